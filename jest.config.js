@@ -1,0 +1,33 @@
+const shared = {
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/devserver/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist',
+  ],
+  modulePathIgnorePatterns: [
+    '<rootDir>/devserver/media',
+    '<rootDir>/devserver/data',
+    '<rootDir>/dist',
+  ],
+};
+
+// Logic tests run twice, resolving the Android modules and then the web variants. Screen tests
+// (.test.tsx) run against the native renderer only; the browser tests cover the web screens.
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      testMatch: ['**/__tests__/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,156 @@
+import { imageURL } from './requests';
+
+/** One element of a "videos" array, read as the service sends it. */
+export type Video = {
+  id: number;
+  title: string;
+  description?: string;
+  category?: string;
+  collectionId?: number | null;
+  episodeNumber: number;
+  coverVersion?: string;
+  duration: number;
+  views?: number;
+  likes?: number;
+  publishedAt?: number;
+  firstPublishedAt?: number;
+  accessMode?: 'free' | 'vip' | string;
+  accessPreview?: boolean;
+  preview?: boolean;
+  hlsReady?: boolean;
+  autoHlsReady?: boolean;
+};
+
+/** One element of a "collections" array. */
+export type Collection = {
+  id: number;
+  title: string;
+  description?: string;
+  category?: string;
+  completed?: boolean;
+  hasCover?: boolean;
+  coverVersion?: string;
+};
+
+/** Fields that some responses carry on works and that pass through untouched. */
+export type WorkExtras = {
+  firstPublishedAt?: number;
+  displayHeat?: number;
+  displayHeatLabel?: string;
+  latestEpisode?: number;
+  pinned?: boolean;
+  sortOrder?: number;
+  episodeCount?: number;
+};
+
+type WorkBase = WorkExtras & {
+  /** "collection:<id>" or "video:<id>". */
+  key: string;
+  /** Never empty; a collection's episodes are in episode order. */
+  episodes: Video[];
+  /** Absolute image address on the site origin. */
+  cover: string;
+};
+
+export type CollectionWork = Omit<Collection, keyof WorkBase> & WorkBase;
+export type VideoWork = Omit<Video, keyof WorkBase> & WorkBase;
+/** A catalogue entry: a collection with its episodes, or a standalone video. */
+export type Work = CollectionWork | VideoWork;
+
+export type WorkKind = 'collection' | 'video';
+
+export function workKey(kind: WorkKind | string, id: number): string {
+  return `${kind}:${id}`;
+}
+
+export function isCollectionWork(work: Pick<Work, 'key'>): work is CollectionWork {
+  return work.key.startsWith('collection:');
+}
+
+/** Accepts only "collection:<id>" or "video:<id>" with a decimal id without leading zero. */
+export function isWorkKey(text: string): boolean {
+  return /^(collection|video):(0|[1-9]\d*)$/.test(text);
+}
+
+/** The kind and id of a work key; the id is what stands between the first and a second colon. */
+export function parseWorkKey(key: string): { kind: string; id: number } {
+  const [kind = '', id = ''] = key.split(':');
+  return { kind, id: Number(id) };
+}
+
+export type LibraryQuery = {
+  page?: number;
+  channel?: string;
+  q?: string;
+  sort?: string;
+  completion?: string;
+};
+
+export type LibraryResponse = {
+  keys?: string[];
+  videos?: Video[];
+  collections?: Collection[];
+  page?: number;
+  pages?: number;
+  total?: number;
+  completion?: string;
+};
+
+const COMPLETION_FILTERS = new Set(['all', 'completed', 'updating']);
+export const ALL_WORKS_CHANNEL = '全部作品';
+
+/** The route of one page of the library query, always with all six parameters in order. */
+export function libraryRoute(query: LibraryQuery = {}): string {
+  const page = Math.floor(Number(query.page ?? 1));
+  const completion = query.completion ?? 'all';
+  const params = new URLSearchParams([
+    ['page', String(page >= 1 ? page : 1)],
+    ['size', '20'],
+    ['channel', query.channel ?? ALL_WORKS_CHANNEL],
+    ['q', (query.q ?? '').slice(0, 100)],
+    ['sort', query.sort ?? 'default'],
+    ['completion', COMPLETION_FILTERS.has(completion) ? completion : 'all'],
+  ]);
+  return `/api/library?${params.toString()}`;
+}
+
+function coverPath(prefix: string, id: number, version: string | undefined): string {
+  return `${prefix}${id}?v=${encodeURIComponent(version || 'auto')}`;
+}
+
+/** Turns a library answer into the ordered Works its keys name; unknown keys yield nothing. */
+export function libraryWorks(response: LibraryResponse): Work[] {
+  const videos = new Map<number, Video>();
+  const groups = new Map<number, Video[]>();
+  for (const video of response.videos ?? []) {
+    videos.set(video.id, video);
+    if (!video.collectionId) continue;
+    const group = groups.get(video.collectionId) ?? [];
+    group.push(video);
+    groups.set(video.collectionId, group);
+  }
+  const collections = new Map((response.collections ?? []).map((item) => [item.id, item]));
+
+  const works: Work[] = [];
+  for (const key of response.keys ?? []) {
+    const { kind, id } = parseWorkKey(key);
+    if (kind === 'collection') {
+      const collection = collections.get(id);
+      const group = groups.get(id);
+      if (!collection || !group?.length) continue;
+      // Array.prototype.sort is stable, so equal episode numbers keep the answer's order.
+      const episodes = [...group].sort((a, b) => a.episodeNumber - b.episodeNumber);
+      const first = episodes[0];
+      const cover = collection.hasCover
+        ? coverPath('/collection-cover/', collection.id, collection.coverVersion)
+        : coverPath('/cover/', first.id, first.coverVersion);
+      works.push({ ...collection, key, episodes, cover: imageURL(cover) });
+    } else {
+      const video = videos.get(id);
+      if (!video) continue;
+      const cover = coverPath('/cover/', video.id, video.coverVersion);
+      works.push({ ...video, key, episodes: [video], cover: imageURL(cover) });
+    }
+  }
+  return works;
+}

@@ -1,0 +1,15 @@
+export { appState } from './appState/appState';
+export type { AppStateSource } from './appState/types';
+export { announce, watchReduceMotion } from './accessibility/accessibility';
+export { openInBrowser } from './browser/browser';
+export { captureViewAsPng } from './capture/capture';
+export { systemClock } from './clock/clock';
+export type { Clock, TimerHandle } from './clock/types';
+export { nextFrame } from './frame/frame';
+export { platformFetch } from './http/http';
+export type { FetchImpl } from './http/types';
+export { shareSheet } from './share/share';
+export { StatusBar } from './statusBar/StatusBar';
+export type { ShareSheet } from './share/types';
+export { secureStore } from './storage/storage';
+export type { SecureStore, StoreOptions } from './storage/types';

@@ -1,0 +1,48 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ui } from './styles';
+import { colors, radii, spacing } from './theme';
+
+type Props = {
+  title: string;
+  description?: string;
+  loading?: boolean;
+  label?: string;
+  action?: () => void;
+};
+
+/** The status panel for loading, empty and failure states. */
+export function FeedbackState({ title, description, loading = false, label, action }: Props) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.panel}>
+      {loading ? <ActivityIndicator color={colors.gold} /> : null}
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={[ui.muted, styles.centred]}>{description}</Text> : null}
+      {label ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={action}
+          style={[ui.primaryButton, styles.button]}
+        >
+          <Text style={ui.primaryButtonLabel}>{label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.panel,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    margin: spacing.md,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: spacing.xs },
+});

@@ -1,0 +1,34 @@
+import { Text, View } from 'react-native';
+
+import { BackButton } from './BackButton';
+import { ui } from './styles';
+import { colors } from './theme';
+
+type Props = {
+  title: string;
+  back: () => void;
+  disabled?: boolean;
+};
+
+/** A header bar whose title stands between two equal margins. */
+export function ScreenHeader({ title, back, disabled }: Props) {
+  return (
+    <View style={ui.headerBar}>
+      <BackButton action={back} disabled={disabled} />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          color: colors.text,
+          fontSize: 17,
+          fontWeight: '600',
+        }}
+      >
+        {title}
+      </Text>
+      <View style={ui.iconButton} />
+    </View>
+  );
+}

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BackButton } from '../BackButton';
+import { FeedbackState } from '../FeedbackState';
+import { PersonalIcon } from '../PersonalIcon';
+import { ScreenHeader } from '../ScreenHeader';
+import { SheetHeading } from '../SheetHeading';
+
+describe('shared screen pieces', () => {
+  it('announces the back button as "返回" and ignores presses while disabled', async () => {
+    const action = jest.fn();
+    const { rerender } = await render(<BackButton action={action} />);
+    await fireEvent.press(screen.getByLabelText('返回'));
+    expect(action).toHaveBeenCalledTimes(1);
+    await rerender(<BackButton action={action} disabled label="返回视频" />);
+    await fireEvent.press(screen.getByLabelText('返回视频'));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the header title with its back action', async () => {
+    const back = jest.fn();
+    await render(<ScreenHeader title="账号设置" back={back} />);
+    expect(screen.getByText('账号设置')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('返回'));
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('closes a sheet from its close button', async () => {
+    const close = jest.fn();
+    await render(<SheetHeading title="选择分类" close={close} />);
+    expect(screen.getByText('选择分类')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('shows only the title when the status panel has nothing else', async () => {
+    await render(<FeedbackState title="暂无内容" />);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('runs the status panel action from its button', async () => {
+    const retry = jest.fn();
+    await render(
+      <FeedbackState
+        title="加载失败"
+        description="网络响应超时，请重试"
+        label="重试"
+        action={retry}
+        loading
+      />,
+    );
+    expect(screen.getByText('网络响应超时，请重试')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(retry).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['mail', 'icon-mail'],
+    ['no-such-icon', 'icon-user'],
+  ])('draws the personal icon %s as %s', async (name, testID) => {
+    await render(<PersonalIcon name={name} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
