@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** What every route module of the reference service is handed. */
 export type ServiceContext = {
