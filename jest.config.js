@@ -28,6 +28,8 @@ module.exports = {
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/webEnvironment.js',
       testMatch: ['**/__tests__/**/*.test.ts'],
+      // Integration tests talk to a real service; once, from the Android project, is enough.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.integration\\.test\\.ts$'],
     },
   ],
 };
