@@ -1,8 +1,36 @@
-import type { RouteModule, ServiceContext, UserResolver } from '../context';
+import type { RouteModule } from '../context';
+import { seedDemoAccounts } from './demo';
+import { registerClosingRoutes } from './routes/closing';
+import { registerFavoriteRoutes } from './routes/favorites';
+import { registerMembershipRoutes } from './routes/membership';
+import { registerPreferenceRoutes } from './routes/preferences';
+import { registerProgressRoutes } from './routes/progress';
+import { registerReactionRoutes } from './routes/reactions';
+import { registerReleaseRoutes } from './routes/release';
+import { registerRetentionRoutes } from './routes/retention';
+import { registerSessionRoutes } from './routes/session';
+import { registerSettingsRoutes } from './routes/settings';
+import { createAccountTables } from './schema';
 
-// Placeholder until the account routes land.
-export const registerAccountRoutes: RouteModule = () => {};
+export { createUserResolver } from './sessions';
 
-export function createUserResolver(_ctx: ServiceContext): UserResolver {
-  return () => null;
-}
+export const registerAccountRoutes: RouteModule = (app, ctx) => {
+  createAccountTables(ctx.db);
+  for (const register of [
+    registerSessionRoutes,
+    registerSettingsRoutes,
+    registerClosingRoutes,
+    registerFavoriteRoutes,
+    registerProgressRoutes,
+    registerPreferenceRoutes,
+    registerReactionRoutes,
+    registerMembershipRoutes,
+    registerReleaseRoutes,
+    registerRetentionRoutes,
+  ]) {
+    register(app, ctx);
+  }
+  // After every module has registered, so the catalogue the demo user's
+  // favourites point at is in place.
+  app.addHook('onReady', () => seedDemoAccounts(ctx));
+};

@@ -1,0 +1,97 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+// Everything the account side keeps per user. Catalogue rows are referenced by
+// id only: the catalogue may be reseeded without touching user data.
+const TABLES = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_key TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL,
+  nickname_saved_at INTEGER NOT NULL DEFAULT 0,
+  member_id TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  recovery_hash TEXT,
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL DEFAULT 0,
+  closed_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  device TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  name_key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_name ON sign_in_failures (name_key, at);
+CREATE TABLE IF NOT EXISTS memberships (
+  user_id INTEGER PRIMARY KEY,
+  vip_until INTEGER NOT NULL DEFAULT 0,
+  lifetime INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS launch_gifts (
+  user_id INTEGER PRIMARY KEY,
+  gift_id INTEGER NOT NULL,
+  hours INTEGER NOT NULL,
+  granted_until INTEGER
+);
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('collection', 'video')),
+  item_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, item_id)
+);
+CREATE TABLE IF NOT EXISTS favorite_seen (
+  user_id INTEGER NOT NULL,
+  video_id INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+CREATE TABLE IF NOT EXISTS progress (
+  user_id INTEGER NOT NULL,
+  video_id INTEGER NOT NULL,
+  position REAL NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+CREATE TABLE IF NOT EXISTS dismissals (
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('collection', 'video')),
+  item_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, item_id)
+);
+CREATE TABLE IF NOT EXISTS reactions (
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('collection', 'video')),
+  item_id INTEGER NOT NULL,
+  value INTEGER NOT NULL CHECK (value IN (-1, 1)),
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, item_id)
+);
+CREATE INDEX IF NOT EXISTS reactions_by_work ON reactions (kind, item_id);
+CREATE TABLE IF NOT EXISTS watch_events (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  viewing_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  video_id INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  user_agent TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  UNIQUE (user_id, viewing_id, type, seq)
+);
+`;
+
+export function createAccountTables(db: DatabaseSync): void {
+  db.exec(TABLES);
+}

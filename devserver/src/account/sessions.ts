@@ -1,0 +1,119 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext, SignedInUser, UserResolver } from '../context';
+import { newToken, tokenHash } from './credentials';
+import { execute, insert, queryOne } from './db';
+import { fail } from './http';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+export const SIGN_IN_REQUIRED = '请先登录';
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
+
+const BEARER = /^Bearer ([0-9a-f]{64})$/;
+// Activity is written at most this often, so reads do not turn into writes.
+const TOUCH_INTERVAL_MS = 60 * 1000;
+
+export type Authentication =
+  | { kind: 'guest' }
+  | { kind: 'invalid' }
+  | { kind: 'user'; user: SignedInUser; sessionId: number };
+
+type SessionRow = {
+  session_id: number;
+  session_seen: number;
+  id: number;
+  name: string;
+  nickname: string;
+  member_id: string;
+};
+
+/** Who sent the request: nobody, a token we do not (or no longer) honour, or a user. */
+export function authenticate(ctx: ServiceContext, request: FastifyRequest): Authentication {
+  const header = request.headers.authorization;
+  if (header === undefined) return { kind: 'guest' };
+  const token = BEARER.exec(header)?.[1];
+  if (token === undefined) return { kind: 'invalid' };
+  const now = ctx.now();
+  const row = queryOne<SessionRow>(
+    ctx.db,
+    `SELECT s.id AS session_id, s.last_seen_at AS session_seen, u.id, u.name, u.nickname, u.member_id
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed_at IS NULL`,
+    tokenHash(ctx.secret, token),
+    now,
+  );
+  if (!row) return { kind: 'invalid' };
+  if (now - row.session_seen >= TOUCH_INTERVAL_MS) {
+    execute(ctx.db, 'UPDATE sessions SET last_seen_at = ? WHERE id = ?', now, row.session_id);
+  }
+  return {
+    kind: 'user',
+    sessionId: row.session_id,
+    user: { id: row.id, name: row.name, nickname: row.nickname, memberId: row.member_id, token },
+  };
+}
+
+export function createUserResolver(ctx: ServiceContext): UserResolver {
+  return (request) => {
+    const auth = authenticate(ctx, request);
+    return auth.kind === 'user' ? auth.user : null;
+  };
+}
+
+/** The signed-in caller, or null after answering 401 for a missing or dead token. */
+export function requireUser(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): (Authentication & { kind: 'user' }) | null {
+  const auth = authenticate(ctx, request);
+  if (auth.kind === 'user') return auth;
+  fail(reply, 401, auth.kind === 'guest' ? SIGN_IN_REQUIRED : SESSION_EXPIRED);
+  return null;
+}
+
+/**
+ * For routes that guests may use too: `{ user }` with null for a guest, or
+ * null after answering 401. A token that is sent but dead is refused, so the
+ * app drops it instead of browsing as a guest while it believes it is signed in.
+ */
+export function optionalUser(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { user: SignedInUser | null } | null {
+  const auth = authenticate(ctx, request);
+  if (auth.kind === 'invalid') {
+    fail(reply, 401, SESSION_EXPIRED);
+    return null;
+  }
+  return { user: auth.kind === 'user' ? auth.user : null };
+}
+
+function deviceName(userAgent: string | undefined): string {
+  if (userAgent?.startsWith('PellunaApp/')) {
+    return userAgent.includes('Android') ? 'Pelluna App · Android' : 'Pelluna App';
+  }
+  return userAgent?.includes('Mozilla/') ? '网页浏览器' : '未知设备';
+}
+
+export type IssuedSession = { token: string; expiresAt: number };
+
+export function openSession(ctx: ServiceContext, userId: number, request: FastifyRequest): IssuedSession {
+  const now = ctx.now();
+  const token = newToken();
+  const expiresAt = now + SESSION_LIFETIME_MS;
+  execute(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, now);
+  insert(
+    ctx.db,
+    `INSERT INTO sessions (user_id, token_hash, device, created_at, expires_at, last_seen_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    userId,
+    tokenHash(ctx.secret, token),
+    deviceName(request.headers['user-agent']),
+    now,
+    expiresAt,
+    now,
+  );
+  return { token, expiresAt };
+}
