@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Fault, FaultRegistry } from './faults';
+import { CONTROL_PREFIX } from './faults';
+import { parseFault } from './fault-spec';
+import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
+import { queryParam } from './query';
+
+const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
+
+/**
+ * Switches fault injection at run time. Only callers on this machine may use it, and no web
+ * page from elsewhere: a page that reaches the loopback port must not be able to break the service.
+ */
+export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (!isLoopbackAddress(request.socket.remoteAddress) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+      return reply.code(403).send({ error: '控制接口只接受本机请求' });
+    }
+  };
+  const listed = () => ({ faults: registry.list() });
+
+  app.get(FAULTS_PATH, { preHandler: guard }, async () => listed());
+
+  app.post(FAULTS_PATH, { preHandler: guard }, async (request, reply) => {
+    const body: unknown = request.body;
+    const items: unknown[] = Array.isArray(body)
+      ? body
+      : typeof body === 'object' && body !== null && 'faults' in body && Array.isArray(body.faults)
+        ? body.faults
+        : [body];
+    const faults: Fault[] = [];
+    for (const item of items) {
+      const parsed = parseFault(item);
+      if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+      faults.push(parsed.value);
+    }
+    registry.add(...faults);
+    return listed();
+  });
+
+  app.delete(FAULTS_PATH, { preHandler: guard }, async (request) => {
+    registry.clear(queryParam(request, 'route'));
+    return listed();
+  });
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isLoopbackOrigin } from './loopback';
+
+const ALLOWED_METHODS = 'GET, POST, HEAD, OPTIONS';
+// User-Agent: the session client names itself, and some browsers let it and ask first.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Range, User-Agent';
+const EXPOSED_HEADERS = 'X-Pelluna-Available-Lines, Content-Length, Content-Range, Accept-Ranges';
+
+/** Lets the web build, served from any loopback origin, read every answer of the API and send its token. */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && isLoopbackOrigin(origin);
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    }
+    reply.header('Vary', 'Origin');
+    if (request.method !== 'OPTIONS') return;
+    if (allowed) {
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    return reply.code(204).send();
+  });
+}

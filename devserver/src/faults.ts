@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export type ListenerName = 'api' | 'site' | 'web';
+
+/**
+ * One way to make a route misbehave. `route` is a path matched exactly, or a prefix when it
+ * ends in "*"; a route with "?" is matched against the path and query. Without `status`,
+ * `drop` or `stall` the fault only adds `delayMs`.
+ */
+export type Fault = {
+  route: string;
+  listener?: ListenerName;
+  method?: string;
+  delayMs?: number;
+  /** Answer with this status instead of the route. */
+  status?: number;
+  /** Body type of a forced status: the JSON `{ error }` record (default) or an HTML error page. */
+  format?: 'json' | 'html';
+  /** Replaces the default body of a forced status: a text for HTML, any JSON value for JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Send the status line and headers, then never finish the body. */
+  stall?: boolean;
+  /** Apply to this many requests, then remove the fault. */
+  times?: number;
+};
+
+export type FaultRegistry = {
+  list: () => Fault[];
+  /** Adds faults; one for the same route, listener and method replaces the earlier one. */
+  add: (...faults: Fault[]) => void;
+  /** Removes the faults of a route, or all of them. */
+  clear: (route?: string) => void;
+  /** The first fault that matches a request, counting it against `times`. */
+  take: (listener: ListenerName, method: string, url: string) => Fault | null;
+};
+
+export function createFaultRegistry(initial: readonly Fault[] = []): FaultRegistry {
+  let faults: Fault[] = [];
+  const sameSlot = (a: Fault, b: Fault) => a.route === b.route && a.listener === b.listener && a.method === b.method;
+  const registry: FaultRegistry = {
+    list: () => faults.map((fault) => ({ ...fault })),
+    add: (...added) => {
+      for (const fault of added) faults = [...faults.filter((existing) => !sameSlot(existing, fault)), { ...fault }];
+    },
+    clear: (route) => {
+      faults = route === undefined ? [] : faults.filter((fault) => fault.route !== route);
+    },
+    take: (listener, method, url) => {
+      const fault = faults.find((candidate) => faultMatches(candidate, listener, method, url));
+      if (!fault) return null;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) faults = faults.filter((candidate) => candidate !== fault);
+      }
+      return { ...fault };
+    },
+  };
+  registry.add(...initial);
+  return registry;
+}
+
+function faultMatches(fault: Fault, listener: ListenerName, method: string, url: string): boolean {
+  if (fault.listener !== undefined && fault.listener !== listener) return false;
+  if (fault.method !== undefined && fault.method.toUpperCase() !== method) return false;
+  const target = fault.route.includes('?') ? url : (url.split('?')[0] ?? '');
+  return fault.route.endsWith('*') ? target.startsWith(fault.route.slice(0, -1)) : target === fault.route;
+}
+
+/** Paths that faults and added latency never touch, so a test can always switch them off again. */
+export const CONTROL_PREFIX = '/__control/';
+
+/** Applies the registry (and a latency added to every request) to every route of one listener. */
+export function installFaults(app: FastifyInstance, registry: FaultRegistry, listener: ListenerName, latencyMs: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    if (latencyMs > 0) await sleep(latencyMs, undefined, { ref: false });
+    const fault = registry.take(listener, request.method, request.url);
+    if (!fault) return;
+    if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs, undefined, { ref: false });
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.stall) {
+      stall(request, reply, fault);
+      return reply;
+    }
+    if (fault.status !== undefined) return sendForcedStatus(request, reply, fault, fault.status);
+  });
+}
+
+function stall(request: FastifyRequest, reply: FastifyReply, fault: Fault): void {
+  reply.hijack();
+  const json = request.url.startsWith('/api/');
+  const headers: Record<string, string> = { 'content-type': json ? 'application/json; charset=utf-8' : 'application/octet-stream' };
+  // Headers set earlier in the chain (CORS) must still reach a browser, or it reports a network error instead.
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (typeof value === 'string') headers[name] = value;
+  Object.assign(headers, fault.headers);
+  request.raw.socket.setTimeout(0);
+  reply.raw.writeHead(fault.status ?? 200, headers);
+  reply.raw.write(json ? '{"' : ' ');
+}
+
+function sendForcedStatus(request: FastifyRequest, reply: FastifyReply, fault: Fault, status: number) {
+  reply.code(status);
+  if (status === 429) reply.header('Retry-After', '5');
+  if (fault.headers) reply.headers(fault.headers);
+  if (fault.format === 'html') {
+    const page = typeof fault.body === 'string' ? fault.body : errorPage(status);
+    return reply.type('text/html; charset=utf-8').send(request.method === 'HEAD' ? '' : page);
+  }
+  return reply.type('application/json; charset=utf-8').send(fault.body ?? { error: defaultErrorText(status) });
+}
+
+function defaultErrorText(status: number): string {
+  if (status === 429) return '请求过于频繁，请稍后再试';
+  if (status === 404) return '资源不存在';
+  if (status === 401) return '登录已失效，请重新登录';
+  if (status >= 500) return '服务器暂时不可用，请稍后重试';
+  return '请求失败，请重试';
+}
+
+/** What a gateway in front of a real service shows when the service behind it is down. */
+function errorPage(status: number): string {
+  return `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${status} 服务暂时不可用</title></head>` +
+    `<body><h1>${status}</h1><p>服务暂时不可用，请稍后再试。</p><hr><p>pelluna-gateway</p></body></html>\n`;
+}
