@@ -15,7 +15,11 @@ async function fileSize(file: string): Promise<number | null> {
 
 /** Media answers depend on the caller's token, so no shared cache may keep them. */
 export function privateMedia(reply: FastifyReply, contentType: string): FastifyReply {
-  return reply.header('Content-Type', contentType).header('Cache-Control', 'private, no-cache').header('Vary', 'Authorization');
+  const vary = reply.getHeader('vary');
+  return reply
+    .header('Content-Type', contentType)
+    .header('Cache-Control', 'private, no-cache')
+    .header('Vary', vary ? `${String(vary)}, Authorization` : 'Authorization');
 }
 
 /**

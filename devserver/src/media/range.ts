@@ -15,7 +15,7 @@ export function requestedRange(header: string | undefined, size: number): ByteRa
     return suffix === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Number(match[2]);
+  const end = match[2] === '' ? Infinity : Number(match[2]);
   if (end < start) return null;
   return start >= size ? 'unsatisfiable' : { start, end: Math.min(end, size - 1) };
 }
