@@ -1,0 +1,205 @@
+import { DEFAULT_TIMEOUT_MS, withCancelHandle } from './cancellation';
+import { ApiError } from './errors';
+import { createFavoritesCache } from './favoritesCache';
+import { REQUEST_FAILED } from './messages';
+import { serviceErrorText } from './requests';
+import { createSerialQueue } from './serialQueue';
+import { SESSION_KEY, sessionRecordOf, type SessionRecord } from './sessionRecord';
+import { apiURL, sendJSON } from './signedRequest';
+import { platformFetch } from '../platform/http/http';
+import type { FetchImpl } from '../platform/http/types';
+import type { SecureStore } from '../platform/storage/types';
+
+export { ApiError, createFavoritesCache, SESSION_KEY };
+export type { SessionRecord };
+
+/** The "user" member of "/api/me", held as received. */
+export type User = {
+  id: number;
+  name: string;
+  nickname?: string;
+  memberId?: string | number;
+  [member: string]: unknown;
+};
+
+export type SessionSnapshot = { user: User | null; token: string | null };
+
+/** What a sign-in yields; `confirmationPending` only when "/api/me" did not confirm it. */
+export type SignInResult = { recoveryCode?: string; confirmationPending?: true };
+
+export type SessionRequestOptions = { anonymous?: boolean; signal?: AbortSignal };
+
+export type SessionClient = {
+  /** GET without a body, POST with one; signed with the current token unless anonymous. */
+  request(path: string, body?: unknown, options?: SessionRequestOptions): Promise<unknown>;
+  restore(): Promise<void>;
+  /** Resolves to null when a newer session change overtook this sign-in. */
+  login(name: string, password: string, register?: boolean): Promise<SignInResult | null>;
+  logout(): Promise<void>;
+  snapshot(): SessionSnapshot;
+};
+
+export type SessionClientOptions = {
+  store: SecureStore;
+  fetchImpl?: FetchImpl;
+  platform?: string;
+  now?: () => number;
+  onChange?: (snapshot: SessionSnapshot) => void;
+};
+
+export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
+const FAVORITES = '/api/favorites';
+// The session is a secret: readable only while the device is unlocked, never migrated.
+const DEVICE_ONLY = { deviceOnly: true } as const;
+
+function userOf(answer: unknown): User | null {
+  const user = (answer as { user?: unknown } | null)?.user;
+  return user && typeof user === 'object' && !Array.isArray(user) ? (user as User) : null;
+}
+
+function recoveryCodeOf(answer: unknown): string | undefined {
+  const code = (answer as { recoveryCode?: unknown } | null)?.recoveryCode;
+  return typeof code === 'string' && code ? code : undefined;
+}
+
+function statusOf(error: unknown): number | undefined {
+  return error instanceof ApiError ? error.status : undefined;
+}
+
+/** The one owner of the session: stored token, user record and every signed request. */
+export function createSessionClient({
+  store,
+  fetchImpl = platformFetch,
+  platform = 'Android',
+  now = Date.now,
+  onChange = () => undefined,
+}: SessionClientOptions): SessionClient {
+  let session: SessionRecord | null = null;
+  let user: User | null = null;
+  // Raised by every restore, sign-in and clear; a step that finds it changed drops its result.
+  let generation = 0;
+  const writes = createSerialQueue();
+  const favorites = createFavoritesCache({ now });
+
+  const snapshot = (): SessionSnapshot => ({ user, token: session?.token ?? null });
+  const publish = () => onChange(snapshot());
+
+  // Guarded by the token, so a late 401 for an old token never signs out a newer session.
+  async function clear(token?: string): Promise<void> {
+    if (token !== undefined && session?.token !== token) return;
+    generation += 1;
+    session = null;
+    user = null;
+    publish();
+    await writes.run(() => store.remove(SESSION_KEY, DEVICE_ONLY));
+  }
+
+  async function send(path: string, body: unknown, options: SessionRequestOptions) {
+    const url = apiURL(path);
+    const token = options.anonymous ? null : (session?.token ?? null);
+    return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
+      const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal });
+      // The memory is signed out even when removing the stored record fails.
+      if (answer.status === 401 && token) await clear(token).catch(() => undefined);
+      if (answer.status >= 200 && answer.status < 300) return answer.body;
+      throw new ApiError(serviceErrorText(answer.body) ?? REQUEST_FAILED, answer.status);
+    });
+  }
+
+  async function request(path: string, body?: unknown, options: SessionRequestOptions = {}) {
+    if (path !== FAVORITES || options.anonymous) return send(path, body, options);
+    if (body === undefined) {
+      // Shared without the caller's signal: one reader's cancellation never cancels the others.
+      return favorites.read(generation, () => send(path, undefined, {}), options.signal);
+    }
+    favorites.invalidate();
+    try {
+      return await send(path, body, options);
+    } finally {
+      favorites.invalidate();
+    }
+  }
+
+  async function readStored(): Promise<unknown> {
+    try {
+      const text = await store.get(SESSION_KEY, DEVICE_ONLY);
+      return text ? (JSON.parse(text) as unknown) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function restore(): Promise<void> {
+    generation += 1;
+    const started = generation;
+    const stored = sessionRecordOf(await readStored(), now());
+    if (started !== generation) return;
+    if (!stored) return clear();
+    session = stored;
+    user = null;
+    let answer: unknown;
+    try {
+      answer = await request('/api/me');
+    } catch (error) {
+      if (statusOf(error) === 401 || started !== generation) return;
+      throw error;
+    }
+    if (started !== generation) return;
+    user = userOf(answer);
+    if (user) publish();
+    else await clear();
+  }
+
+  async function login(name: string, password: string, register = false) {
+    generation += 1;
+    const started = generation;
+    const answer = await request(
+      `/api/app/${register ? 'register' : 'login'}`,
+      { name: name.trim(), password },
+      { anonymous: true },
+    );
+    const record = sessionRecordOf(answer, now());
+    if (!record) throw new Error(SIGN_IN_OUTDATED);
+    if (started !== generation) return null;
+    session = record;
+    user = null;
+    try {
+      await writes.run(() => store.set(SESSION_KEY, JSON.stringify(record), DEVICE_ONLY));
+    } catch (error) {
+      if (started === generation) await clear().catch(() => undefined);
+      throw error;
+    }
+    if (started !== generation) return null;
+    const recoveryCode = recoveryCodeOf(answer);
+    let confirmed: User | null = null;
+    try {
+      confirmed = userOf(await request('/api/me'));
+    } catch (error) {
+      const status = statusOf(error);
+      if (status === 401) throw error;
+      if (started !== generation) return null;
+      if (status === 403) {
+        await clear().catch(() => undefined);
+        throw error;
+      }
+    }
+    if (started !== generation) return null;
+    if (confirmed) {
+      user = confirmed;
+      publish();
+      return { recoveryCode };
+    }
+    // Offline or unconfirmed: the new session stays stored; a later restore confirms it.
+    publish();
+    return { recoveryCode, confirmationPending: true as const };
+  }
+
+  async function logout(): Promise<void> {
+    const sent = request('/api/logout', {});
+    const cleared = clear();
+    const [, removal] = await Promise.allSettled([sent, cleared]);
+    if (removal.status === 'rejected') throw removal.reason;
+  }
+
+  return { request, restore, login, logout, snapshot };
+}
