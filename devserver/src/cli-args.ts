@@ -1,5 +1,5 @@
-import type { Fault } from './faults';
 import { parseFaultArgument } from './fault-spec';
+import type { Fault } from './faults';
 
 export type CliOptions = {
   apiPort?: number;
@@ -44,13 +44,27 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
       return parsed;
     };
     switch (flag) {
-      case '--api-port': options.apiPort = port(); break;
-      case '--site-port': options.sitePort = port(); break;
-      case '--web-port': options.webPort = port(); break;
-      case '--web': options.webDir = value(); break;
-      case '--data': options.dataDir = value(); break;
-      case '--reset': options.reset = true; break;
-      case '--latency': options.latencyMs = number(); break;
+      case '--api-port':
+        options.apiPort = port();
+        break;
+      case '--site-port':
+        options.sitePort = port();
+        break;
+      case '--web-port':
+        options.webPort = port();
+        break;
+      case '--web':
+        options.webDir = value();
+        break;
+      case '--data':
+        options.dataDir = value();
+        break;
+      case '--reset':
+        options.reset = true;
+        break;
+      case '--latency':
+        options.latencyMs = number();
+        break;
       case '--fault': {
         const parsed = parseFaultArgument(value());
         if (!parsed.ok) throw new Error(parsed.error);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseFault } from './fault-spec';
 import type { Fault, FaultRegistry } from './faults';
 import { CONTROL_PREFIX } from './faults';
-import { parseFault } from './fault-spec';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 import { queryParam } from './query';
 
@@ -15,7 +15,10 @@ const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const origin = request.headers.origin;
-    if (!isLoopbackAddress(request.socket.remoteAddress) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+    if (
+      !isLoopbackAddress(request.socket.remoteAddress) ||
+      (origin !== undefined && !isLoopbackOrigin(origin))
+    ) {
       return reply.code(403).send({ error: '控制接口只接受本机请求' });
     }
   };

@@ -10,7 +10,8 @@ const SECRET_FILE = 'secret';
 export function openDataFolder(dir: string, reset: boolean): { db: DatabaseSync; secret: string } {
   mkdirSync(dir, { recursive: true });
   if (reset) {
-    for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, SECRET_FILE]) rmSync(join(dir, file), { force: true });
+    for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, SECRET_FILE])
+      rmSync(join(dir, file), { force: true });
   }
   const db = new DatabaseSync(join(dir, DATABASE_FILE));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');

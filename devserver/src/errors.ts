@@ -12,7 +12,8 @@ const FRAMEWORK_ERRORS: Record<string, string> = {
 /** JSON `{ error }` bodies for every refusal and failure of the API, and for unknown routes. */
 export function installJsonErrors(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, _request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       console.error(error);
       return reply.code(500).send({ error: '服务器内部错误，请稍后重试' });

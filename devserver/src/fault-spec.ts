@@ -8,10 +8,12 @@ export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 /** Checks a fault sent to the control route; the text of a refusal names the offending member. */
 export function parseFault(input: unknown): Parsed<Fault> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return refuse('故障必须是一个对象');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return refuse('故障必须是一个对象');
   const record: Record<string, unknown> = { ...input };
   const { route, listener, method, delayMs, status, format, headers, drop, stall, times } = record;
-  if (typeof route !== 'string' || !route.startsWith('/') || route.length > 500) return refuse('route 必须是以 / 开头的路径');
+  if (typeof route !== 'string' || !route.startsWith('/') || route.length > 500)
+    return refuse('route 必须是以 / 开头的路径');
   const fault: Fault = { route };
   if (listener !== undefined) {
     const name = LISTENERS.find((candidate) => candidate === listener);
@@ -23,7 +25,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
     fault.method = method.toUpperCase();
   }
   if (delayMs !== undefined) {
-    if (!isInteger(delayMs, 0, MAX_DELAY_MS)) return refuse(`delayMs 必须是 0 到 ${MAX_DELAY_MS} 之间的整数`);
+    if (!isInteger(delayMs, 0, MAX_DELAY_MS))
+      return refuse(`delayMs 必须是 0 到 ${MAX_DELAY_MS} 之间的整数`);
     fault.delayMs = delayMs;
   }
   if (status !== undefined) {
@@ -36,9 +39,15 @@ export function parseFault(input: unknown): Parsed<Fault> {
   }
   if ('body' in record) fault.body = record.body;
   if (headers !== undefined) {
-    if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return refuse('headers 必须是对象');
+    if (typeof headers !== 'object' || headers === null || Array.isArray(headers))
+      return refuse('headers 必须是对象');
     const entries = Object.entries(headers);
-    if (!entries.every(([name, value]) => HEADER_NAME.test(name) && typeof value === 'string' && !/[\r\n]/.test(value))) {
+    if (
+      !entries.every(
+        ([name, value]) =>
+          HEADER_NAME.test(name) && typeof value === 'string' && !/[\r\n]/.test(value),
+      )
+    ) {
       return refuse('headers 的名称或取值无效');
     }
     fault.headers = Object.fromEntries(entries.map(([name, value]) => [name, String(value)]));
@@ -51,7 +60,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
     if (typeof stall !== 'boolean') return refuse('stall 必须是布尔值');
     fault.stall = stall;
   }
-  if (fault.drop && (fault.stall || fault.status !== undefined)) return refuse('drop 不能与 stall 或 status 同时使用');
+  if (fault.drop && (fault.stall || fault.status !== undefined))
+    return refuse('drop 不能与 stall 或 status 同时使用');
   if (times !== undefined) {
     if (!isInteger(times, 1, 1_000_000)) return refuse('times 必须是正整数');
     fault.times = times;
@@ -68,12 +78,16 @@ export function parseFaultArgument(argument: string): Parsed<Fault> {
   const split = argument.lastIndexOf('=');
   if (split <= 0) return refuse(`故障格式应为 路径=规则：${argument}`);
   const fault: Record<string, unknown> = { route: argument.slice(0, split) };
-  for (const item of argument.slice(split + 1).split(',').filter((part) => part !== '')) {
+  for (const item of argument
+    .slice(split + 1)
+    .split(',')
+    .filter((part) => part !== '')) {
     const [name = '', value = ''] = item.split(':', 2);
     if (/^\d{3}$/.test(item)) fault.status = Number(item);
     else if (item === 'html' || item === 'json') fault.format = item;
     else if (item === 'drop' || item === 'stall') fault[item] = true;
-    else if ((name === 'delay' || name === 'latency') && /^\d+$/.test(value)) fault.delayMs = Number(value);
+    else if ((name === 'delay' || name === 'latency') && /^\d+$/.test(value))
+      fault.delayMs = Number(value);
     else if (name === 'times' && /^\d+$/.test(value)) fault.times = Number(value);
     else if (name === 'on') fault.listener = value;
     else return refuse(`无法识别的故障规则：${item}`);

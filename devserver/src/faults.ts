@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ListenerName = 'api' | 'site' | 'web';
 
@@ -40,11 +41,13 @@ export type FaultRegistry = {
 
 export function createFaultRegistry(initial: readonly Fault[] = []): FaultRegistry {
   let faults: Fault[] = [];
-  const sameSlot = (a: Fault, b: Fault) => a.route === b.route && a.listener === b.listener && a.method === b.method;
+  const sameSlot = (a: Fault, b: Fault) =>
+    a.route === b.route && a.listener === b.listener && a.method === b.method;
   const registry: FaultRegistry = {
     list: () => faults.map((fault) => ({ ...fault })),
     add: (...added) => {
-      for (const fault of added) faults = [...faults.filter((existing) => !sameSlot(existing, fault)), { ...fault }];
+      for (const fault of added)
+        faults = [...faults.filter((existing) => !sameSlot(existing, fault)), { ...fault }];
     },
     clear: (route) => {
       faults = route === undefined ? [] : faults.filter((fault) => fault.route !== route);
@@ -67,20 +70,28 @@ function faultMatches(fault: Fault, listener: ListenerName, method: string, url:
   if (fault.listener !== undefined && fault.listener !== listener) return false;
   if (fault.method !== undefined && fault.method.toUpperCase() !== method) return false;
   const target = fault.route.includes('?') ? url : (url.split('?')[0] ?? '');
-  return fault.route.endsWith('*') ? target.startsWith(fault.route.slice(0, -1)) : target === fault.route;
+  return fault.route.endsWith('*')
+    ? target.startsWith(fault.route.slice(0, -1))
+    : target === fault.route;
 }
 
 /** Paths that faults and added latency never touch, so a test can always switch them off again. */
 export const CONTROL_PREFIX = '/__control/';
 
 /** Applies the registry (and a latency added to every request) to every route of one listener. */
-export function installFaults(app: FastifyInstance, registry: FaultRegistry, listener: ListenerName, latencyMs: number): void {
+export function installFaults(
+  app: FastifyInstance,
+  registry: FaultRegistry,
+  listener: ListenerName,
+  latencyMs: number,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     if (latencyMs > 0) await sleep(latencyMs, undefined, { ref: false });
     const fault = registry.take(listener, request.method, request.url);
     if (!fault) return;
-    if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs, undefined, { ref: false });
+    if (fault.delayMs !== undefined && fault.delayMs > 0)
+      await sleep(fault.delayMs, undefined, { ref: false });
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -97,16 +108,24 @@ export function installFaults(app: FastifyInstance, registry: FaultRegistry, lis
 function stall(request: FastifyRequest, reply: FastifyReply, fault: Fault): void {
   reply.hijack();
   const json = request.url.startsWith('/api/');
-  const headers: Record<string, string> = { 'content-type': json ? 'application/json; charset=utf-8' : 'application/octet-stream' };
+  const headers: Record<string, string> = {
+    'content-type': json ? 'application/json; charset=utf-8' : 'application/octet-stream',
+  };
   // Headers set earlier in the chain (CORS) must still reach a browser, or it reports a network error instead.
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (typeof value === 'string') headers[name] = value;
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (typeof value === 'string') headers[name] = value;
   Object.assign(headers, fault.headers);
   request.raw.socket.setTimeout(0);
   reply.raw.writeHead(fault.status ?? 200, headers);
   reply.raw.write(json ? '{"' : ' ');
 }
 
-function sendForcedStatus(request: FastifyRequest, reply: FastifyReply, fault: Fault, status: number) {
+function sendForcedStatus(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: Fault,
+  status: number,
+) {
   reply.code(status);
   if (status === 429) reply.header('Retry-After', '5');
   if (fault.headers) reply.headers(fault.headers);
@@ -114,7 +133,9 @@ function sendForcedStatus(request: FastifyRequest, reply: FastifyReply, fault: F
     const page = typeof fault.body === 'string' ? fault.body : errorPage(status);
     return reply.type('text/html; charset=utf-8').send(request.method === 'HEAD' ? '' : page);
   }
-  return reply.type('application/json; charset=utf-8').send(fault.body ?? { error: defaultErrorText(status) });
+  return reply
+    .type('application/json; charset=utf-8')
+    .send(fault.body ?? { error: defaultErrorText(status) });
 }
 
 function defaultErrorText(status: number): string {
@@ -127,6 +148,8 @@ function defaultErrorText(status: number): string {
 
 /** What a gateway in front of a real service shows when the service behind it is down. */
 function errorPage(status: number): string {
-  return `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${status} 服务暂时不可用</title></head>` +
-    `<body><h1>${status}</h1><p>服务暂时不可用，请稍后再试。</p><hr><p>pelluna-gateway</p></body></html>\n`;
+  return (
+    `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${status} 服务暂时不可用</title></head>` +
+    `<body><h1>${status}</h1><p>服务暂时不可用，请稍后再试。</p><hr><p>pelluna-gateway</p></body></html>\n`
+  );
 }

@@ -1,6 +1,7 @@
+import type { Server } from 'node:http';
+
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import type { Server } from 'node:http';
 
 import { bindLoopback } from './listen';
 
@@ -16,7 +17,7 @@ export async function openListener(
   setup: (app: FastifyInstance, origin: string) => void | Promise<void>,
 ): Promise<Listener> {
   const { servers, port: actual } = await bindLoopback(hostname, port);
-  const [primary, ...secondaries] = servers;
+  const [primary] = servers;
   if (!primary) throw new Error('No server was bound');
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -26,30 +27,29 @@ export async function openListener(
       return primary;
     },
   });
-  // Stalled answers from fault injection never finish on their own; end them so closing does not wait.
-  const dropConnections = (): void => {
-    for (const server of servers) server.closeAllConnections();
-  };
-  app.addHook('preClose', (done) => {
-    dropConnections();
-    done();
-  });
   const origin = `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${actual}`;
   try {
     await setup(app, origin);
     await app.ready();
   } catch (error) {
-    await closeListener(app, secondaries, dropConnections);
+    await closeListener(app, servers);
     throw error;
   }
-  return { app, origin, close: () => closeListener(app, secondaries, dropConnections) };
+  return { app, origin, close: () => closeListener(app, servers) };
 }
 
-async function closeListener(app: FastifyInstance, secondaries: readonly Server[], dropConnections: () => void): Promise<void> {
-  const closing = app.close();
-  dropConnections();
-  await Promise.all([
-    closing,
-    ...secondaries.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
-  ]);
+async function closeListener(app: FastifyInstance, servers: readonly Server[]): Promise<void> {
+  await app.close();
+  // Fastify leaves servers it did not start to their owner. Ending every connection at once
+  // keeps stalled answers from fault injection from holding the close forever.
+  await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<void>((resolve) => {
+          if (!server.listening) return resolve();
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+    ),
+  );
 }

@@ -14,5 +14,7 @@ export function isLoopbackOrigin(origin: string): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return url.hostname === 'localhost' || url.hostname === '[::1]' || isLoopbackAddress(url.hostname);
+  return (
+    url.hostname === 'localhost' || url.hostname === '[::1]' || isLoopbackAddress(url.hostname)
+  );
 }

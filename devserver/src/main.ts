@@ -18,7 +18,10 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const server = await startDevServer({ ...options, dataDir: options.dataDir ?? join(__dirname, '..', 'data') });
+  const server = await startDevServer({
+    ...options,
+    dataDir: options.dataDir ?? join(__dirname, '..', 'data'),
+  });
   console.log(`Pelluna 参考服务已启动`);
   console.log(`  API 接口:  ${server.apiOrigin}`);
   console.log(`  网站图片:  ${server.siteOrigin}`);

@@ -59,42 +59,62 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     prepareCatalog(db, now());
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
     const ctx: ServiceContext = { db, now, apiOrigin: '', siteOrigin: '', secret };
-    const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) => installFaults(app, faults, listener, latency);
+    const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) =>
+      installFaults(app, faults, listener, latency);
 
     let api: FastifyInstance | undefined;
     const release: ReleaseLookup = async () => (api ? releaseOf(api) : null);
-    const site = await openListener('localhost', options.sitePort ?? DEFAULT_PORTS.site, (app, origin) => {
-      ctx.siteOrigin = origin;
-      misbehave(app, 'site', latencyMs);
-      registerSite(app, ctx, release);
-    });
+    const site = await openListener(
+      'localhost',
+      options.sitePort ?? DEFAULT_PORTS.site,
+      (app, origin) => {
+        ctx.siteOrigin = origin;
+        misbehave(app, 'site', latencyMs);
+        registerSite(app, ctx, release);
+      },
+    );
     opened.push(site);
 
-    const apiListener = await openListener(options.host ?? '127.0.0.1', options.apiPort ?? DEFAULT_PORTS.api, async (app, origin) => {
-      ctx.apiOrigin = origin;
-      installCors(app);
-      misbehave(app, 'api', latencyMs);
-      installJsonErrors(app);
-      registerControlRoutes(app, faults);
-      await registerAccountRoutes(app, ctx);
-      const resolveUser = createUserResolver(ctx);
-      registerMediaRoutes(app, ctx, resolveUser);
-      registerCatalogRoutes(app, ctx, resolveUser);
-    });
+    const apiListener = await openListener(
+      options.host ?? '127.0.0.1',
+      options.apiPort ?? DEFAULT_PORTS.api,
+      async (app, origin) => {
+        ctx.apiOrigin = origin;
+        installCors(app);
+        misbehave(app, 'api', latencyMs);
+        installJsonErrors(app);
+        registerControlRoutes(app, faults);
+        await registerAccountRoutes(app, ctx);
+        const resolveUser = createUserResolver(ctx);
+        registerMediaRoutes(app, ctx, resolveUser);
+        registerCatalogRoutes(app, ctx, resolveUser);
+      },
+    );
     opened.push(apiListener);
     api = apiListener.app;
 
     let webOrigin: string | undefined;
     if (options.webDir !== undefined) {
       const webDir = options.webDir;
-      const web = await openListener('localhost', options.webPort ?? DEFAULT_PORTS.web, async (app) => {
-        misbehave(app, 'web', 0);
-        await registerWebApp(app, webDir);
-      });
+      const web = await openListener(
+        'localhost',
+        options.webPort ?? DEFAULT_PORTS.web,
+        async (app) => {
+          misbehave(app, 'web', 0);
+          await registerWebApp(app, webDir);
+        },
+      );
       opened.push(web);
       webOrigin = web.origin;
     }
-    return { apiOrigin: ctx.apiOrigin, siteOrigin: ctx.siteOrigin, webOrigin, faults, context: ctx, close: closeAll };
+    return {
+      apiOrigin: ctx.apiOrigin,
+      siteOrigin: ctx.siteOrigin,
+      webOrigin,
+      faults,
+      context: ctx,
+      close: closeAll,
+    };
   } catch (error) {
     await closeAll();
     throw error;
@@ -102,7 +122,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 }
 
 /** The release the API announces, asked in-process so the download page never goes over the network. */
-async function releaseOf(api: FastifyInstance): Promise<{ version: string; downloadUrl: string } | null> {
+async function releaseOf(
+  api: FastifyInstance,
+): Promise<{ version: string; downloadUrl: string } | null> {
   const answer = await api.inject({ method: 'GET', url: '/api/app-release' });
   if (answer.statusCode !== 200) return null;
   let body: unknown;
@@ -114,5 +136,9 @@ async function releaseOf(api: FastifyInstance): Promise<{ version: string; downl
   if (typeof body !== 'object' || body === null) return null;
   const version = 'version' in body ? body.version : undefined;
   const downloadUrl = 'downloadUrl' in body ? body.downloadUrl : undefined;
-  return typeof version === 'string' && typeof downloadUrl === 'string' && /^https?:\/\//.test(downloadUrl) ? { version, downloadUrl } : null;
+  return typeof version === 'string' &&
+    typeof downloadUrl === 'string' &&
+    /^https?:\/\//.test(downloadUrl)
+    ? { version, downloadUrl }
+    : null;
 }

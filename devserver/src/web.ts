@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,7 +44,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   let scannedAt = Date.now();
 
   const lookup = async (path: string): Promise<string | undefined> => {
-    const found = files.get(path) ?? files.get(`${path.replace(/\/$/, '')}/index.html`) ?? files.get(`${path}.html`);
+    const found =
+      files.get(path) ??
+      files.get(`${path.replace(/\/$/, '')}/index.html`) ??
+      files.get(`${path}.html`);
     if (found || Date.now() - scannedAt < RESCAN_INTERVAL_MS) return found;
     files = await listFiles(root);
     scannedAt = Date.now();
@@ -54,7 +58,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     const path = decodedPath(request.url);
     const file = path === null ? undefined : await lookup(path);
     if (file) return sendFile(reply, file);
-    if (path !== null && extname(path) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    if (path !== null && extname(path) !== '')
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     return sendFile(reply, index);
   });
 }

@@ -9,12 +9,18 @@ export type CollectionAnswer = CollectionRecord & {
   displayHeatLabel: string;
 };
 
-export type WorksAnswer = { keys: string[]; videos: VideoRecord[]; collections: CollectionAnswer[] };
+export type WorksAnswer = {
+  keys: string[];
+  videos: VideoRecord[];
+  collections: CollectionAnswer[];
+};
 
 export const HEAT_LABEL = '播放量';
 
 /** A collection record with the figures its cards show, so no client has to add up episodes. */
-export function collectionAnswer(work: CatalogWork & { collection: CollectionRecord }): CollectionAnswer {
+export function collectionAnswer(
+  work: CatalogWork & { collection: CollectionRecord },
+): CollectionAnswer {
   return {
     ...work.collection,
     episodeCount: work.episodes.length,
@@ -29,7 +35,9 @@ export function latestEpisode(work: CatalogWork): number {
   return Math.max(1, ...work.episodes.map((episode) => episode.episodeNumber));
 }
 
-export function hasCollection(work: CatalogWork): work is CatalogWork & { collection: CollectionRecord } {
+export function hasCollection(
+  work: CatalogWork,
+): work is CatalogWork & { collection: CollectionRecord } {
   return work.collection !== null;
 }
 

@@ -13,9 +13,13 @@ export function advanceCatalogClock(db: DatabaseSync, now: number): void {
   try {
     if (Number.isFinite(clock)) {
       const shift = now - clock;
-      db.prepare('UPDATE videos SET published_at = published_at + ?, first_published_at = first_published_at + ?').run(shift, shift);
+      db.prepare(
+        'UPDATE videos SET published_at = published_at + ?, first_published_at = first_published_at + ?',
+      ).run(shift, shift);
     }
-    db.prepare("INSERT INTO catalog_meta (key, value) VALUES ('clock', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(String(now));
+    db.prepare(
+      "INSERT INTO catalog_meta (key, value) VALUES ('clock', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    ).run(String(now));
     db.exec('COMMIT');
   } catch (error) {
     db.exec('ROLLBACK');

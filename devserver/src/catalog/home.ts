@@ -1,6 +1,6 @@
-import type { VideoRecord } from './records';
 import { HEAT_LABEL, latestEpisode } from './answers';
 import { coverPath } from './cover-path';
+import type { VideoRecord } from './records';
 import { parsePositiveId } from './work-key';
 import type { Catalog, CatalogWork } from './works';
 
@@ -36,7 +36,11 @@ const MAX_RECENT_IDS = 200;
 
 export function homeSummary(catalog: Catalog, config: unknown): HomeSummary {
   // A standalone video is its own only episode, so its summary is already complete.
-  return { schema: 1, config, works: catalog.works.map((work) => workSummary(work, work.kind === 'video')) };
+  return {
+    schema: 1,
+    config,
+    works: catalog.works.map((work) => workSummary(work, work.kind === 'video')),
+  };
 }
 
 /** Complete works (with every episode) of the videos a viewer watched, in the order of the ids. */

@@ -72,5 +72,10 @@ export type Page<T> = { items: T[]; page: number; pages: number; total: number }
 export function pageOf<T>(items: readonly T[], page: number, size: number): Page<T> {
   const pages = Math.max(1, Math.ceil(items.length / size));
   const served = Math.min(page, pages);
-  return { items: items.slice((served - 1) * size, served * size), page: served, pages, total: items.length };
+  return {
+    items: items.slice((served - 1) * size, served * size),
+    page: served,
+    pages,
+    total: items.length,
+  };
 }

@@ -6,17 +6,21 @@ import { catalogBadges } from './badges';
 import { homeSummary, recentSummary } from './home';
 import { matchingWorks, pageOf, parseLibraryQuery } from './library';
 import { queryParam } from '../query';
+import { numberColumn, textColumn } from './rows';
 import { selectWorks } from './selection';
 import { readSetting } from './settings';
 import { parseWorkKey } from './work-key';
-import { numberColumn, textColumn } from './rows';
 import { loadCatalog } from './works';
 
 function refuse(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).send({ error });
 }
 
-export function registerCatalogRoutes(app: FastifyInstance, ctx: ServiceContext, resolveUser: UserResolver): void {
+export function registerCatalogRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  resolveUser: UserResolver,
+): void {
   const { db } = ctx;
   const homeSettings = () => readSetting(db, 'home_sections', { sections: [] });
 
@@ -52,26 +56,37 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServiceContext,
   });
 
   // "?view=home" asks for the same records; the home needs every field of them.
-  app.get('/api/videos', async () => ({ videos: loadCatalog(db).works.flatMap((work) => work.episodes) }));
+  app.get('/api/videos', async () => ({
+    videos: loadCatalog(db).works.flatMap((work) => work.episodes),
+  }));
 
   app.get('/api/collections', async () => ({
     collections: loadCatalog(db).works.filter(hasCollection).map(collectionAnswer),
   }));
 
   app.get('/api/categories', async () => ({
-    categories: db.prepare('SELECT name FROM categories ORDER BY sort_order, name').all().map((row) => ({ name: textColumn(row, 'name') })),
+    categories: db
+      .prepare('SELECT name FROM categories ORDER BY sort_order, name')
+      .all()
+      .map((row) => ({ name: textColumn(row, 'name') })),
   }));
 
   app.get('/api/column-backgrounds', async () => ({
     columns: db
       .prepare('SELECT name, image, x, y FROM column_backgrounds ORDER BY rowid')
       .all()
-      .map((row) => ({ name: textColumn(row, 'name'), image: textColumn(row, 'image'), x: numberColumn(row, 'x'), y: numberColumn(row, 'y') })),
+      .map((row) => ({
+        name: textColumn(row, 'name'),
+        image: textColumn(row, 'image'),
+        x: numberColumn(row, 'x'),
+        y: numberColumn(row, 'y'),
+      })),
   }));
 
   app.get('/api/home-summary', async (request) => {
     const catalog = loadCatalog(db);
-    if (queryParam(request, 'onlyRecent') === '1') return recentSummary(catalog, homeSettings(), queryParam(request, 'recent') ?? '');
+    if (queryParam(request, 'onlyRecent') === '1')
+      return recentSummary(catalog, homeSettings(), queryParam(request, 'recent') ?? '');
     return homeSummary(catalog, homeSettings());
   });
 
@@ -90,7 +105,10 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServiceContext,
         const collectionId = row.collection_id === null ? null : numberColumn(row, 'collection_id');
         return {
           id: numberColumn(row, 'id'),
-          title: collectionId === null ? textColumn(row, 'video_title') : textColumn(row, 'collection_title'),
+          title:
+            collectionId === null
+              ? textColumn(row, 'video_title')
+              : textColumn(row, 'collection_title'),
           bannerVersion: textColumn(row, 'banner_version'),
           collectionId,
         };
@@ -98,7 +116,11 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServiceContext,
     };
   });
 
-  app.get('/api/carousel-settings', async () => readSetting(db, 'carousel', { enabled: true, seconds: 5 }));
+  app.get('/api/carousel-settings', async () =>
+    readSetting(db, 'carousel', { enabled: true, seconds: 5 }),
+  );
 
-  app.get('/api/catalog-badges', async () => ({ items: catalogBadges(loadCatalog(db).works, ctx.now()) }));
+  app.get('/api/catalog-badges', async () => ({
+    items: catalogBadges(loadCatalog(db).works, ctx.now()),
+  }));
 }

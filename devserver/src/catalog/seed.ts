@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 
 import { FEATURED_WORKS, homeSettingsSeed } from './home-seed';
-import type { VideoRecord } from './records';
 import { createPrng, randomInt } from './prng';
+import type { VideoRecord } from './records';
 import type { CollectionSeed } from './seed-data';
 import {
   CATEGORIES,
@@ -42,9 +42,23 @@ export function seedCatalog(db: DatabaseSync, now: number): void {
     );
     const writeVideo = (video: VideoSeedRow): void => {
       insertVideo.run(
-        video.id, video.title, video.description, video.category, video.collectionId, video.episodeNumber,
-        video.coverVersion, CLIP_DURATION, video.views, video.likes, video.publishedAt, video.firstPublishedAt,
-        video.accessMode, flag(video.accessPreview), flag(video.preview), flag(video.hlsReady), flag(video.autoHlsReady),
+        video.id,
+        video.title,
+        video.description,
+        video.category,
+        video.collectionId,
+        video.episodeNumber,
+        video.coverVersion,
+        CLIP_DURATION,
+        video.views,
+        video.likes,
+        video.publishedAt,
+        video.firstPublishedAt,
+        video.accessMode,
+        flag(video.accessPreview),
+        flag(video.preview),
+        flag(video.hlsReady),
+        flag(video.autoHlsReady),
         CLIPS[video.id % CLIPS.length],
       );
     };
@@ -54,8 +68,15 @@ export function seedCatalog(db: DatabaseSync, now: number): void {
     COLLECTIONS.forEach((seed, index) => {
       const id = FIRST_COLLECTION_ID + index;
       insertCollection.run(
-        id, seed.title, seed.description, seed.category, flag(seed.completed), flag(seed.hasCover),
-        seed.hasCover ? `c${id}v${randomInt(random, 1, 9)}` : '', (COLLECTIONS.length - index) * 10, flag(seed.pinned === true),
+        id,
+        seed.title,
+        seed.description,
+        seed.category,
+        flag(seed.completed),
+        flag(seed.hasCover),
+        seed.hasCover ? `c${id}v${randomInt(random, 1, 9)}` : '',
+        (COLLECTIONS.length - index) * 10,
+        flag(seed.pinned === true),
       );
       for (const video of episodeRows(seed, id, nextVideoId, now, random)) writeVideo(video);
       firstEpisodeIds.set(id, nextVideoId);
@@ -66,23 +87,45 @@ export function seedCatalog(db: DatabaseSync, now: number): void {
       const firstPublishedAt = now - seed.daysAgo * DAY;
       const views = randomInt(random, 8_000, 900_000);
       writeVideo({
-        id: seed.id, title: seed.title, description: seed.description, category: seed.category, collectionId: null,
-        episodeNumber: 1, coverVersion: `s${randomInt(random, 1, 9)}`, views, likes: Math.round(views * 0.04),
-        publishedAt: firstPublishedAt, firstPublishedAt, accessMode: seed.accessMode,
-        accessPreview: seed.accessMode === 'vip' && seed.preview, preview: seed.preview, hlsReady: true, autoHlsReady: true,
+        id: seed.id,
+        title: seed.title,
+        description: seed.description,
+        category: seed.category,
+        collectionId: null,
+        episodeNumber: 1,
+        coverVersion: `s${randomInt(random, 1, 9)}`,
+        views,
+        likes: Math.round(views * 0.04),
+        publishedAt: firstPublishedAt,
+        firstPublishedAt,
+        accessMode: seed.accessMode,
+        accessPreview: seed.accessMode === 'vip' && seed.preview,
+        preview: seed.preview,
+        hlsReady: true,
+        autoHlsReady: true,
       });
     }
 
-    const insertBackground = db.prepare('INSERT INTO column_backgrounds (name, image, x, y) VALUES (?, ?, ?, ?)');
+    const insertBackground = db.prepare(
+      'INSERT INTO column_backgrounds (name, image, x, y) VALUES (?, ?, ?, ?)',
+    );
     for (const name of ['全部作品', '最新上架', '热门推荐', ...CATEGORIES]) {
-      insertBackground.run(name, `${createHash('md5').update(`column:${name}`).digest('hex')}.jpg`, randomInt(random, 30, 70), randomInt(random, 25, 55));
+      insertBackground.run(
+        name,
+        `${createHash('md5').update(`column:${name}`).digest('hex')}.jpg`,
+        randomInt(random, 30, 70),
+        randomInt(random, 25, 55),
+      );
     }
 
-    const insertFeatured = db.prepare('INSERT INTO featured (video_id, banner_version, sort_order) VALUES (?, ?, ?)');
+    const insertFeatured = db.prepare(
+      'INSERT INTO featured (video_id, banner_version, sort_order) VALUES (?, ?, ?)',
+    );
     // A banner names a video; a series is featured through its first episode.
     FEATURED_WORKS.forEach((work, index) => {
       const videoId = work.kind === 'collection' ? firstEpisodeIds.get(work.id) : work.id;
-      if (videoId !== undefined) insertFeatured.run(videoId, `b${work.id}-${randomInt(random, 1, 9)}`, index + 1);
+      if (videoId !== undefined)
+        insertFeatured.run(videoId, `b${work.id}-${randomInt(random, 1, 9)}`, index + 1);
     });
 
     writeSetting(db, 'home_sections', homeSettingsSeed());
@@ -94,21 +137,37 @@ export function seedCatalog(db: DatabaseSync, now: number): void {
   }
 }
 
-function episodeRows(seed: CollectionSeed, collectionId: number, firstId: number, now: number, random: () => number): VideoSeedRow[] {
+function episodeRows(
+  seed: CollectionSeed,
+  collectionId: number,
+  firstId: number,
+  now: number,
+  random: () => number,
+): VideoSeedRow[] {
   const start = now - seed.startDaysAgo * DAY;
   const newest = now - seed.newestDaysAgo * DAY;
   // Short dramas launch with a batch of episodes and release the rest on a schedule.
-  const launchBatch = Math.min(seed.episodes, Math.max(seed.freeEpisodes, Math.round(seed.episodes * 0.2)));
+  const launchBatch = Math.min(
+    seed.episodes,
+    Math.max(seed.freeEpisodes, Math.round(seed.episodes * 0.2)),
+  );
   const popularity = randomInt(random, 20_000, 3_000_000) * (seed.startDaysAgo < 3 ? 0.1 : 1);
   const rows: VideoSeedRow[] = [];
   for (let index = 0; index < seed.episodes; index += 1) {
     const number = index + 1;
-    const released = index < launchBatch ? start : start + ((newest - start) * (index - launchBatch + 1)) / (seed.episodes - launchBatch);
+    const released =
+      index < launchBatch
+        ? start
+        : start + ((newest - start) * (index - launchBatch + 1)) / (seed.episodes - launchBatch);
     const firstPublishedAt = Math.round(Math.min(released, newest));
     // Now and then an episode is re-cut and published again.
     const republished = random() < 0.12;
-    const publishedAt = republished ? Math.round(firstPublishedAt + (now - firstPublishedAt) * random() * 0.5) : firstPublishedAt;
-    const views = Math.round(popularity * (0.55 + 0.45 * (1 - index / seed.episodes)) * (0.8 + 0.4 * random()));
+    const publishedAt = republished
+      ? Math.round(firstPublishedAt + (now - firstPublishedAt) * random() * 0.5)
+      : firstPublishedAt;
+    const views = Math.round(
+      popularity * (0.55 + 0.45 * (1 - index / seed.episodes)) * (0.8 + 0.4 * random()),
+    );
     const free = index < seed.freeEpisodes;
     const trial = free || seed.trial === 'all' || (seed.trial === 'mixed' && random() < 0.5);
     const transcoding = !seed.completed && number === seed.episodes;

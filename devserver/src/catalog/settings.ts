@@ -1,10 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 export function writeSetting(db: DatabaseSync, key: string, value: unknown): void {
-  db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    'INSERT INTO site_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }
 
 /** The stored JSON document, or `fallback` when none is stored. */

@@ -34,7 +34,10 @@ export type Catalog = {
 
 export function loadCatalog(db: DatabaseSync): Catalog {
   const collections = db.prepare('SELECT * FROM collections').all().map(collectionRecord);
-  const videos = db.prepare('SELECT * FROM videos ORDER BY collection_id, episode_number, id').all().map(videoRecord);
+  const videos = db
+    .prepare('SELECT * FROM videos ORDER BY collection_id, episode_number, id')
+    .all()
+    .map(videoRecord);
   const episodesOf = new Map<number, VideoRecord[]>();
   const works: CatalogWork[] = [];
   for (const video of videos) {
@@ -49,12 +52,16 @@ export function loadCatalog(db: DatabaseSync): Catalog {
   for (const collection of collections) {
     const episodes = episodesOf.get(collection.id);
     // A series without a published episode is not shown anywhere.
-    if (episodes) works.push(workOf(`collection:${collection.id}`, 'collection', collection, collection, episodes));
+    if (episodes)
+      works.push(
+        workOf(`collection:${collection.id}`, 'collection', collection, collection, episodes),
+      );
   }
   works.sort(defaultOrder);
   const byKey = new Map(works.map((work) => [work.key, work]));
   const keyOfVideo = new Map<number, string>();
-  for (const work of works) for (const episode of work.episodes) keyOfVideo.set(episode.id, work.key);
+  for (const work of works)
+    for (const episode of work.episodes) keyOfVideo.set(episode.id, work.key);
   return { works, byKey, keyOfVideo };
 }
 
@@ -108,6 +115,17 @@ export const defaultOrder = descendingBy(
   (work) => work.publishedAt,
   (work) => work.id,
 );
-export const newestOrder = descendingBy((work) => work.publishedAt, (work) => work.id);
-export const viewsOrder = descendingBy((work) => work.views, (work) => work.publishedAt, (work) => work.id);
-export const likesOrder = descendingBy((work) => work.likes, (work) => work.publishedAt, (work) => work.id);
+export const newestOrder = descendingBy(
+  (work) => work.publishedAt,
+  (work) => work.id,
+);
+export const viewsOrder = descendingBy(
+  (work) => work.views,
+  (work) => work.publishedAt,
+  (work) => work.id,
+);
+export const likesOrder = descendingBy(
+  (work) => work.likes,
+  (work) => work.publishedAt,
+  (work) => work.id,
+);

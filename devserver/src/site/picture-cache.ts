@@ -5,7 +5,9 @@ export type Picture = { bytes: Buffer; type: 'image/jpeg' | 'image/png' };
 /** About 30 MB of rendered pictures at the sizes the app asks for. */
 const MAX_ENTRIES = 600;
 
-export type PictureCache = { get: (key: string, svg: () => string, type: Picture['type']) => Promise<Picture> };
+export type PictureCache = {
+  get: (key: string, svg: () => string, type: Picture['type']) => Promise<Picture>;
+};
 
 /**
  * Renders each picture once and keeps the bytes, least recently used dropped first.
@@ -36,6 +38,9 @@ export function createPictureCache(): PictureCache {
 
 async function render(svg: string, type: Picture['type']): Promise<Picture> {
   const image = sharp(Buffer.from(svg));
-  const bytes = type === 'image/png' ? await image.png().toBuffer() : await image.jpeg({ quality: 82, progressive: true }).toBuffer();
+  const bytes =
+    type === 'image/png'
+      ? await image.png().toBuffer()
+      : await image.jpeg({ quality: 82, progressive: true }).toBuffer();
   return { bytes, type };
 }

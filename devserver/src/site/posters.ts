@@ -15,7 +15,13 @@ function svgDocument(canvas: Canvas, viewBox: Canvas, palette: Palette, content:
   );
 }
 
-function textLines(lines: string[], x: number, firstY: number, size: number, anchor: 'start' | 'middle'): string {
+function textLines(
+  lines: string[],
+  x: number,
+  firstY: number,
+  size: number,
+  anchor: 'start' | 'middle',
+): string {
   return lines
     .map(
       (line, index) =>
@@ -26,7 +32,13 @@ function textLines(lines: string[], x: number, firstY: number, size: number, anc
 }
 
 // Captions are translucent white so they read on every palette.
-function caption(text: string, x: number, y: number, size: number, anchor: 'start' | 'middle'): string {
+function caption(
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  anchor: 'start' | 'middle',
+): string {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="#ffffff" fill-opacity="0.82" text-anchor="${anchor}">${escapeMarkup(text)}</text>`;
 }
 

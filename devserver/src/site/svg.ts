@@ -24,7 +24,14 @@ export function hashText(text: string): number {
   return hash >>> 0;
 }
 
-const CATEGORY_HUES: Record<string, number> = { 都市: 212, 古装: 14, 甜宠: 334, 悬疑: 262, 逆袭: 38, 家庭: 146 };
+const CATEGORY_HUES: Record<string, number> = {
+  都市: 212,
+  古装: 14,
+  甜宠: 334,
+  悬疑: 262,
+  逆袭: 38,
+  家庭: 146,
+};
 
 export type Palette = { light: string; dark: string; accent: string };
 

@@ -1,6 +1,16 @@
-export type PictureKind = 'cover' | 'collection-cover' | 'banner' | 'column-background' | 'announcement-image' | 'brand-image';
+export type PictureKind =
+  | 'cover'
+  | 'collection-cover'
+  | 'banner'
+  | 'column-background'
+  | 'announcement-image'
+  | 'brand-image';
 
-type Shape = { defaultWidth: number; widths: readonly number[]; /** height ÷ width */ aspect: number };
+type Shape = {
+  defaultWidth: number;
+  widths: readonly number[];
+  /** height ÷ width */ aspect: number;
+};
 
 const POSTER_WIDTHS = [320, 480, 640, 960] as const;
 
