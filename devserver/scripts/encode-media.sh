@@ -26,7 +26,7 @@ declare -A TONE=([clip-a]=440 [clip-b]=523 [clip-c]=659 [clip-d]=784)
 
 # A keyframe every 2 s (48 frames at 24 fps) lets the trial cut and both HLS
 # renditions split the same encode without re-encoding the main picture.
-x264() { # stream specifier, e.g. "v" or "v:1"
+x264() { # the stream it applies to, e.g. "v" or "v:1"
   echo "-c:$1 libx264 -profile:$1 main -preset:$1 slow -pix_fmt:$1 yuv420p -g:$1 48 -keyint_min:$1 48 -sc_threshold:$1 0"
 }
 FFMPEG=(ffmpeg -hide_banner -loglevel error -y)

@@ -1,52 +1,58 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync } from 'node:sqlite';
 
-import Fastify from 'fastify';
-
-import { createUserResolver, registerAccountRoutes } from '../src/account';
+import { startTestServer } from './helpers';
 import type { ServiceContext } from '../src/context';
-import { registerMediaRoutes } from '../src/media';
 
 const DAY = 24 * 3600 * 1000;
 
 /**
- * A small catalogue whose every row a test relies on (the full seed is the
- * catalogue module's and may change): an ongoing series with a free episode,
- * a VIP episode with a trial, a VIP episode without one and a new VIP episode
- * with a trial; a finished series; the dual-line video; a video without HLS;
- * and a video whose clip is not on disk.
+ * Rows added to the seeded catalogue, so that what a test relies on does not
+ * move when the seed changes: an ongoing series with a free episode, a VIP
+ * episode with a trial, a VIP episode without one and a new VIP episode with
+ * a trial; a finished series; a video without HLS; and a video whose clip is
+ * not on disk. The dual-line video 2023 is made a VIP video with a trial, so
+ * that its line probe can be refused too.
  */
-function seedCatalog(db: DatabaseSync, now: number): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS collections (id INTEGER PRIMARY KEY, title TEXT, description TEXT, category TEXT,
-      completed INTEGER, has_cover INTEGER, cover_version TEXT, sort_order INTEGER, pinned INTEGER);
-    CREATE TABLE IF NOT EXISTS videos (id INTEGER PRIMARY KEY, title TEXT, description TEXT, category TEXT,
-      collection_id INTEGER NULL, episode_number INTEGER, cover_version TEXT, duration REAL, views INTEGER,
-      likes INTEGER, published_at INTEGER, first_published_at INTEGER, access_mode TEXT, access_preview INTEGER,
-      preview INTEGER, hls_ready INTEGER, auto_hls_ready INTEGER, clip TEXT);`);
-  const collection = db.prepare('INSERT INTO collections (id, title, completed, sort_order) VALUES (?, ?, ?, ?)');
-  collection.run(1, '连载中', 0, 1);
-  collection.run(2, '已完结', 1, 2);
-  const video = db.prepare(
-    `INSERT INTO videos (id, title, collection_id, episode_number, duration, likes, published_at, first_published_at,
-       access_mode, access_preview, preview, hls_ready, auto_hls_ready, clip) VALUES (?, ?, ?, ?, 24, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+function addFixtureCatalog(db: DatabaseSync, now: number): void {
+  const collection = db.prepare(
+    `INSERT INTO collections (id, title, description, category, completed, has_cover, cover_version, sort_order, pinned)
+     VALUES (?, ?, '', '都市', ?, 0, '', 0, 0)`,
   );
-  const rows: [number, number | null, number, number, number, string, number, number, number, number, string][] = [
+  collection.run(9001, '连载中', 0);
+  collection.run(9002, '已完结', 1);
+  const video = db.prepare(
+    `INSERT INTO videos (id, title, description, category, collection_id, episode_number, cover_version, duration, views,
+       likes, published_at, first_published_at, access_mode, access_preview, preview, hls_ready, auto_hls_ready, clip)
+     VALUES (?, ?, '', '都市', ?, ?, '', 24, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const rows: [
+    number,
+    number | null,
+    number,
+    number,
+    number,
+    string,
+    number,
+    number,
+    number,
+    number,
+    string,
+  ][] = [
     // id, collection, episode, likes, published, access, trial allowed, trial clip, hls, short hls, clip
-    [101, 1, 1, 40, now - 10 * DAY, 'free', 0, 0, 1, 1, 'clip-a'],
-    [102, 1, 2, 30, now - 10 * DAY, 'vip', 1, 1, 1, 1, 'clip-b'],
-    [103, 1, 3, 20, now - DAY, 'vip', 0, 0, 1, 0, 'clip-c'],
-    [104, 1, 4, 10, now - 3600 * 1000, 'vip', 1, 1, 1, 1, 'clip-d'],
-    [201, 2, 1, 5, now - 30 * DAY, 'free', 0, 0, 1, 1, 'clip-a'],
-    [2023, null, 1, 7, now - 20 * DAY, 'vip', 1, 1, 1, 1, 'clip-d'],
-    [300, null, 1, 0, now - 20 * DAY, 'free', 0, 0, 0, 0, 'clip-c'],
-    [301, null, 1, 0, now - 20 * DAY, 'free', 0, 0, 1, 1, 'clip-zzz'],
+    [9101, 9001, 1, 40, now - 10 * DAY, 'free', 0, 0, 1, 1, 'clip-a'],
+    [9102, 9001, 2, 30, now - 10 * DAY, 'vip', 1, 1, 1, 1, 'clip-b'],
+    [9103, 9001, 3, 20, now - DAY, 'vip', 0, 0, 1, 0, 'clip-c'],
+    [9104, 9001, 4, 10, now - 3600 * 1000, 'vip', 1, 1, 1, 1, 'clip-d'],
+    [9201, 9002, 1, 5, now - 30 * DAY, 'free', 0, 0, 1, 1, 'clip-a'],
+    [9300, null, 1, 0, now - 20 * DAY, 'free', 0, 0, 0, 0, 'clip-c'],
+    [9301, null, 1, 0, now - 20 * DAY, 'free', 0, 0, 1, 1, 'clip-zzz'],
   ];
   for (const [id, collectionId, episode, likes, published, ...rest] of rows) {
     video.run(id, `视频 ${id}`, collectionId, episode, likes, published, published, ...rest);
   }
+  db.prepare(
+    "UPDATE videos SET access_mode = 'vip', access_preview = 1, preview = 1, hls_ready = 1, clip = 'clip-d' WHERE id = 2023",
+  ).run();
 }
 
 export type AccountService = {
@@ -57,31 +63,12 @@ export type AccountService = {
   close: () => Promise<void>;
 };
 
-/**
- * The account and media modules on a free loopback port with a fresh data
- * folder, the way the service registers them on its API listener.
- */
+/** The whole service on free ports, with the fixture rows above and a clock the test controls. */
 export async function startAccountService(): Promise<AccountService> {
-  const folder = mkdtempSync(path.join(tmpdir(), 'pelluna-account-'));
-  const db = new DatabaseSync(path.join(folder, 'service.db'));
   const clock = { now: Date.now() };
-  seedCatalog(db, clock.now);
-  const ctx: ServiceContext = { db, now: () => clock.now, apiOrigin: '', siteOrigin: 'http://localhost:1', secret: 'test-secret' };
-  const app = Fastify({ logger: false });
-  registerAccountRoutes(app, ctx);
-  registerMediaRoutes(app, ctx, createUserResolver(ctx));
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  ctx.apiOrigin = address;
-  return {
-    origin: address,
-    ctx,
-    clock,
-    close: async () => {
-      await app.close();
-      db.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+  const server = await startTestServer({ now: () => clock.now });
+  addFixtureCatalog(server.context.db, clock.now);
+  return { origin: server.apiOrigin, ctx: server.context, clock, close: server.close };
 }
 
 export type Answer = { status: number; headers: Headers; body: unknown; bytes: Buffer };
@@ -90,7 +77,12 @@ export type Answer = { status: number; headers: Headers; body: unknown; bytes: B
 export async function call(
   service: AccountService,
   route: string,
-  options: { token?: string; body?: unknown; method?: string; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    method?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
@@ -101,13 +93,26 @@ export async function call(
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   const bytes = Buffer.from(await response.arrayBuffer());
-  const json = bytes.length > 0 && response.headers.get('content-type')?.includes('application/json');
-  return { status: response.status, headers: response.headers, bytes, body: json ? JSON.parse(bytes.toString()) : undefined };
+  const json =
+    bytes.length > 0 && response.headers.get('content-type')?.includes('application/json');
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes,
+    body: json ? JSON.parse(bytes.toString()) : undefined,
+  };
 }
 
 /** Signs in (or registers) and returns the bearer token. */
-export async function signIn(service: AccountService, name: string, password: string, register = false): Promise<string> {
-  const answer = await call(service, register ? '/api/app/register' : '/api/app/login', { body: { name, password } });
+export async function signIn(
+  service: AccountService,
+  name: string,
+  password: string,
+  register = false,
+): Promise<string> {
+  const answer = await call(service, register ? '/api/app/register' : '/api/app/login', {
+    body: { name, password },
+  });
   const token = (answer.body as { token?: unknown } | undefined)?.token;
   if (answer.status !== 200 || typeof token !== 'string') {
     throw new Error(`sign-in of ${name} failed: ${answer.status} ${JSON.stringify(answer.body)}`);

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { AccountService } from './account-service';
+import { DEMO, call, signIn, startAccountService } from './account-service';
 import { MEDIA_ROOT } from '../src/media/library';
 import { rewritePlaylist } from '../src/media/playlist';
 import { requestedRange } from '../src/media/range';
-import type { AccountService } from './account-service';
-import { DEMO, call, signIn, startAccountService } from './account-service';
 
 let service: AccountService;
 const tokens: { ordinary?: string; vip?: string } = {};
@@ -27,13 +27,13 @@ describe('progressive video', () => {
   test('the same address gives the whole video to full rights and the trial clip to others', async () => {
     // video, clip, viewer, status, what is sent
     const cases: [number, string, Viewer, number, 'full' | 'trial' | null][] = [
-      [101, 'clip-a', 'guest', 200, 'full'], // free episode
-      [102, 'clip-b', 'guest', 200, 'trial'], // VIP episode with a trial
-      [102, 'clip-b', 'ordinary', 200, 'trial'],
-      [102, 'clip-b', 'vip', 200, 'full'],
-      [103, 'clip-c', 'guest', 401, null], // VIP episode without a trial
-      [103, 'clip-c', 'ordinary', 403, null],
-      [103, 'clip-c', 'vip', 200, 'full'],
+      [9101, 'clip-a', 'guest', 200, 'full'], // free episode
+      [9102, 'clip-b', 'guest', 200, 'trial'], // VIP episode with a trial
+      [9102, 'clip-b', 'ordinary', 200, 'trial'],
+      [9102, 'clip-b', 'vip', 200, 'full'],
+      [9103, 'clip-c', 'guest', 401, null], // VIP episode without a trial
+      [9103, 'clip-c', 'ordinary', 403, null],
+      [9103, 'clip-c', 'vip', 200, 'full'],
     ];
     for (const [id, clip, viewer, status, sent] of cases) {
       const label = `video ${id} for ${viewer}`;
@@ -52,17 +52,24 @@ describe('progressive video', () => {
       ['bytes=0-99', 206, `bytes 0-99/${size}`, file.subarray(0, 100)],
       ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, file.subarray(100)],
       ['bytes=-50', 206, `bytes ${size - 50}-${size - 1}/${size}`, file.subarray(size - 50)],
-      [`bytes=${size - 10}-${size + 500}`, 206, `bytes ${size - 10}-${size - 1}/${size}`, file.subarray(size - 10)],
+      [
+        `bytes=${size - 10}-${size + 500}`,
+        206,
+        `bytes ${size - 10}-${size - 1}/${size}`,
+        file.subarray(size - 10),
+      ],
       [`bytes=${size}-`, 416, `bytes */${size}`, Buffer.alloc(0)],
       ['bytes=0-1,5-9', 200, null, file],
     ];
     for (const [range, status, contentRange, body] of cases) {
-      const answer = await call(service, '/video/101?mobile=1', { headers: range ? { Range: range } : {} });
+      const answer = await call(service, '/video/9101?mobile=1', {
+        headers: range ? { Range: range } : {},
+      });
       assert.equal(answer.status, status, range);
       assert.equal(answer.headers.get('content-range'), contentRange, range);
       assert.ok(answer.bytes.equals(body), range);
     }
-    const head = await call(service, '/video/101?mobile=1', { method: 'HEAD' });
+    const head = await call(service, '/video/9101?mobile=1', { method: 'HEAD' });
     assert.equal(head.status, 200);
     assert.equal(head.headers.get('content-length'), String(size));
     assert.equal(head.headers.get('accept-ranges'), 'bytes');
@@ -70,7 +77,12 @@ describe('progressive video', () => {
   });
 
   test('unknown videos and clips that are not on disk are 404', async () => {
-    for (const route of ['/video/999?mobile=1', '/video/301?mobile=1', '/video/-1?mobile=1', '/video/1e3?mobile=1']) {
+    for (const route of [
+      '/video/99999?mobile=1',
+      '/video/9301?mobile=1',
+      '/video/-1?mobile=1',
+      '/video/1e3?mobile=1',
+    ]) {
       assert.equal((await call(service, route)).status, 404, route);
     }
   });
@@ -78,26 +90,40 @@ describe('progressive video', () => {
 
 describe('HLS', () => {
   test('playlists and segments need the token of a viewer with full rights', async () => {
-    for (const route of ['/media-hls/103/index.m3u8', '/media-hls/103/v0/index.m3u8', '/media-hls/103/v0/seg-000.ts']) {
+    for (const route of [
+      '/media-hls/9103/index.m3u8',
+      '/media-hls/9103/v0/index.m3u8',
+      '/media-hls/9103/v0/seg-000.ts',
+    ]) {
       assert.equal((await call(service, route)).status, 401, `${route} without a token`);
-      assert.equal((await call(service, route, { token: tokens.ordinary })).status, 403, `${route} for a non-member`);
+      assert.equal(
+        (await call(service, route, { token: tokens.ordinary })).status,
+        403,
+        `${route} for a non-member`,
+      );
     }
-    const free = await call(service, '/media-hls/101/index.m3u8');
+    const free = await call(service, '/media-hls/9101/index.m3u8');
     assert.equal(free.status, 200, 'a free episode plays in full for guests');
   });
 
   test('the standard rendition: variants and segments stay under the video address', async () => {
     const token = tokens.vip;
-    const master = await call(service, '/media-hls/103/index.m3u8', { token });
+    const master = await call(service, '/media-hls/9103/index.m3u8', { token });
     assert.equal(master.status, 200);
     assert.equal(master.headers.get('content-type'), 'application/vnd.apple.mpegurl');
-    const variants = master.bytes.toString().split('\n').filter((line) => line && !line.startsWith('#'));
-    assert.deepEqual(variants, ['/media-hls/103/v0/index.m3u8', '/media-hls/103/v1/index.m3u8']);
+    const variants = master.bytes
+      .toString()
+      .split('\n')
+      .filter((line) => line && !line.startsWith('#'));
+    assert.deepEqual(variants, ['/media-hls/9103/v0/index.m3u8', '/media-hls/9103/v1/index.m3u8']);
 
     const variant = (await call(service, variants[1], { token })).bytes.toString();
     assert.match(variant, /#EXT-X-TARGETDURATION:6/);
     const segments = variant.split('\n').filter((line) => line && !line.startsWith('#'));
-    assert.deepEqual(segments, ['000', '001', '002', '003'].map((n) => `/media-hls/103/v1/seg-${n}.ts`));
+    assert.deepEqual(
+      segments,
+      ['000', '001', '002', '003'].map((n) => `/media-hls/9103/v1/seg-${n}.ts`),
+    );
 
     const segment = await call(service, segments[2], { token });
     assert.equal(segment.headers.get('content-type'), 'video/mp2t');
@@ -106,35 +132,52 @@ describe('HLS', () => {
 
   test('?short=1 serves the 2-second rendition and keeps the query on every address', async () => {
     const token = tokens.vip;
-    const master = (await call(service, '/media-hls/104/index.m3u8?short=1', { token })).bytes.toString();
-    assert.match(master, /^\/media-hls\/104\/v0\/index\.m3u8\?short=1$/m);
-    const variant = (await call(service, '/media-hls/104/v0/index.m3u8?short=1', { token })).bytes.toString();
+    const master = (
+      await call(service, '/media-hls/9104/index.m3u8?short=1', { token })
+    ).bytes.toString();
+    assert.match(master, /^\/media-hls\/9104\/v0\/index\.m3u8\?short=1$/m);
+    const variant = (
+      await call(service, '/media-hls/9104/v0/index.m3u8?short=1', { token })
+    ).bytes.toString();
     assert.match(variant, /#EXT-X-TARGETDURATION:2/);
-    assert.match(variant, /^\/media-hls\/104\/v0\/seg-011\.ts\?short=1$/m);
-    const segment = await call(service, '/media-hls/104/v0/seg-011.ts?short=1', { token });
+    assert.match(variant, /^\/media-hls\/9104\/v0\/seg-011\.ts\?short=1$/m);
+    const segment = await call(service, '/media-hls/9104/v0/seg-011.ts?short=1', { token });
     assert.ok(segment.bytes.equals(media('clip-d', 'short', 'v0', 'seg-011.ts')));
-    assert.equal((await call(service, '/media-hls/103/index.m3u8?short=1', { token })).status, 404, 'no short rendition');
+    assert.equal(
+      (await call(service, '/media-hls/9103/index.m3u8?short=1', { token })).status,
+      404,
+      'no short rendition',
+    );
   });
 
   test('video 2023 announces its second line; ?line=2 is served for it alone', async () => {
     const token = tokens.vip;
     const probe = await call(service, '/media-hls/2023/index.m3u8', { method: 'HEAD', token });
     assert.equal(probe.status, 200);
-    const lines = (probe.headers.get('x-pelluna-available-lines') ?? '').split(',').map((line) => line.trim());
+    const lines = (probe.headers.get('x-pelluna-available-lines') ?? '')
+      .split(',')
+      .map((line) => line.trim());
     assert.ok(lines.includes('2'), `lines ${lines.join()}`);
     assert.ok(Number(probe.headers.get('content-length')) > 0);
 
-    const switched = await call(service, '/media-hls/2023/index.m3u8?line=2', { method: 'HEAD', token });
+    const switched = await call(service, '/media-hls/2023/index.m3u8?line=2', {
+      method: 'HEAD',
+      token,
+    });
     assert.equal(switched.status, 200);
-    const master = (await call(service, '/media-hls/2023/index.m3u8?line=2', { token })).bytes.toString();
+    const master = (
+      await call(service, '/media-hls/2023/index.m3u8?line=2', { token })
+    ).bytes.toString();
     assert.match(master, /^\/media-hls\/2023\/v0\/index\.m3u8\?line=2$/m);
-    const variant = (await call(service, '/media-hls/2023/v0/index.m3u8?line=2', { token })).bytes.toString();
+    const variant = (
+      await call(service, '/media-hls/2023/v0/index.m3u8?line=2', { token })
+    ).bytes.toString();
     assert.match(variant, /^\/media-hls\/2023\/v0\/seg-000\.ts\?line=2$/m);
 
     const cases: [string, string | undefined, number][] = [
       ['/media-hls/2023/index.m3u8', tokens.ordinary, 403],
       ['/media-hls/2023/index.m3u8', undefined, 401],
-      ['/media-hls/103/index.m3u8?line=2', token, 404],
+      ['/media-hls/9103/index.m3u8?line=2', token, 404],
       ['/media-hls/2023/index.m3u8?short=1&line=2', token, 400],
       ['/media-hls/2023/index.m3u8?line=3', token, 400],
     ];
@@ -143,20 +186,24 @@ describe('HLS', () => {
       assert.equal(answer.status, status, route);
       assert.equal(answer.headers.get('x-pelluna-available-lines'), null, route);
     }
-    const other = await call(service, '/media-hls/103/index.m3u8', { method: 'HEAD', token });
-    assert.equal(other.headers.get('x-pelluna-available-lines'), null, 'single-line videos carry no line header');
+    const other = await call(service, '/media-hls/9103/index.m3u8', { method: 'HEAD', token });
+    assert.equal(
+      other.headers.get('x-pelluna-available-lines'),
+      null,
+      'single-line videos carry no line header',
+    );
   });
 
   test('only known variant and segment names reach the disk', async () => {
     const token = tokens.vip;
     for (const route of [
-      '/media-hls/103/v0/..%2F..%2Ffull.mp4',
-      '/media-hls/103/..%2Fhls/index.m3u8',
-      '/media-hls/103/v9/index.m3u8',
-      '/media-hls/103/v0/seg-999.ts',
-      '/media-hls/103/v0/seg-000.mp4',
-      '/media-hls/300/index.m3u8',
-      '/media-hls/301/index.m3u8',
+      '/media-hls/9103/v0/..%2F..%2Ffull.mp4',
+      '/media-hls/9103/..%2Fhls/index.m3u8',
+      '/media-hls/9103/v9/index.m3u8',
+      '/media-hls/9103/v0/seg-999.ts',
+      '/media-hls/9103/v0/seg-000.mp4',
+      '/media-hls/9300/index.m3u8',
+      '/media-hls/9301/index.m3u8',
     ]) {
       assert.equal((await call(service, route, { token })).status, 404, route);
     }
@@ -177,14 +224,21 @@ describe('media helpers', () => {
       ['bytes=-', 100, null],
       ['items=0-5', 100, null],
     ];
-    for (const [header, size, expected] of cases) assert.deepEqual(requestedRange(header, size), expected, header);
+    for (const [header, size, expected] of cases)
+      assert.deepEqual(requestedRange(header, size), expected, header);
   });
 
   test('a playlist entry that is not an expected file name is refused', () => {
     const playlist = '#EXTM3U\n#EXTINF:6,\nseg-000.ts\n#EXTINF:6,\n';
-    assert.equal(rewritePlaylist(playlist, '/media-hls/7/v0', '?short=1', /^seg-\d{3}\.ts$/), '#EXTM3U\n#EXTINF:6,\n/media-hls/7/v0/seg-000.ts?short=1\n#EXTINF:6,\n');
+    assert.equal(
+      rewritePlaylist(playlist, '/media-hls/7/v0', '?short=1', /^seg-\d{3}\.ts$/),
+      '#EXTM3U\n#EXTINF:6,\n/media-hls/7/v0/seg-000.ts?short=1\n#EXTINF:6,\n',
+    );
     for (const entry of ['http://elsewhere.example/seg-000.ts', '../../full.mp4', '/seg-000.ts']) {
-      assert.throws(() => rewritePlaylist(`#EXTM3U\n${entry}\n`, '/media-hls/7/v0', '', /^seg-\d{3}\.ts$/), entry);
+      assert.throws(
+        () => rewritePlaylist(`#EXTM3U\n${entry}\n`, '/media-hls/7/v0', '', /^seg-\d{3}\.ts$/),
+        entry,
+      );
     }
   });
 });

@@ -13,7 +13,11 @@ export function workExists(db: DatabaseSync, kind: WorkKind, id: number): boolea
 
 /** The video's length in seconds (0 when unknown), or null when there is no such video. */
 export function videoDuration(db: DatabaseSync, id: number): number | null {
-  const row = queryOne<{ duration: number | null }>(db, 'SELECT duration FROM videos WHERE id = ?', id);
+  const row = queryOne<{ duration: number | null }>(
+    db,
+    'SELECT duration FROM videos WHERE id = ?',
+    id,
+  );
   return row ? Number(row.duration) || 0 : null;
 }
 
@@ -22,6 +26,10 @@ export function catalogLikes(db: DatabaseSync, kind: WorkKind, id: number): numb
   const row =
     kind === 'video'
       ? queryOne<{ likes: number | null }>(db, 'SELECT likes FROM videos WHERE id = ?', id)
-      : queryOne<{ likes: number | null }>(db, 'SELECT SUM(likes) AS likes FROM videos WHERE collection_id = ?', id);
+      : queryOne<{ likes: number | null }>(
+          db,
+          'SELECT SUM(likes) AS likes FROM videos WHERE collection_id = ?',
+          id,
+        );
   return Number(row?.likes) || 0;
 }

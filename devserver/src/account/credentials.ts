@@ -59,12 +59,18 @@ export function sign(serverSecret: string, payload: string): string {
   return createHmac('sha256', serverSecret).update(`signed:${payload}`).digest('hex');
 }
 
-export function signatureMatches(serverSecret: string, payload: string, signature: string): boolean {
+export function signatureMatches(
+  serverSecret: string,
+  payload: string,
+  signature: string,
+): boolean {
   const expected = Buffer.from(sign(serverSecret, payload), 'hex');
   const given = Buffer.from(signature, 'hex');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 export function randomDigits(length: number): string {
-  return String(randomInt(1, 10)) + Array.from({ length: length - 1 }, () => randomInt(0, 10)).join('');
+  return (
+    String(randomInt(1, 10)) + Array.from({ length: length - 1 }, () => randomInt(0, 10)).join('')
+  );
 }

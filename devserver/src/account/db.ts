@@ -3,7 +3,11 @@ import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 // Rows come from tables this service created itself, so their shape is known;
 // the casts live here and nowhere else.
 
-export function queryOne<T>(db: DatabaseSync, sql: string, ...params: SQLInputValue[]): T | undefined {
+export function queryOne<T>(
+  db: DatabaseSync,
+  sql: string,
+  ...params: SQLInputValue[]
+): T | undefined {
   return db.prepare(sql).get(...params) as T | undefined;
 }
 

@@ -21,14 +21,24 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     password: 'vip12345',
     nickname: '演示VIP',
     setUp: (ctx, userId) =>
-      execute(ctx.db, 'INSERT INTO memberships (user_id, vip_until) VALUES (?, ?)', userId, ctx.now() + 365 * DAY_MS),
+      execute(
+        ctx.db,
+        'INSERT INTO memberships (user_id, vip_until) VALUES (?, ?)',
+        userId,
+        ctx.now() + 365 * DAY_MS,
+      ),
   },
   {
     name: 'demo_lifetime',
     password: 'lifetime123',
     nickname: '终身会员',
     setUp: (ctx, userId) =>
-      execute(ctx.db, 'INSERT INTO memberships (user_id, vip_until, lifetime) VALUES (?, ?, 1)', userId, PERMANENT_UNTIL),
+      execute(
+        ctx.db,
+        'INSERT INTO memberships (user_id, vip_until, lifetime) VALUES (?, ?, 1)',
+        userId,
+        PERMANENT_UNTIL,
+      ),
   },
   {
     name: 'demo_gift',
@@ -36,7 +46,11 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     nickname: '礼包用户',
     // 72 VIP hours, granted at this account's first sign-in.
     setUp: (ctx, userId) =>
-      execute(ctx.db, 'INSERT INTO launch_gifts (user_id, gift_id, hours) VALUES (?, 1, 72)', userId),
+      execute(
+        ctx.db,
+        'INSERT INTO launch_gifts (user_id, gift_id, hours) VALUES (?, 1, 72)',
+        userId,
+      ),
   },
 ];
 
@@ -88,7 +102,8 @@ function followAndWatch(ctx: ServiceContext, userId: number): void {
   );
   episodes.forEach((episode, index) => {
     // The first episode watched to the end, the second one half-way.
-    const position = index === 0 ? Number(episode.duration) || 20 : (Number(episode.duration) || 20) / 2;
+    const position =
+      index === 0 ? Number(episode.duration) || 20 : (Number(episode.duration) || 20) / 2;
     execute(
       ctx.db,
       'INSERT INTO progress (user_id, video_id, position, updated_at) VALUES (?, ?, ?, ?)',

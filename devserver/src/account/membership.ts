@@ -25,12 +25,20 @@ type GiftRow = { gift_id: number; hours: number; granted_until: number | null };
 export function membershipOf(db: DatabaseSync, userId: number | null, now: number): Membership {
   const base = { enabled: true, policyVersion: 2, serverTime: now } as const;
   if (userId === null) return { ...base, level: 'guest', lifetime: false, vipUntil: 0 };
-  const row = queryOne<MembershipRow>(db, 'SELECT vip_until, lifetime FROM memberships WHERE user_id = ?', userId);
+  const row = queryOne<MembershipRow>(
+    db,
+    'SELECT vip_until, lifetime FROM memberships WHERE user_id = ?',
+    userId,
+  );
   const lifetime = row?.lifetime === 1;
   const vipUntil = lifetime ? PERMANENT_UNTIL : (row?.vip_until ?? 0);
   // A lapsed VIP is an ordinary member again; the app labels by level alone.
   const level = lifetime || vipUntil > now ? 'vip' : 'ordinary';
-  const gift = queryOne<GiftRow>(db, 'SELECT gift_id, hours, granted_until FROM launch_gifts WHERE user_id = ?', userId);
+  const gift = queryOne<GiftRow>(
+    db,
+    'SELECT gift_id, hours, granted_until FROM launch_gifts WHERE user_id = ?',
+    userId,
+  );
   const launchGift =
     gift?.granted_until != null && gift.granted_until > now
       ? { id: gift.gift_id, hours: gift.hours, grantedUntil: gift.granted_until }
@@ -43,7 +51,11 @@ export function membershipOf(db: DatabaseSync, userId: number | null, now: numbe
  * account, so the gift runs from the moment its owner can see it.
  */
 export function grantLaunchGift(db: DatabaseSync, userId: number, now: number): void {
-  const gift = queryOne<GiftRow>(db, 'SELECT gift_id, hours, granted_until FROM launch_gifts WHERE user_id = ?', userId);
+  const gift = queryOne<GiftRow>(
+    db,
+    'SELECT gift_id, hours, granted_until FROM launch_gifts WHERE user_id = ?',
+    userId,
+  );
   if (!gift || gift.granted_until !== null) return;
   const until = now + gift.hours * HOUR_MS;
   execute(db, 'UPDATE launch_gifts SET granted_until = ? WHERE user_id = ?', until, userId);

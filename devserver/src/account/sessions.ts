@@ -5,18 +5,16 @@ import { newToken, tokenHash } from './credentials';
 import { execute, insert, queryOne } from './db';
 import { fail } from './http';
 
-export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-export const SIGN_IN_REQUIRED = '请先登录';
-export const SESSION_EXPIRED = '登录已失效，请重新登录';
+const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+const SIGN_IN_REQUIRED = '请先登录';
+const SESSION_EXPIRED = '登录已失效，请重新登录';
 
 const BEARER = /^Bearer ([0-9a-f]{64})$/;
 // Activity is written at most this often, so reads do not turn into writes.
 const TOUCH_INTERVAL_MS = 60 * 1000;
 
 export type Authentication =
-  | { kind: 'guest' }
-  | { kind: 'invalid' }
-  | { kind: 'user'; user: SignedInUser; sessionId: number };
+  { kind: 'guest' } | { kind: 'invalid' } | { kind: 'user'; user: SignedInUser; sessionId: number };
 
 type SessionRow = {
   session_id: number;
@@ -99,7 +97,11 @@ function deviceName(userAgent: string | undefined): string {
 
 export type IssuedSession = { token: string; expiresAt: number };
 
-export function openSession(ctx: ServiceContext, userId: number, request: FastifyRequest): IssuedSession {
+export function openSession(
+  ctx: ServiceContext,
+  userId: number,
+  request: FastifyRequest,
+): IssuedSession {
   const now = ctx.now();
   const token = newToken();
   const expiresAt = now + SESSION_LIFETIME_MS;

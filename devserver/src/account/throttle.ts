@@ -4,7 +4,7 @@ import { execute, queryOne } from './db';
 import { nameKey } from './rules';
 
 // Guessing passwords for one login name is slowed to a handful per window.
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 const SIGN_IN_ATTEMPTS = 5;
 
 export function signInBlocked(db: DatabaseSync, name: string, now: number): boolean {

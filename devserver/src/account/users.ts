@@ -29,17 +29,28 @@ export async function createAccount(
   fields: { name: string; password: string; nickname: string; now: number },
 ): Promise<NewAccount | null> {
   const recoveryCode = newRecoveryCode();
-  const [passwordHash, recoveryHash] = await Promise.all([hashSecret(fields.password), hashSecret(recoveryCode)]);
+  const [passwordHash, recoveryHash] = await Promise.all([
+    hashSecret(fields.password),
+    hashSecret(recoveryCode),
+  ]);
   const result = db
     .prepare(
       `INSERT INTO users (name, name_key, nickname, member_id, password_hash, recovery_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (name_key) DO NOTHING`,
     )
-    .run(fields.name, nameKey(fields.name), fields.nickname, unusedMemberId(db), passwordHash, recoveryHash, fields.now);
+    .run(
+      fields.name,
+      nameKey(fields.name),
+      fields.nickname,
+      unusedMemberId(db),
+      passwordHash,
+      recoveryHash,
+      fields.now,
+    );
   return Number(result.changes) === 1 ? { id: Number(result.lastInsertRowid), recoveryCode } : null;
 }
 
-export type AccountRow = { id: number; password_hash: string | null };
+type AccountRow = { id: number; password_hash: string | null };
 
 export function findOpenAccount(db: DatabaseSync, name: string): AccountRow | undefined {
   return queryOne<AccountRow>(
@@ -50,6 +61,11 @@ export function findOpenAccount(db: DatabaseSync, name: string): AccountRow | un
 }
 
 export function passwordHashOf(db: DatabaseSync, userId: number): string | null {
-  return queryOne<{ password_hash: string | null }>(db, 'SELECT password_hash FROM users WHERE id = ?', userId)
-    ?.password_hash ?? null;
+  return (
+    queryOne<{ password_hash: string | null }>(
+      db,
+      'SELECT password_hash FROM users WHERE id = ?',
+      userId,
+    )?.password_hash ?? null
+  );
 }

@@ -4,14 +4,21 @@ import { membershipOf, viewingRight } from '../account/membership';
 import type { AccessFlags, ViewingRight } from '../account/membership';
 import type { ServiceContext, UserResolver } from '../context';
 
-export type MediaVideo = AccessFlags & { id: number; hls_ready: number; auto_hls_ready: number; clip: unknown };
+export type MediaVideo = AccessFlags & {
+  id: number;
+  hls_ready: number;
+  auto_hls_ready: number;
+  clip: unknown;
+};
 
 const DECIMAL_ID = /^(0|[1-9][0-9]{0,14})$/;
 
 export function findVideo(ctx: ServiceContext, idText: string): MediaVideo | undefined {
   if (!DECIMAL_ID.test(idText)) return undefined;
   return ctx.db
-    .prepare('SELECT id, access_mode, access_preview, preview, hls_ready, auto_hls_ready, clip FROM videos WHERE id = ?')
+    .prepare(
+      'SELECT id, access_mode, access_preview, preview, hls_ready, auto_hls_ready, clip FROM videos WHERE id = ?',
+    )
     .get(Number(idText)) as MediaVideo | undefined;
 }
 
@@ -24,7 +31,10 @@ export function viewerOf(
   video: MediaVideo,
 ): Viewer {
   const user = resolveUser(request);
-  return { signedIn: user !== null, right: viewingRight(video, membershipOf(ctx.db, user?.id ?? null, ctx.now())) };
+  return {
+    signedIn: user !== null,
+    right: viewingRight(video, membershipOf(ctx.db, user?.id ?? null, ctx.now())),
+  };
 }
 
 export type Refusal = { status: number; error: string };

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail } from '../account/http';
 import { requestedRange } from './range';
+import { fail } from '../account/http';
 
 export const MEDIA_MISSING = '视频文件暂不可用';
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyRecord, fail } from '../account/http';
@@ -12,7 +13,7 @@ import type { MediaLibrary, Rendition } from './library';
 import { rewritePlaylist } from './playlist';
 
 /** The one video also delivered over a second line. */
-export const DUAL_LINE_VIDEO = 2023;
+const DUAL_LINE_VIDEO = 2023;
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const MASTER_ENTRY = /^v[0-9]\/index\.m3u8$/;
 
@@ -21,9 +22,16 @@ type Delivery = { rendition: Rendition; line: 1 | 2; query: string };
 /** "?short=1" picks the 2-second rendition, "?line=2" the second line; never both. */
 function deliveryOf(query: unknown): Delivery | null {
   const { short, line } = bodyRecord(query) ?? {};
-  if ((short !== undefined && short !== '1') || (line !== undefined && line !== '1' && line !== '2')) return null;
-  if (short === '1') return line === '2' ? null : { rendition: 'short', line: 1, query: '?short=1' };
-  return line === '2' ? { rendition: 'hls', line: 2, query: '?line=2' } : { rendition: 'hls', line: 1, query: '' };
+  if (
+    (short !== undefined && short !== '1') ||
+    (line !== undefined && line !== '1' && line !== '2')
+  )
+    return null;
+  if (short === '1')
+    return line === '2' ? null : { rendition: 'short', line: 1, query: '?short=1' };
+  return line === '2'
+    ? { rendition: 'hls', line: 2, query: '?line=2' }
+    : { rendition: 'hls', line: 1, query: '' };
 }
 
 type Params = { id: string; variant?: string; segment?: string };
@@ -44,7 +52,8 @@ function grant(
   if (!video) return { status: 404, error: '视频不存在' };
   const delivery = deliveryOf(request.query);
   if (!delivery) return { status: 400, error: '播放参数无效' };
-  if (delivery.line === 2 && video.id !== DUAL_LINE_VIDEO) return { status: 404, error: '该线路暂不可用' };
+  if (delivery.line === 2 && video.id !== DUAL_LINE_VIDEO)
+    return { status: 404, error: '该线路暂不可用' };
   const ready = delivery.rendition === 'short' ? video.auto_hls_ready : video.hls_ready;
   if (ready !== 1) return { status: 404, error: '该视频的 HLS 播放源尚未就绪' };
   const folder = library.clipFolder(video.clip);
@@ -69,17 +78,25 @@ export function registerHlsRoutes(
   library: MediaLibrary,
 ): void {
   // Registers GET and HEAD of `url`; `serve` runs only for a viewer with the full right.
-  const route = (url: string, serve: (media: Granted, request: Request, reply: FastifyReply) => Promise<FastifyReply>) =>
+  const route = (
+    url: string,
+    serve: (media: Granted, request: Request, reply: FastifyReply) => Promise<FastifyReply>,
+  ) =>
     app.route<{ Params: Params }>({
       method: ['GET', 'HEAD'],
       url,
       handler: async (request, reply) => {
         const { variant, segment } = request.params;
-        if ((variant !== undefined && !VARIANT_NAME.test(variant)) || (segment !== undefined && !SEGMENT_NAME.test(segment))) {
+        if (
+          (variant !== undefined && !VARIANT_NAME.test(variant)) ||
+          (segment !== undefined && !SEGMENT_NAME.test(segment))
+        ) {
           return fail(reply, 404, MEDIA_MISSING);
         }
         const media = grant(ctx, resolveUser, library, request);
-        return 'error' in media ? fail(reply, media.status, media.error) : serve(media, request, reply);
+        return 'error' in media
+          ? fail(reply, media.status, media.error)
+          : serve(media, request, reply);
       },
     });
 
@@ -94,7 +111,12 @@ export function registerHlsRoutes(
   route('/media-hls/:id/:variant/index.m3u8', (media, request, reply) => {
     const variant = request.params.variant ?? '';
     return sendPlaylist(reply, path.join(media.folder, variant, 'index.m3u8'), (text) =>
-      rewritePlaylist(text, `/media-hls/${media.id}/${variant}`, media.delivery.query, SEGMENT_NAME),
+      rewritePlaylist(
+        text,
+        `/media-hls/${media.id}/${variant}`,
+        media.delivery.query,
+        SEGMENT_NAME,
+      ),
     );
   });
 

@@ -5,7 +5,11 @@ import { registerHlsRoutes } from './hls';
 import { openMediaLibrary } from './library';
 import { registerProgressiveRoutes } from './progressive';
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext, resolveUser: UserResolver): void {
+export function registerMediaRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  resolveUser: UserResolver,
+): void {
   const library = openMediaLibrary();
   registerProgressiveRoutes(app, ctx, resolveUser, library);
   registerHlsRoutes(app, ctx, resolveUser, library);

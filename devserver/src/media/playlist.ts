@@ -5,7 +5,12 @@
  * one of the expected file names means the media on disk is not what the
  * routes serve; that is refused rather than passed on.
  */
-export function rewritePlaylist(text: string, base: string, query: string, expected: RegExp): string {
+export function rewritePlaylist(
+  text: string,
+  base: string,
+  query: string,
+  expected: RegExp,
+): string {
   return text
     .split(/\r?\n/)
     .map((line) => {

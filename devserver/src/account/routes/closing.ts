@@ -9,7 +9,16 @@ import { passwordHashOf } from '../users';
 import { WRONG_PASSWORD } from './settings';
 
 const CONFIRMATION = '注销账号';
-const PERSONAL_TABLES = ['sessions', 'memberships', 'launch_gifts', 'favorites', 'favorite_seen', 'progress', 'dismissals', 'reactions'];
+const PERSONAL_TABLES = [
+  'sessions',
+  'memberships',
+  'launch_gifts',
+  'favorites',
+  'favorite_seen',
+  'progress',
+  'dismissals',
+  'reactions',
+];
 
 export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/account/delete', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -26,7 +35,8 @@ export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext)
     // The row stays as an anonymous placeholder so records that point at it
     // (watch statistics) stay consistent; everything personal goes.
     transaction(ctx.db, () => {
-      for (const table of PERSONAL_TABLES) execute(ctx.db, `DELETE FROM ${table} WHERE user_id = ?`, userId);
+      for (const table of PERSONAL_TABLES)
+        execute(ctx.db, `DELETE FROM ${table} WHERE user_id = ?`, userId);
       execute(
         ctx.db,
         `UPDATE users SET name = '已注销用户', name_key = 'closed:' || id, nickname = '已注销用户',

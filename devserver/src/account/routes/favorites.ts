@@ -1,10 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { workExists } from '../catalog';
 import { execute, queryAll, queryOne, transaction } from '../db';
-import { BODY_LIMIT, INVALID_REQUEST, WORK_NOT_FOUND, bodyRecord, fail, idList, numericId, workKind } from '../http';
+import {
+  BODY_LIMIT,
+  INVALID_REQUEST,
+  WORK_NOT_FOUND,
+  bodyRecord,
+  fail,
+  idList,
+  numericId,
+  workKind,
+} from '../http';
 import type { WorkKind } from '../http';
 import { requireUser } from '../sessions';
 
@@ -16,7 +26,13 @@ type FavoriteRow = { kind: WorkKind; item_id: number; created_at: number };
  * Episodes of a followed collection that came out after it was followed and
  * that the user has neither opened from the update marker nor started watching.
  */
-function unseenEpisodes(db: DatabaseSync, userId: number, collectionId: number, since: number, now: number): number[] {
+function unseenEpisodes(
+  db: DatabaseSync,
+  userId: number,
+  collectionId: number,
+  since: number,
+  now: number,
+): number[] {
   return queryAll<{ id: number }>(
     db,
     `SELECT v.id FROM videos v
@@ -45,8 +61,14 @@ function favoritesOf(db: DatabaseSync, userId: number, now: number) {
     userId,
   );
   return rows.map((row) => {
-    const unseen = row.kind === 'collection' ? unseenEpisodes(db, userId, row.item_id, row.created_at, now) : [];
-    return { kind: row.kind, id: row.item_id, hasUpdate: unseen.length > 0, unseenEpisodeIds: unseen };
+    const unseen =
+      row.kind === 'collection' ? unseenEpisodes(db, userId, row.item_id, row.created_at, now) : [];
+    return {
+      kind: row.kind,
+      id: row.item_id,
+      hasUpdate: unseen.length > 0,
+      unseenEpisodeIds: unseen,
+    };
   });
 }
 
@@ -64,14 +86,25 @@ export function registerFavoriteRoutes(app: FastifyInstance, ctx: ServiceContext
     const kind = workKind(fields?.kind);
     const id = numericId(fields?.id);
     const saved = fields?.saved;
-    if (kind === null || id === null || typeof saved !== 'boolean') return fail(reply, 400, INVALID_REQUEST);
+    if (kind === null || id === null || typeof saved !== 'boolean')
+      return fail(reply, 400, INVALID_REQUEST);
     const userId = auth.user.id;
     if (!saved) {
-      execute(ctx.db, 'DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?', userId, kind, id);
+      execute(
+        ctx.db,
+        'DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?',
+        userId,
+        kind,
+        id,
+      );
       return { ok: true, saved };
     }
     if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
-    const count = queryOne<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?', userId);
+    const count = queryOne<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?',
+      userId,
+    );
     if ((count?.n ?? 0) >= FAVORITE_LIMIT) return fail(reply, 409, '收藏数量已达上限');
     execute(
       ctx.db,

@@ -1,10 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { workExists } from '../catalog';
 import { execute, queryAll, queryOne } from '../db';
-import { BODY_LIMIT, INVALID_REQUEST, WORK_NOT_FOUND, bodyRecord, fail, numericId, workKind } from '../http';
+import {
+  BODY_LIMIT,
+  INVALID_REQUEST,
+  WORK_NOT_FOUND,
+  bodyRecord,
+  fail,
+  numericId,
+  workKind,
+} from '../http';
 import type { WorkKind } from '../http';
 import { requireUser } from '../sessions';
 
@@ -36,9 +45,14 @@ export function registerPreferenceRoutes(app: FastifyInstance, ctx: ServiceConte
     }
     const kind = workKind(fields?.kind);
     const id = numericId(fields?.id);
-    if (fields?.action !== 'dismiss' || kind === null || id === null) return fail(reply, 400, INVALID_REQUEST);
+    if (fields?.action !== 'dismiss' || kind === null || id === null)
+      return fail(reply, 400, INVALID_REQUEST);
     if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
-    const count = queryOne<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM dismissals WHERE user_id = ?', userId);
+    const count = queryOne<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM dismissals WHERE user_id = ?',
+      userId,
+    );
     if ((count?.n ?? 0) >= DISMISSAL_LIMIT) {
       return fail(reply, 409, '隐藏的作品过多，请先在“关于”中恢复');
     }

@@ -76,7 +76,12 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServiceContext
         collectionId,
       );
     } else if (id !== null) {
-      removed = execute(ctx.db, 'DELETE FROM progress WHERE user_id = ? AND video_id = ?', userId, id);
+      removed = execute(
+        ctx.db,
+        'DELETE FROM progress WHERE user_id = ? AND video_id = ?',
+        userId,
+        id,
+      );
     } else {
       return fail(reply, 400, INVALID_REQUEST);
     }

@@ -1,10 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { catalogLikes, workExists } from '../catalog';
 import { execute, queryOne } from '../db';
-import { BODY_LIMIT, INVALID_REQUEST, WORK_NOT_FOUND, bodyRecord, fail, numericId, textId, workKind } from '../http';
+import {
+  BODY_LIMIT,
+  INVALID_REQUEST,
+  WORK_NOT_FOUND,
+  bodyRecord,
+  fail,
+  numericId,
+  textId,
+  workKind,
+} from '../http';
 import type { WorkKind } from '../http';
 import { optionalUser, requireUser } from '../sessions';
 
@@ -59,7 +69,13 @@ export function registerReactionRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
     const userId = auth.user.id;
     if (value === 0) {
-      execute(ctx.db, 'DELETE FROM reactions WHERE user_id = ? AND kind = ? AND item_id = ?', userId, kind, id);
+      execute(
+        ctx.db,
+        'DELETE FROM reactions WHERE user_id = ? AND kind = ? AND item_id = ?',
+        userId,
+        kind,
+        id,
+      );
     } else {
       execute(
         ctx.db,

@@ -17,7 +17,13 @@ type Event =
 function isRange(value: unknown): boolean {
   if (!Array.isArray(value) || value.length !== 2) return false;
   const [from, to] = value;
-  return typeof from === 'number' && typeof to === 'number' && Number.isFinite(to) && from >= 0 && from <= to;
+  return (
+    typeof from === 'number' &&
+    typeof to === 'number' &&
+    Number.isFinite(to) &&
+    from >= 0 &&
+    from <= to
+  );
 }
 
 /** The event's kind and what identifies it, or null when it breaks the event format. */
@@ -30,13 +36,22 @@ function readEvent(fields: Record<string, unknown>): Event | null {
         : null;
     }
     case 'frame':
-      return typeof fields.precision === 'string' && fields.precision.length <= 32 ? { type: 'frame', seq: 0 } : null;
+      return typeof fields.precision === 'string' && fields.precision.length <= 32
+        ? { type: 'frame', seq: 0 }
+        : null;
     case 'tick': {
       const { seq, ms, ranges } = fields;
       const valid =
-        typeof seq === 'number' && Number.isSafeInteger(seq) && seq >= 1 &&
-        typeof ms === 'number' && Number.isInteger(ms) && ms > 0 && ms <= MAX_TICK_MS &&
-        Array.isArray(ranges) && ranges.length <= MAX_RANGES && ranges.every(isRange);
+        typeof seq === 'number' &&
+        Number.isSafeInteger(seq) &&
+        seq >= 1 &&
+        typeof ms === 'number' &&
+        Number.isInteger(ms) &&
+        ms > 0 &&
+        ms <= MAX_TICK_MS &&
+        Array.isArray(ranges) &&
+        ranges.length <= MAX_RANGES &&
+        ranges.every(isRange);
       return valid ? { type: 'tick', seq } : null;
     }
     default:
@@ -52,13 +67,15 @@ export function registerRetentionRoutes(app: FastifyInstance, ctx: ServiceContex
     const auth = requireUser(ctx, request, reply);
     if (!auth) return reply;
     const fields = bodyRecord(request.body);
-    const viewingId = typeof fields?.id === 'string' && VIEWING_ID.test(fields.id) ? fields.id : null;
+    const viewingId =
+      typeof fields?.id === 'string' && VIEWING_ID.test(fields.id) ? fields.id : null;
     const event = fields && readEvent(fields);
     if (viewingId === null || !event) return fail(reply, 400, INVALID_REQUEST);
     const userId = auth.user.id;
     let videoId: number;
     if (event.type === 'attempt') {
-      if (!queryOne(ctx.db, 'SELECT 1 FROM videos WHERE id = ?', event.videoId)) return fail(reply, 404, '视频不存在');
+      if (!queryOne(ctx.db, 'SELECT 1 FROM videos WHERE id = ?', event.videoId))
+        return fail(reply, 404, '视频不存在');
       videoId = event.videoId;
     } else {
       // Frames and ticks belong to a viewing this user started.

@@ -5,7 +5,13 @@ import { verifySecret } from '../credentials';
 import { execute } from '../db';
 import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail } from '../http';
 import { grantLaunchGift } from '../membership';
-import { NAME_RULE_ERROR, PASSWORD_RULE_ERROR, randomNickname, validLoginName, validPassword } from '../rules';
+import {
+  NAME_RULE_ERROR,
+  PASSWORD_RULE_ERROR,
+  randomNickname,
+  validLoginName,
+  validPassword,
+} from '../rules';
 import { openSession, requireUser } from '../sessions';
 import { clearSignInFailures, recordSignInFailure, signInBlocked } from '../throttle';
 import { createAccount, findOpenAccount, publicUser } from '../users';
@@ -14,20 +20,29 @@ type Credentials = { name: string; password: string };
 
 function credentials(body: unknown): Credentials | null {
   const fields = bodyRecord(body);
-  if (!fields || typeof fields.name !== 'string' || typeof fields.password !== 'string') return null;
+  if (!fields || typeof fields.name !== 'string' || typeof fields.password !== 'string')
+    return null;
   return { name: fields.name.trim(), password: fields.password };
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const signedIn = (reply: FastifyReply, request: FastifyRequest, userId: number, recoveryCode?: string) =>
-    reply.send({ ...openSession(ctx, userId, request), ...(recoveryCode && { recoveryCode }) });
+  const signedIn = (
+    reply: FastifyReply,
+    request: FastifyRequest,
+    userId: number,
+    recoveryCode?: string,
+  ) => reply.send({ ...openSession(ctx, userId, request), ...(recoveryCode && { recoveryCode }) });
 
   app.post('/api/app/register', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = credentials(request.body);
     if (!given) return fail(reply, 400, INVALID_REQUEST);
     if (!validLoginName(given.name)) return fail(reply, 400, NAME_RULE_ERROR);
     if (!validPassword(given.password)) return fail(reply, 400, PASSWORD_RULE_ERROR);
-    const account = await createAccount(ctx.db, { ...given, nickname: randomNickname(), now: ctx.now() });
+    const account = await createAccount(ctx.db, {
+      ...given,
+      nickname: randomNickname(),
+      now: ctx.now(),
+    });
     if (!account) return fail(reply, 409, '该登录账号已被注册');
     // The recovery code exists in clear text only in this answer.
     return signedIn(reply, request, account.id, account.recoveryCode);
@@ -35,7 +50,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/api/app/login', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const given = credentials(request.body);
-    if (!given || given.name === '' || given.password === '') return fail(reply, 400, '请输入登录账号和密码');
+    if (!given || given.name === '' || given.password === '')
+      return fail(reply, 400, '请输入登录账号和密码');
     if (signInBlocked(ctx.db, given.name, ctx.now())) {
       return fail(reply, 429, '登录尝试过于频繁，请 15 分钟后再试');
     }

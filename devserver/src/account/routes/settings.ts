@@ -41,7 +41,12 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext
     const deviceId = numericId(fields?.deviceId);
     if (deviceId === null || fields?.confirm !== true) return fail(reply, 400, INVALID_REQUEST);
     if (deviceId === auth.sessionId) return fail(reply, 400, '当前设备请使用退出登录');
-    const removed = execute(ctx.db, 'DELETE FROM sessions WHERE id = ? AND user_id = ?', deviceId, auth.user.id);
+    const removed = execute(
+      ctx.db,
+      'DELETE FROM sessions WHERE id = ? AND user_id = ?',
+      deviceId,
+      auth.user.id,
+    );
     return removed === 1 ? { ok: true } : fail(reply, 404, '该设备已退出登录');
   });
 
@@ -83,7 +88,8 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!auth) return reply;
     const fields = bodyRecord(request.body);
     const { oldPassword, newPassword, confirmPassword } = fields ?? {};
-    if (typeof oldPassword !== 'string' || typeof newPassword !== 'string') return fail(reply, 400, INVALID_REQUEST);
+    if (typeof oldPassword !== 'string' || typeof newPassword !== 'string')
+      return fail(reply, 400, INVALID_REQUEST);
     if (!validPassword(newPassword) || newPassword !== confirmPassword) {
       return fail(reply, 400, '请填写两次一致的 8–128 位新密码');
     }
@@ -91,7 +97,12 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!(await verifySecret(oldPassword, passwordHashOf(ctx.db, auth.user.id)))) {
       return fail(reply, 403, '旧密码不正确');
     }
-    execute(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashSecret(newPassword), auth.user.id);
+    execute(
+      ctx.db,
+      'UPDATE users SET password_hash = ? WHERE id = ?',
+      await hashSecret(newPassword),
+      auth.user.id,
+    );
     execute(ctx.db, 'DELETE FROM sessions WHERE user_id = ?', auth.user.id);
     return { ok: true };
   });
@@ -105,7 +116,12 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext
       return fail(reply, 403, WRONG_PASSWORD);
     }
     const recoveryCode = newRecoveryCode();
-    execute(ctx.db, 'UPDATE users SET recovery_hash = ? WHERE id = ?', await hashSecret(recoveryCode), auth.user.id);
+    execute(
+      ctx.db,
+      'UPDATE users SET recovery_hash = ? WHERE id = ?',
+      await hashSecret(recoveryCode),
+      auth.user.id,
+    );
     return { recoveryCode };
   });
 }
