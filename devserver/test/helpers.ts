@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,17 +58,25 @@ export async function clearFaults(apiOrigin: string, route?: string): Promise<vo
   );
 }
 
-async function control(
-  apiOrigin: string,
-  method: string,
-  query: string,
-  body?: unknown,
-): Promise<void> {
-  const response = await fetch(`${apiOrigin}/__control/faults${query}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+// node:http rather than fetch: test environments such as React Native's replace the global fetch.
+function control(apiOrigin: string, method: string, query: string, body?: unknown): Promise<void> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${apiOrigin}/__control/faults${query}`,
+      { method, headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve();
+          else reject(new Error(`fault control answered ${status}: ${text}`));
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
   });
-  if (!response.ok)
-    throw new Error(`fault control answered ${response.status}: ${await response.text()}`);
 }
