@@ -1,5 +1,4 @@
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createElement, type ReactNode } from 'react';
 
 import { IMAGE_ORIGIN } from '../../core/requests';
 import { CoverPriority } from '../CoverPriority';
@@ -9,6 +8,12 @@ import { ReliableCover } from '../ReliableCover';
 // Only the web project has a document; there the cover renders through react-native-web.
 const inBrowser = typeof document !== 'undefined';
 
+// react-dom ships without type declarations here; this is the little the test uses.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
 (inBrowser ? describe : describe.skip)('ReliableCover in the browser', () => {
   let host: HTMLElement;
   let root: Root;
@@ -16,10 +21,11 @@ const inBrowser = typeof document !== 'undefined';
   const show = (region: CoverPriorityValue) =>
     act(async () =>
       root.render(
-        createElement(CoverPriority, {
-          priority: region,
-          children: createElement(ReliableCover, { address, label: '星河' }),
-        }),
+        createElement(
+          CoverPriority,
+          { priority: region },
+          createElement(ReliableCover, { address, label: '星河' }),
+        ),
       ),
     );
   const advance = (ms: number) =>
