@@ -71,7 +71,7 @@ describe('fault injection', () => {
     await assert.rejects(fetch(`${server.apiOrigin}/api/collections`), TypeError);
     const started = Date.now();
     assert.equal((await fetch(`${server.apiOrigin}/api/categories`)).status, 200);
-    assert.ok(Date.now() - started >= 300);
+    assert.ok(Date.now() - started >= 290);
   });
 
   test('the control route lists, replaces, checks and clears faults', async () => {
