@@ -19,13 +19,15 @@ export type MembershipRecord = {
   [member: string]: unknown;
 };
 
-/** What `useMembership` yields: the service's record plus the client's own state. */
-export type Membership = MembershipRecord & {
+/** The service's record plus the client's own state. */
+export type MembershipState = MembershipRecord & {
   ready: boolean;
   refreshing: boolean;
   error: string;
-  refresh: () => void;
 };
+
+/** What `useMembership` yields. */
+export type Membership = MembershipState & { refresh: () => void };
 
 export type MembershipDecision = {
   enabled: boolean;
