@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { createForegroundTask, type ForegroundTask } from './foregroundTask';
+import {
+  createForegroundTask,
+  scheduleForegroundTask,
+  type ForegroundTask,
+} from './foregroundTask';
 import { LaunchGiftNotice } from './LaunchGiftNotice';
 import { membershipOf } from './membershipAnswer';
 import { BLANK_MEMBERSHIP, MembershipContext } from './membershipContext';
@@ -71,16 +75,13 @@ export function MembershipProvider({
       },
     });
     task.current = refresher;
-    void refresher.request();
-    const timer = clock.setInterval(() => void refresher.request(), REFRESH_INTERVAL_MS);
-    const unsubscribe = appState.subscribe((foreground) => {
-      refresher.setActive(foreground);
-      if (foreground) void refresher.request();
+    const stop = scheduleForegroundTask(refresher, {
+      appState,
+      clock,
+      intervalMs: REFRESH_INTERVAL_MS,
     });
     return () => {
-      refresher.dispose();
-      clock.clearInterval(timer);
-      unsubscribe();
+      stop();
       if (task.current === refresher) task.current = null;
     };
   }, [client, userId, token, appState, clock]);

@@ -1,3 +1,6 @@
+import type { AppStateSource } from '../platform/appState/types';
+import type { Clock } from '../platform/clock/types';
+
 /** Options of one run; a queued `full` or `reconcile` stays true once asked for. */
 export type TaskOptions = { full?: boolean; reconcile?: boolean; [member: string]: unknown };
 
@@ -85,5 +88,32 @@ export function createForegroundTask<O extends TaskOptions = TaskOptions>({
     get pending() {
       return current !== null;
     },
+  };
+}
+
+type Schedule = {
+  appState: Pick<AppStateSource, 'subscribe'>;
+  clock: Pick<Clock, 'setInterval' | 'clearInterval'>;
+  intervalMs: number;
+};
+
+/**
+ * Requests a run now, on every tick and on every return to the foreground, and tells the task
+ * when the app leaves it. Returns the stop, which also disposes the task.
+ */
+export function scheduleForegroundTask<O extends TaskOptions>(
+  task: ForegroundTask<O>,
+  { appState, clock, intervalMs }: Schedule,
+): () => void {
+  void task.request();
+  const timer = clock.setInterval(() => void task.request(), intervalMs);
+  const unsubscribe = appState.subscribe((foreground) => {
+    task.setActive(foreground);
+    if (foreground) void task.request();
+  });
+  return () => {
+    task.dispose();
+    clock.clearInterval(timer);
+    unsubscribe();
   };
 }
