@@ -1,5 +1,6 @@
 import type { Video } from '../core/works';
 import type { Membership } from '../membership/rules';
+import type { WatchSnapshot } from '../playback/watch';
 
 /** An episode of a collection with both HLS renditions; override what the case is about. */
 export function episodeFixture(overrides: Partial<Video> = {}): Video {
@@ -33,3 +34,16 @@ export function membershipFixture(overrides: Partial<Membership> = {}): Membersh
 
 /** A session token in the only form the service issues. */
 export const VALID_TOKEN = 'ab'.repeat(32);
+
+/** A foreground player that shows its first frame and plays at normal speed. */
+export function watchSnapshot(overrides: Partial<WatchSnapshot> = {}): WatchSnapshot {
+  return {
+    visible: true,
+    wanted: true,
+    frame: true,
+    position: 0,
+    playing: true,
+    rate: 1,
+    ...overrides,
+  };
+}
