@@ -4,7 +4,8 @@ import type { FakeReply } from './fakeFetch';
 export const TOKEN_A = 'a'.repeat(64);
 export const TOKEN_B = 'b'.repeat(64);
 export const NOW = 1_700_000_000_000;
-export const LATER = NOW + 86_400_000;
+// Far enough ahead for tests that run on the system clock.
+export const LATER = 4_000_000_000_000;
 
 export const userA = { id: 7, name: 'alice', nickname: '小爱', memberId: 'M7' };
 export const userB = { id: 8, name: 'bob', nickname: '', memberId: 'M8' };
