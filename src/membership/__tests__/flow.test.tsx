@@ -1,0 +1,80 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthProvider, useAuth, type AuthState } from '../../core/auth';
+import { SESSION_KEY } from '../../core/session';
+import { createControlledAppState } from '../../platform/appState/memory';
+import { createMemoryStore } from '../../platform/storage/memory';
+import { createControlledFetch } from '../../test/controlledFetch';
+import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
+import { MembershipFlowProvider, useMembershipFlow, type MembershipFlow } from '../flow';
+
+function setup(stored?: string) {
+  const fetchImpl = createControlledFetch();
+  fetchImpl.answer((call) => {
+    if (call.path === '/api/membership') return { body: { membership: { enabled: true } } };
+    if (call.path === '/api/me') return { body: { user: userA } };
+    if (call.path === '/api/app/login') return signInReply(TOKEN_A);
+    return { body: {} };
+  });
+  const seen: { flow: MembershipFlow | null; auth: AuthState | null } = { flow: null, auth: null };
+  function Probe() {
+    seen.flow = useMembershipFlow();
+    seen.auth = useAuth();
+    return null;
+  }
+  const store = createMemoryStore(stored ? { [SESSION_KEY]: stored } : {});
+  const mount = async () => {
+    await render(
+      <AuthProvider store={store} fetchImpl={fetchImpl} appState={createControlledAppState()}>
+        <MembershipFlowProvider>
+          <Probe />
+        </MembershipFlowProvider>
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(seen.auth?.ready).toBe(true));
+  };
+  const flow = () => {
+    if (!seen.flow) throw new Error('not rendered');
+    return seen.flow;
+  };
+  const refreshes = () => fetchImpl.calls.filter((call) => call.path === '/api/membership').length;
+  return { mount, flow, refreshes, seen };
+}
+
+describe('MembershipFlowProvider', () => {
+  it('yields a closed flow with inert operations outside a provider', async () => {
+    const { result } = await renderHook(() => useMembershipFlow());
+    expect(result.current).toMatchObject({ opened: false, previewTest: false });
+    expect(() => result.current.open()).not.toThrow();
+  });
+
+  it('takes a guest to sign-in, then to purchase once signed in, and refreshes on close', async () => {
+    const { mount, flow, refreshes, seen } = setup();
+    await mount();
+    await act(async () => flow().open());
+    expect(flow().opened).toBe(true);
+    expect(screen.getByText('登录后开通 VIP')).toBeTruthy();
+
+    await act(async () => {
+      await seen.auth?.client.login('alice', 'pw');
+    });
+    await act(async () => flow().open());
+    expect(screen.getByText('开通 VIP')).toBeTruthy();
+
+    const before = refreshes();
+    await fireEvent.press(screen.getByText('‹ 返回视频'));
+    expect(flow().opened).toBe(false);
+    expect(screen.queryByText('开通 VIP')).toBeNull();
+    await waitFor(() => expect(refreshes()).toBe(before + 1));
+  });
+
+  it('opens on purchase for a signed-in user and keeps the test switch across the flow', async () => {
+    const { mount, flow } = setup(storedSession(TOKEN_A));
+    await mount();
+    await act(async () => flow().setPreviewTest(true));
+    await act(async () => flow().open());
+    expect(screen.getByText('开通 VIP')).toBeTruthy();
+    await fireEvent.press(screen.getByText('‹ 返回视频'));
+    expect(flow()).toMatchObject({ opened: false, previewTest: true });
+  });
+});

@@ -1,0 +1,52 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { useMembership } from './membershipContext';
+import { MembershipFlowPage, type FlowStage } from './MembershipFlowPage';
+import { useAuth } from '../core/auth';
+
+export type MembershipFlow = {
+  opened: boolean;
+  open: () => void;
+  previewTest: boolean;
+  setPreviewTest: (on: boolean) => void;
+};
+
+export const MembershipFlowContext = createContext<MembershipFlow>({
+  opened: false,
+  open: () => undefined,
+  previewTest: false,
+  setPreviewTest: () => undefined,
+});
+
+/** The app-wide way to VIP: sign-in when needed, then purchase, then back to the same place. */
+export function useMembershipFlow(): MembershipFlow {
+  return useContext(MembershipFlowContext);
+}
+
+/** Draws its children and, over them while the flow is open, the flow's full-screen page. */
+export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
+  const signedIn = Boolean(useAuth()?.user);
+  const { refresh } = useMembership();
+  const [stage, setStage] = useState<FlowStage | null>(null);
+  // The test switch lives in memory only, so every start of the app begins with it off.
+  const [previewTest, setPreviewTest] = useState(false);
+
+  const open = useCallback(() => setStage(signedIn ? 'purchase' : 'auth'), [signedIn]);
+  const close = useCallback(() => {
+    setStage(null);
+    // A fresh purchase reaches the player at once.
+    refresh();
+  }, [refresh]);
+
+  const flow = useMemo(
+    () => ({ opened: stage !== null, open, previewTest, setPreviewTest }),
+    [stage, open, previewTest],
+  );
+
+  return (
+    <MembershipFlowContext.Provider value={flow}>
+      {children}
+      <MembershipFlowPage stage={stage} onClose={close} />
+    </MembershipFlowContext.Provider>
+  );
+}
