@@ -1,0 +1,40 @@
+import type { Video, Work } from '../core/works';
+
+/** A page of the swipe feed: a work, or in series mode one episode of it. */
+export type FeedRow = Work & { feedKey?: string; feedEpisodeId?: number };
+
+/** `works`, then the works of `more` whose key is not yet there (the first of each key kept). */
+export function appendUniqueWorks<T extends Pick<Work, 'key'>>(
+  works: readonly T[],
+  more: readonly T[],
+): T[] {
+  const seen = new Set(works.map((work) => work.key));
+  const added = more.filter((work) => {
+    if (seen.has(work.key)) return false;
+    seen.add(work.key);
+    return true;
+  });
+  return [...works, ...added];
+}
+
+/** The collections that can fill a feed page: with at least one episode, each key once. */
+export function discoveryWorks<T extends Pick<Work, 'key' | 'episodes'>>(works: readonly T[]): T[] {
+  const collections = works.filter(
+    (work) => work.key.startsWith('collection:') && (work.episodes?.length ?? 0) > 0,
+  );
+  return appendUniqueWorks([], collections);
+}
+
+/** One row per episode, in the work's episode order, for the series mode of the feed. */
+export function episodeRows(work: Work): FeedRow[] {
+  return work.episodes.map((episode) => ({
+    ...work,
+    feedKey: `${work.key}:episode:${episode.id}`,
+    feedEpisodeId: episode.id,
+  }));
+}
+
+/** The row's episode with this id, or its first episode when there is none with that id. */
+export function feedEpisode(row: Pick<Work, 'episodes'>, episodeId?: number | null): Video {
+  return row.episodes.find((episode) => episode.id === episodeId) ?? row.episodes[0];
+}
