@@ -74,6 +74,9 @@ export function runCoverRequest(input: CoverRunInput): CoverRun {
   const run: CoverRun = {
     notice(id, failure) {
       if (settled || id !== picture) return;
+      const limited = failure !== undefined && isRateLimited(failure);
+      // Paused before the slot is freed, so no waiting cover slips in ahead of the pause.
+      if (limited) scheduler.pause(RATE_LIMIT_MS);
       finish();
       if (failure === undefined) {
         memory.loaded = true;
@@ -83,8 +86,6 @@ export function runCoverRequest(input: CoverRunInput): CoverRun {
       }
       memory.loaded = false;
       loaded.remove(url);
-      const limited = isRateLimited(failure);
-      if (limited) scheduler.pause(RATE_LIMIT_MS);
       if (input.attempt >= 1) {
         show({ status: 'error' });
         return;

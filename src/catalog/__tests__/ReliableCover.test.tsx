@@ -14,6 +14,16 @@ let covers = 0;
 /** A cover address no other test has loaded yet. */
 const freshAddress = () => `${IMAGE_ORIGIN}/cover/${++covers}?v=auto`;
 
+/** Takes download slots the way another part of the app would. */
+async function holdGrants(count: number) {
+  const leave = new AbortController();
+  const holding = Promise.all(
+    Array.from({ length: count }, () => coverScheduler.acquire(leave.signal)),
+  );
+  await advance(40 * count + 40);
+  return holding;
+}
+
 afterEach(() => {
   expect(coverScheduler.snapshot()).toEqual({ active: 0, queued: 0 });
 });
@@ -81,31 +91,29 @@ describe('ReliableCover', () => {
   });
 
   it('pauses every grant for 5 s after a rate-limit failure and retries after 5 s', async () => {
-    const first = freshAddress();
-    const second = freshAddress();
-    const { rerender } = await render(<ReliableCover address={first} label="甲" />);
-    await advance(100);
-    await failCover('甲', 'HTTP 429 Too Many Requests');
-    await rerender(
+    const held = await holdGrants(3);
+    await render(
       <>
-        <ReliableCover address={first} label="甲" />
-        <ReliableCover address={second} label="乙" />
+        <ReliableCover address={freshAddress()} label="甲" />
+        <ReliableCover address={freshAddress()} label="乙" />
       </>,
     );
+    await advance(100);
+    expect(coverPicture('乙')).toBeNull();
+    // The freed slot does not go to the waiting cover before the pause ends.
+    await failCover('甲', 'HTTP 429 Too Many Requests');
     await advance(4900);
     expect(coverPicture('乙')).toBeNull();
     expect(screen.getByText('正在重试封面…')).toBeTruthy();
     await advance(100);
     expect(coverPicture('乙')).not.toBeNull();
+    held.forEach((release) => release());
     await advance(40);
     expect(coverPicture('甲')).not.toBeNull();
   });
 
   it('gives up after waiting 15 s for a grant, without requesting anything', async () => {
-    const leave = new AbortController();
-    const holding = Promise.all([0, 1, 2, 3].map(() => coverScheduler.acquire(leave.signal)));
-    await advance(200);
-    const held = await holding;
+    const held = await holdGrants(4);
     await render(<ReliableCover address={freshAddress()} label="长夜" />);
     await advance(14999);
     expect(screen.getByText('封面准备中…')).toBeTruthy();

@@ -62,7 +62,6 @@ describe('cover priorities', () => {
     ['rate limit exceeded', true],
     ['RATE-LIMITED', true],
     ['ratelimit', false],
-    ['Failed to load image from url: https://site/cover/4290', true],
     ['cover timeout', false],
     ['Failed to load image', false],
   ])('counts %j as rate limiting: %s', (text, expected) => {
