@@ -26,9 +26,9 @@ export {
   type WatchReporter,
 } from './watchReporter';
 
-export const RETENTION_PATH = '/api/retention/event';
-export const RETENTION_TIMEOUT_MS = 6000;
-// The service groups its statistics by this client name.
+const RETENTION_PATH = '/api/retention/event';
+const RETENTION_TIMEOUT_MS = 6000;
+// The client name the retention route records; it does not follow the app's version.
 const USER_AGENT = 'PellunaApp/0.1.86 Android';
 const STEP_MS = 1000;
 const WINDOW_MS = 10000;
