@@ -1,0 +1,99 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import type { Fault } from '../devserver/src/faults';
+
+function origin(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
+  return value;
+}
+
+export const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
+export const API_ORIGIN = origin(process.env.E2E_API_ORIGIN, 'E2E_API_ORIGIN');
+export const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
+
+const CHROMIUM = '/usr/bin/chromium';
+const SCREENSHOTS = join(__dirname, 'screenshots');
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses to run as root inside its sandbox.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: CHROMIUM, args });
+}
+
+export type AppPage = {
+  page: Page;
+  /** Path and query of every picture asked of the site origin, in order. */
+  pictures: string[];
+  /** Path and query of every request to the API origin, in order. */
+  api: string[];
+  close(): Promise<void>;
+};
+
+/** A fresh phone-sized browser context on the app, recording what it asks for. */
+export async function openApp(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const pictures: string[] = [];
+  const api: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const path = url.pathname + url.search;
+    if (url.origin === SITE_ORIGIN) pictures.push(path);
+    else if (url.origin === API_ORIGIN && request.method() !== 'OPTIONS') api.push(path);
+  });
+  await page.goto(WEB_ORIGIN);
+  return { page, pictures, api, close: () => context.close() };
+}
+
+async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/faults`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok)
+    throw new Error(`fault switch refused: ${response.status} ${await response.text()}`);
+}
+
+/** Makes a route of the service misbehave until the faults are cleared. */
+export const addFault = (fault: Fault) => control('POST', fault);
+export const clearFaults = () => control('DELETE');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Resolves once nothing has been asked of the network for `quietMs`. */
+export async function networkQuiet(app: AppPage, quietMs = 1200, limitMs = 15000): Promise<void> {
+  const started = Date.now();
+  let seen = app.pictures.length + app.api.length;
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    await app.page.waitForTimeout(200);
+    const now = app.pictures.length + app.api.length;
+    if (now !== seen) {
+      seen = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) {
+      return;
+    }
+  }
+}
