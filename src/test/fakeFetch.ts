@@ -35,8 +35,14 @@ export function createFakeFetch(): FakeFetch {
     return new Promise<Response>((resolve, reject) => {
       const signal = init?.signal;
       if (signal?.aborted) return reject(new DOMException('Aborted', 'AbortError'));
-      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
-      waiting.push({ resolve });
+      const entry = { resolve };
+      // A cancelled call leaves the queue, so the next answer goes to a call still waiting.
+      signal?.addEventListener('abort', () => {
+        const at = waiting.indexOf(entry);
+        if (at >= 0) waiting.splice(at, 1);
+        reject(new DOMException('Aborted', 'AbortError'));
+      });
+      waiting.push(entry);
     });
   }) as FakeFetch;
   fake.calls = calls;
