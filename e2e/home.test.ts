@@ -83,9 +83,25 @@ describe('home', () => {
     await page.getByRole('img', { name: /.+/ }).first().waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'home');
+
+    // Left alone, the carousel moves on by one card about every two seconds.
     await page.getByRole('heading', { name: '最新上架' }).scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(2500);
+    const pitch = (VIEWPORT.width - 56) / 3 + 12;
+    const restingCard = async () => {
+      const handle = await page.waitForFunction((step) => {
+        const arrow = document.querySelector('[aria-label="下一部最新上架作品"]');
+        const strip = Array.from(arrow?.parentElement?.querySelectorAll('div') ?? []).find(
+          (node) => getComputedStyle(node).overflowX === 'auto',
+        );
+        const card = strip ? strip.scrollLeft / step : NaN;
+        return Math.abs(card - Math.round(card)) < 0.02 ? Math.round(card) : null;
+      }, pitch);
+      return (await handle.jsonValue()) as number;
+    };
+    const first = await restingCard();
+    await page.waitForTimeout(2600);
+    const later = await restingCard();
+    assert.ok(later > first, `the carousel moved from card ${first} to ${later}`);
     await screenshot(page, 'home-rows');
   });
 

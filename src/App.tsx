@@ -1,23 +1,27 @@
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { name, version } from './core/appConfig';
+import { Catalog } from './catalog/Catalog';
+import { CatalogBadgeProvider } from './catalog/CatalogBadgeProvider';
+import { AuthProvider } from './core/auth';
+import { WatchHistoryProvider } from './history/WatchHistoryProvider';
+import { MembershipFlowProvider } from './membership/flow';
 import { StatusBar } from './platform/statusBar/StatusBar';
-import { FeedbackState } from './ui/FeedbackState';
-import { colors } from './ui/theme';
 
-// Until the shell lands the root shows a themed status panel.
+// Outermost first: each service may use those around it. The authentication context hosts
+// the membership state itself.
 export function App() {
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar />
-        <FeedbackState title={name} description={`版本 ${version}`} loading />
-      </View>
+      <AuthProvider>
+        <WatchHistoryProvider>
+          <MembershipFlowProvider>
+            <CatalogBadgeProvider>
+              <StatusBar />
+              <Catalog />
+            </CatalogBadgeProvider>
+          </MembershipFlowProvider>
+        </WatchHistoryProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
-});

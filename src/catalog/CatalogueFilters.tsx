@@ -30,7 +30,7 @@ export function CatalogueFilters(props: Props) {
             <Pressable
               key={option.key}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.chooseSort(option.key)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
@@ -48,7 +48,7 @@ export function CatalogueFilters(props: Props) {
             <Pressable
               key={option.key}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.chooseCompletion(option.key)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

@@ -1,12 +1,4 @@
-import {
-  memo,
-  type ReactElement,
-  type Ref,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -14,16 +6,16 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ListViewToken,
 } from 'react-native';
 
 import { gridCardWidth, gridColumns } from './catalogue';
 import { CoverPriority } from './CoverPriority';
 import { coverRowPriority, type CoverPriorityValue, type VisibleRange } from './covers';
-import { VERTICAL_LIST_BUDGET, viewableRange, VIEWABILITY } from './listBudgets';
+import { VERTICAL_LIST_BUDGET } from './listBudgets';
 import { Pager } from './Pager';
 import { Poster } from './Poster';
 import type { CatalogueState } from './useCataloguePage';
+import { useVisibleRange } from './useVisibleRange';
 import type { Work } from '../core/works';
 import { FeedbackState } from '../ui/FeedbackState';
 import { colors, spacing } from '../ui/theme';
@@ -59,25 +51,12 @@ export function CatalogueGrid({
   const columns = gridColumns(width);
   const cardWidth = gridCardWidth(width, columns);
   const list = useRef<FlatList<Work>>(null);
-  const [range, setRange] = useState(() => startRange(columns));
-  const [rangeKey, setRangeKey] = useState(`${filterKey}|${columns}`);
-
   // The range starts over with every new listing or column count.
-  const currentKey = `${filterKey}|${columns}`;
-  if (rangeKey !== currentKey) {
-    setRangeKey(currentKey);
-    setRange(startRange(columns));
-  }
+  const { range, viewability } = useVisibleRange(startRange(columns), `${filterKey}|${columns}`);
 
   useImperativeHandle(ref, () => ({
     scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
   }));
-
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
-      setRange((previous) => viewableRange(viewableItems, previous)),
-    [],
-  );
 
   const { results, pages, loading, error } = catalogue;
   const shown = loading || error ? [] : results;
@@ -135,10 +114,7 @@ export function CatalogueGrid({
       refreshControl={
         <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={colors.gold} />
       }
-      onViewableItemsChanged={onViewableItemsChanged}
-      viewabilityConfig={VIEWABILITY}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      {...viewability}
       contentContainerStyle={styles.content}
       style={styles.list}
       {...VERTICAL_LIST_BUDGET}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryTiles, loadPictureData, tilePicture, type PictureData } from './categoryPictures';
 import { ReliableCover } from './ReliableCover';
@@ -15,7 +15,6 @@ type Props = {
 /** One picture tile per channel in the category sheet. */
 export function CategoryPictures({ shown, categories, channel, choose }: Props) {
   const [data, setData] = useState<PictureData | null>(null);
-  const tileWidth = (useWindowDimensions().width - 2 * spacing.md - spacing.sm) / 2;
 
   useEffect(() => {
     if (!shown) return;
@@ -37,18 +36,24 @@ export function CategoryPictures({ shown, categories, channel, choose }: Props) 
             key={`${index}:${name}`}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => choose(name)}
-            style={[styles.tile, { width: tileWidth }, selected && styles.selected]}
+            style={styles.cell}
           >
-            <View style={styles.picture}>
-              {picture ? (
-                <ReliableCover address={picture} label="分类图片" style={StyleSheet.absoluteFill} />
-              ) : null}
+            <View style={[styles.tile, selected && styles.selected]}>
+              <View style={styles.picture}>
+                {picture ? (
+                  <ReliableCover
+                    address={picture}
+                    label="分类图片"
+                    style={StyleSheet.absoluteFill}
+                  />
+                ) : null}
+              </View>
+              <Text numberOfLines={1} style={[styles.name, selected && styles.nameSelected]}>
+                {name}
+              </Text>
             </View>
-            <Text numberOfLines={1} style={[styles.name, selected && styles.nameSelected]}>
-              {name}
-            </Text>
           </Pressable>
         );
       })}
@@ -57,12 +62,9 @@ export function CategoryPictures({ shown, categories, channel, choose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
+  // Two tiles a row whatever the sheet's own width; each cell pads half the gap.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md - 6 },
+  cell: { width: '50%', padding: 6 },
   tile: {
     borderRadius: radii.button,
     padding: 4,

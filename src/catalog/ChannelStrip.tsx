@@ -20,7 +20,7 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
           <Pressable
             key={`${index}:${name}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => browse(name)}
             style={styles.chip}
           >

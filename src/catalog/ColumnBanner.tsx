@@ -61,16 +61,18 @@ export function ColumnBanner({ channel, refreshCounter }: Props) {
           style={[styles.picture, placement]}
         />
       )}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="columnFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.background} stopOpacity={0.15} />
-            <Stop offset="0.6" stopColor={colors.background} stopOpacity={0.25} />
-            <Stop offset="1" stopColor={colors.background} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#columnFade)" />
-      </Svg>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="columnFade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={colors.background} stopOpacity={0.15} />
+              <Stop offset="0.6" stopColor={colors.background} stopOpacity={0.25} />
+              <Stop offset="1" stopColor={colors.background} stopOpacity={1} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#columnFade)" />
+        </Svg>
+      </View>
     </View>
   );
 }

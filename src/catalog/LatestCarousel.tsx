@@ -1,7 +1,6 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
-  type ListViewToken,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -13,11 +12,12 @@ import {
 
 import { carouselMetrics, carouselTrack } from './carousel';
 import { CoverPriority } from './CoverPriority';
-import { coverRowPriority, type VisibleRange } from './covers';
+import { coverRowPriority } from './covers';
 import { carouselCenter } from './home';
-import { CAROUSEL_BUDGET, viewableRange, VIEWABILITY } from './listBudgets';
+import { CAROUSEL_BUDGET } from './listBudgets';
 import { Poster } from './Poster';
 import { useForeground } from './useForeground';
+import { useVisibleRange } from './useVisibleRange';
 import type { Work } from '../core/works';
 import { colors, spacing } from '../ui/theme';
 
@@ -51,14 +51,11 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const dragging = useRef(false);
   const nextStepAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [range, setRange] = useState<VisibleRange>({ first: start, last: start + 3 });
   // A new pitch or list starts over at the start index.
-  const layoutKey = `${pitch}|${keys}`;
-  const [rangeKey, setRangeKey] = useState(layoutKey);
-  if (rangeKey !== layoutKey) {
-    setRangeKey(layoutKey);
-    setRange({ first: start, last: start + 3 });
-  }
+  const { range, viewability } = useVisibleRange(
+    { first: start, last: start + 3 },
+    `${pitch}|${keys}`,
+  );
 
   const jump = useCallback(
     (at: number, animated: boolean) =>
@@ -119,12 +116,6 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     event.nativeEvent.contentOffset.x;
 
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
-      setRange((previous) => viewableRange(viewableItems, previous)),
-    [],
-  );
-
   const renderItem = ({ item }: { item: Card }) => (
     <View style={{ width: pitch }}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
@@ -148,8 +139,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
+        {...viewability}
         onTouchStart={holdSteps}
         onScrollBeginDrag={() => {
           cancelSettle();

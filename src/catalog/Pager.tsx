@@ -9,7 +9,6 @@ export function Pager({ page, pages, move }: Props) {
   const step = (label: string, target: number, disabled: boolean) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => move(target)}
       style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}

@@ -26,7 +26,7 @@ export function TabBar({ selected, press }: Props) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => press(tab)}
             style={styles.tab}
           >

@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Work } from '../../core/works';
-import { createControlledAppState } from '../../platform/appState/memory';
-import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
+import type { ControlledCall } from '../../test/controlledFetch';
+import { foreground, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { settle } from '../../test/settle';
 import { HomeBanner } from '../HomeBanner';
 
-const mockFetch = createControlledFetch();
-const mockAppState = createControlledAppState(true);
-
-jest.mock('../../platform/http/http', () => ({
-  platformFetch: (url: string, init?: RequestInit) => mockFetch(url, init),
-}));
-jest.mock('../../platform/appState/appState', () => ({
-  appState: {
-    isForeground: () => mockAppState.isForeground(),
-    subscribe: (listener: (foreground: boolean) => void) => mockAppState.subscribe(listener),
-  },
-}));
+jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
+jest.mock(
+  '../../platform/appState/appState',
+  () => jest.requireActual('../../test/platformDoubles').appState,
+);
 
 const ITEMS = [
   { id: 11, title: '长安月下', bannerVersion: 'a', collectionId: 2 },
@@ -33,7 +26,7 @@ const WORK_ANSWER = {
 };
 
 function serve(featured: unknown, seconds: unknown = 1) {
-  mockFetch.answer((call: ControlledCall) => {
+  serviceFetch.answer((call: ControlledCall) => {
     if (call.path === '/api/featured')
       return featured ? { body: featured } : { status: 500, body: {} };
     if (call.path === '/api/carousel-settings') return { body: { enabled: true, seconds } };
@@ -55,9 +48,7 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockFetch.calls.length = 0;
-  mockFetch.answer(null);
-  mockAppState.set(true);
+  resetDoubles();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,7 +76,7 @@ describe('HomeBanner', () => {
     ]);
 
     // In the background it stands still.
-    await act(async () => mockAppState.set(false));
+    await act(async () => foreground.set(false));
     await advance(6000);
     expect(coverWanted('长安月下')).toBe(false);
   });
@@ -114,7 +105,7 @@ describe('HomeBanner', () => {
 
     await fireEvent.press(screen.getByLabelText('查看长安月下'));
     await fireEvent.press(screen.getByLabelText('查看长安月下'));
-    const opening = mockFetch.waiting('/api/library?work=collection%3A2');
+    const opening = serviceFetch.waiting('/api/library?work=collection%3A2');
     expect(opening).toHaveLength(1);
     opening[0].respond({ body: WORK_ANSWER });
     await act(() => settle());
@@ -122,7 +113,7 @@ describe('HomeBanner', () => {
     expect((openWork.mock.calls[0][0] as Work).key).toBe('collection:2');
 
     await fireEvent.press(screen.getByLabelText('查看午夜来电'));
-    mockFetch.waiting('/api/library?work=video%3A12')[0].respond({ body: { keys: [] } });
+    serviceFetch.waiting('/api/library?work=video%3A12')[0].respond({ body: { keys: [] } });
     await act(() => settle());
     expect(screen.getByText('该作品暂不可用，请刷新首页')).toBeTruthy();
     expect(openWork).toHaveBeenCalledTimes(1);
@@ -134,7 +125,7 @@ describe('HomeBanner', () => {
     const view = await render(<HomeBanner active revision={0} openWork={openWork} />);
     await act(() => settle());
     await fireEvent.press(screen.getByLabelText('查看长安月下'));
-    const [opening] = mockFetch.waiting('/api/library?work=collection%3A2');
+    const [opening] = serviceFetch.waiting('/api/library?work=collection%3A2');
     await view.rerender(<HomeBanner active={false} revision={0} openWork={openWork} />);
     opening.respond({ body: WORK_ANSWER });
     await act(() => settle());

@@ -2,17 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
 import type { Work } from '../../core/works';
-import { createControlledAppState } from '../../platform/appState/memory';
 import { carouselMetrics } from '../carousel';
 import { LatestCarousel } from '../LatestCarousel';
 
-const mockAppState = createControlledAppState(true);
-jest.mock('../../platform/appState/appState', () => ({
-  appState: {
-    isForeground: () => mockAppState.isForeground(),
-    subscribe: (listener: (foreground: boolean) => void) => mockAppState.subscribe(listener),
-  },
-}));
+jest.mock(
+  '../../platform/appState/appState',
+  () => jest.requireActual('../../test/platformDoubles').appState,
+);
 
 const works = (count: number): Work[] =>
   Array.from({ length: count }, (_, at) => ({

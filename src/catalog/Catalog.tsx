@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CatalogueGrid, type ListHandle } from './CatalogueGrid';
+import { CategorySheet } from './CategorySheet';
+import { CoverPriority } from './CoverPriority';
+import { HomeFeed } from './HomeFeed';
+import { ListHeader, type ListHeaderActions } from './ListHeader';
+import { registerPlaybackHome } from './navigation';
+import { PendingScreen } from './PendingScreen';
+import { PendingWorkPage } from './PendingWorkPage';
+import { rememberSearch, recentSearchKey } from './search';
+import {
+  avatarLetter,
+  initialShellState,
+  shellReducer,
+  shellView,
+  type Section,
+  type Tab,
+} from './shell';
+import { ShellHeader } from './ShellHeader';
+import { SignInSheet } from './SignInSheet';
+import { TabBar } from './TabBar';
+import { useCataloguePage } from './useCataloguePage';
+import { useCategories } from './useCategories';
+import { useAuth } from '../core/auth';
+import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
+import { feedPages } from '../discovery/feed';
+import { colors } from '../ui/theme';
+
+// The theater's first page is fetched in the background once the shell has settled.
+const FEED_WARM_UP_MS = 1500;
+
+/** The app shell: header, main section, tab bar and the overlays over them. */
+export function Catalog() {
+  const auth = useAuth();
+  const user = auth?.user ?? null;
+  const insets = useSafeAreaInsets();
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  const view = shellView(state, auth?.ready ?? false);
+  const categories = useCategories(state.refreshCounter);
+  const list = useRef<ListHandle>(null);
+  const scrollPending = useRef(false);
+  const searchKey = recentSearchKey(user?.id);
+
+  const movePage = useCallback((page: number) => dispatch({ type: 'setPage', page }), []);
+  const catalogue = useCataloguePage(view.browsing && !view.onHome, state, movePage);
+
+  // Scrolling waits for the commit, so that it reaches the list the new state shows.
+  useLayoutEffect(() => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    list.current?.scrollToTop();
+  });
+
+  const actions = useMemo(() => {
+    const toTop = () => {
+      scrollPending.current = true;
+    };
+    const browse = (target: string) => {
+      dispatch({ type: 'browse', target });
+      if (target !== 'history') toTop();
+    };
+    const header: ListHeaderActions = {
+      changeText: (text) => dispatch({ type: 'setSearchText', text }),
+      openSuggestions: () => dispatch({ type: 'showSuggestions', shown: true }),
+      closeSuggestions: () => dispatch({ type: 'showSuggestions', shown: false }),
+      clearSearch: () => dispatch({ type: 'clearSearch' }),
+      runSearch: (text) => {
+        if (text.trim()) void rememberSearch(searchKey, text);
+        Keyboard.dismiss();
+        dispatch({ type: 'search', text });
+        toTop();
+      },
+      browse,
+      chooseSort: (sort) => dispatch({ type: 'setSort', sort }),
+      chooseCompletion: (completion) => dispatch({ type: 'setCompletion', completion }),
+      openWork: (work: Work) => dispatch({ type: 'openWork', work }),
+    };
+    return {
+      header,
+      goHome: () => {
+        dispatch({ type: 'goHome' });
+        toTop();
+      },
+      browse,
+      browseAll: () => browse(ALL_WORKS_CHANNEL),
+      setSection: (section: Section) => dispatch({ type: 'setSection', section }),
+      closeWork: () => dispatch({ type: 'closeWork' }),
+      refresh: () => dispatch({ type: 'refresh' }),
+      showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
+      closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+    };
+  }, [searchKey]);
+
+  useEffect(
+    () =>
+      registerPlaybackHome(() => {
+        Keyboard.dismiss();
+        dispatch({ type: 'returnHome' });
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      feedPages.load(1, { signal: controller.signal }).catch(() => {});
+    }, FEED_WARM_UP_MS);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, []);
+
+  const pressTab = (tab: Tab) => {
+    if (tab === 'home') actions.goHome();
+    else if (tab === 'categories') actions.showCategorySheet(true);
+    else actions.setSection(tab);
+  };
+
+  const header = (
+    <ListHeader
+      state={state}
+      onHome={view.onHome}
+      categories={categories}
+      loading={catalogue.loading}
+      total={catalogue.total}
+      actions={actions.header}
+    />
+  );
+
+  const main = () => {
+    if (view.browsing && view.onHome) {
+      return (
+        <HomeFeed
+          ref={list}
+          revision={state.refreshCounter + state.closedWorkCounter}
+          header={header}
+          browse={actions.browse}
+          openWork={actions.header.openWork}
+          refresh={actions.refresh}
+        />
+      );
+    }
+    if (view.browsing) {
+      return (
+        <CatalogueGrid
+          ref={list}
+          header={header}
+          catalogue={catalogue}
+          page={state.page}
+          filterKey={[state.page, state.query, state.channel, state.sort, state.completion].join(
+            '|',
+          )}
+          movePage={movePage}
+          refresh={actions.refresh}
+          openWork={actions.header.openWork}
+        />
+      );
+    }
+    if (state.section === 'discovery') return <PendingScreen title="剧场" />;
+    if (state.section === 'account') {
+      return <PendingScreen title="个人中心" label="去看剧" action={actions.goHome} />;
+    }
+    return (
+      <PendingScreen
+        title={state.section === 'history' ? '观看记录' : '我的收藏'}
+        label="浏览全部作品"
+        action={actions.browseAll}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      <CoverPriority priority={state.openWork ? null : 0}>
+        <View
+          style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
+          importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
+        >
+          {view.headerShown ? (
+            <ShellHeader
+              avatar={user ? avatarLetter(user) : null}
+              goHome={actions.goHome}
+              openAccount={() => actions.setSection('account')}
+            />
+          ) : null}
+          <View style={styles.main}>{main()}</View>
+          {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
+        </View>
+        <CategorySheet
+          shown={state.categorySheetShown}
+          categories={categories}
+          channel={state.channel}
+          choose={actions.browse}
+          close={() => actions.showCategorySheet(false)}
+        />
+      </CoverPriority>
+      {state.openWork ? (
+        <PendingWorkPage key={state.openWork.key} work={state.openWork} back={actions.closeWork} />
+      ) : null}
+      <SignInSheet
+        shown={state.signInShown}
+        recoveryCodeShown={state.recoveryCodeShown}
+        close={actions.closeSignIn}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  shell: { flex: 1 },
+  hidden: { display: 'none' },
+  main: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import { createControlledFetch } from './controlledFetch';
+import { createControlledAppState } from '../platform/appState/memory';
+import { createMemoryStore } from '../platform/storage/memory';
+
+/**
+ * One double per platform module, for screen tests that render the app's own providers. A test
+ * file swaps the modules in with, for example:
+ *   jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
+ */
+export const serviceFetch = createControlledFetch();
+export const deviceStore = createMemoryStore();
+export const foreground = createControlledAppState(true);
+
+export const http = {
+  platformFetch: (url: string, init?: RequestInit) => serviceFetch(url, init),
+};
+
+export const storage = {
+  secureStore: {
+    get: (key: string) => deviceStore.get(key),
+    set: (key: string, value: string) => deviceStore.set(key, value),
+    remove: (key: string) => deviceStore.remove(key),
+  },
+};
+
+export const appState = { appState: foreground };
+
+/** Back to a service that answers nothing, an empty device and the app in front. */
+export function resetDoubles(): void {
+  serviceFetch.calls.length = 0;
+  serviceFetch.answer(null);
+  deviceStore.items.clear();
+  foreground.set(true);
+}
