@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../../App';
 import { SESSION_KEY } from '../../core/session';
+import { libraryRoute } from '../../core/works';
 import { catalogueRoutes, demoCatalogue, serveShell } from '../../test/catalogueService';
 import type { ControlledCall } from '../../test/controlledFetch';
 import type { FakeReply } from '../../test/fakeFetch';
@@ -177,6 +178,21 @@ describe('catalogue', () => {
 });
 
 describe('shell', () => {
+  it('warms the theater’s first page 1500 ms after it first shows', async () => {
+    jest.useFakeTimers();
+    try {
+      await mount();
+      const firstPage = () =>
+        serviceFetch.calls.filter((call) => call.path === libraryRoute({ page: 1 }));
+      await act(() => jest.advanceTimersByTimeAsync(1400));
+      expect(firstPage()).toHaveLength(0);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(firstPage()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('chooses a channel from the category sheet; closing it without a choice changes nothing', async () => {
     await mount();
     const sheetOpen = () => screen.queryByText('选一个分类，找到下一部想看的剧') !== null;
