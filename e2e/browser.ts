@@ -10,9 +10,9 @@ function origin(value: string | undefined, name: string): string {
   return value;
 }
 
-export const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
+const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
 export const API_ORIGIN = origin(process.env.E2E_API_ORIGIN, 'E2E_API_ORIGIN');
-export const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
+const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
 
 const CHROMIUM = '/usr/bin/chromium';
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -79,21 +79,4 @@ export const clearFaults = () => control('DELETE');
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
-}
-
-/** Resolves once nothing has been asked of the network for `quietMs`. */
-export async function networkQuiet(app: AppPage, quietMs = 1200, limitMs = 15000): Promise<void> {
-  const started = Date.now();
-  let seen = app.pictures.length + app.api.length;
-  let quietSince = Date.now();
-  while (Date.now() - started < limitMs) {
-    await app.page.waitForTimeout(200);
-    const now = app.pictures.length + app.api.length;
-    if (now !== seen) {
-      seen = now;
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= quietMs) {
-      return;
-    }
-  }
 }

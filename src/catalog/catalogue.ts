@@ -1,7 +1,7 @@
 import type { Completion, SortKey } from './shell';
 import { libraryWorks, type LibraryResponse, type Work } from '../core/works';
 
-export const FILTER_OUTDATED = '筛选服务尚未更新，请更新服务后重试';
+const FILTER_OUTDATED = '筛选服务尚未更新，请更新服务后重试';
 
 export const SORT_OPTIONS: readonly { key: SortKey; label: string }[] = [
   { key: 'default', label: '默认' },

@@ -5,7 +5,7 @@ export type SortKey = 'default' | 'latest' | 'views' | 'likes';
 export type Completion = 'all' | 'completed' | 'updating';
 export type Tab = 'home' | 'categories' | 'discovery' | 'account';
 
-export const HOME_CHANNEL = '首页';
+const HOME_CHANNEL = '首页';
 export const LATEST_CHANNEL = '最新上架';
 export const POPULAR_CHANNEL = '热门推荐';
 
@@ -141,15 +141,15 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
   }
 }
 
-export function isBrowsing(state: Pick<ShellState, 'section'>): boolean {
+function isBrowsing(state: Pick<ShellState, 'section'>): boolean {
   return state.section === 'home' || state.section === 'categories';
 }
 
-export function isOnHome(state: Pick<ShellState, 'section' | 'channel' | 'query'>): boolean {
+function isOnHome(state: Pick<ShellState, 'section' | 'channel' | 'query'>): boolean {
   return state.section === 'home' && state.channel === HOME_CHANNEL && state.query === '';
 }
 
-export function selectedTab(section: Section): Tab {
+function selectedTab(section: Section): Tab {
   if (section === 'history' || section === 'favorites') return 'account';
   return section;
 }
@@ -170,8 +170,6 @@ export function shellView(state: ShellState, authReady: boolean) {
     tab: selectedTab(state.section),
   };
 }
-
-export type ShellView = ReturnType<typeof shellView>;
 
 /** The avatar letter: the first character of the nickname, else of the login name. */
 export function avatarLetter(user: { nickname?: string | null; name?: string | null }): string {

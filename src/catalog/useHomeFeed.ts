@@ -12,7 +12,7 @@ import { continueWorks, recentHistoryKey } from './homeFeed';
 import { getJSON } from '../core/requests';
 import { useWatchHistory } from '../history/WatchHistoryProvider';
 
-export const REFRESH_FAILED = '刷新失败，点击重试';
+const REFRESH_FAILED = '刷新失败，点击重试';
 
 const CACHE_MS = 30000;
 const NO_SETTINGS: HomeSettings = { sections: [] };

@@ -70,7 +70,7 @@ function answerOf(fixture: CatalogueFixture, works: Work[]) {
  * The home summary the service would send for the fixture, with three sections; with the ids of
  * watched videos, only their works, complete with their episodes.
  */
-export function homeSummaryOf(fixture: CatalogueFixture, recent?: number[]) {
+function homeSummaryOf(fixture: CatalogueFixture, recent?: number[]) {
   const all = worksOf(fixture);
   const works = recent
     ? all.filter((work) => work.videos.some((video) => recent.includes(video.id)))
