@@ -98,6 +98,28 @@ describe('LatestCarousel', () => {
     expect(scrolls).toHaveLength(3);
   });
 
+  it('never steps off the end of its copies when left alone', async () => {
+    await render(
+      <LatestCarousel
+        works={works(4)}
+        active
+        outerScrolling={{ current: false }}
+        openWork={jest.fn()}
+      />,
+    );
+    // Four steps from the middle copy's first card reach the third copy; the fifth starts over
+    // from the same work in the middle copy.
+    await advance(5 * 2000);
+    expect(scrolls.slice(1).map(({ offset, animated }) => [offset / pitch, animated])).toEqual([
+      [5, true],
+      [6, true],
+      [7, true],
+      [8, true],
+      [4, false],
+      [5, true],
+    ]);
+  });
+
   it('settles a scroll into the middle copy without animation', async () => {
     await render(
       <LatestCarousel
