@@ -2,7 +2,7 @@ import type { ShareSheet } from './types';
 
 // Web Share where the browser has it; otherwise the text goes to the clipboard and a file
 // is downloaded, which is what a desktop browser user expects from "share".
-export const shareSheet = {
+export const shareSheet: ShareSheet = {
   async shareText(text, title) {
     if (typeof navigator.share === 'function') {
       await navigator.share({ text, title });
@@ -24,4 +24,4 @@ export const shareSheet = {
     link.click();
     URL.revokeObjectURL(link.href);
   },
-} satisfies ShareSheet;
+};

@@ -9,7 +9,7 @@ function storage(): Storage | null {
   }
 }
 
-export const secureStore = {
+export const secureStore: SecureStore = {
   async get(key) {
     try {
       return storage()?.getItem(key) ?? null;
@@ -23,4 +23,4 @@ export const secureStore = {
   async remove(key) {
     storage()?.removeItem(key);
   },
-} satisfies SecureStore;
+};
