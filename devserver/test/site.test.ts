@@ -29,9 +29,9 @@ describe('pictures', () => {
     };
     const hex = '0123456789abcdef0123456789abcdef';
     const cases: [string, number, number, string][] = [
-      ['/cover/101?v=e1&w=320', 320, 427, 'jpeg'],
-      ['/cover/101?w=500', 480, 640, 'jpeg'],
-      ['/collection-cover/2?v=x&w=960', 960, 1280, 'jpeg'],
+      ['/cover/101?v=e1&w=320', 320, 569, 'jpeg'],
+      ['/cover/101?w=500', 480, 853, 'jpeg'],
+      ['/collection-cover/2?v=x&w=960', 960, 1707, 'jpeg'],
       ['/banner/2023?v=b1&w=640', 640, 341, 'jpeg'],
       [`/column-background/${columns[0]?.image}?w=960`, 960, 540, 'jpeg'],
       [`/announcement-image/${hex}.jpg?w=320`, 320, 400, 'jpeg'],

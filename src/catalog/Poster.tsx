@@ -45,14 +45,20 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         ) : null}
-        <View pointerEvents="none" style={styles.footer}>
+        <View
+          pointerEvents="none"
+          style={[styles.footer, width < NARROW_CARD && styles.narrowFooter]}
+        >
           <Text
             accessibilityLabel={`${work.displayHeatLabel || '播放量'} ${heat}`}
+            numberOfLines={1}
             style={styles.footerText}
           >
             {`▷ ${heatText(heat)}`}
           </Text>
-          <Text style={styles.footerText}>{posterStatus(work)}</Text>
+          <Text numberOfLines={1} style={styles.footerText}>
+            {posterStatus(work)}
+          </Text>
         </View>
       </View>
       <Text numberOfLines={1} style={styles.title}>
@@ -66,6 +72,9 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
     </Pressable>
   );
 });
+
+// Below this width the heat and the status no longer fit side by side.
+const NARROW_CARD = 140;
 
 const BADGE_COLOURS: Record<BadgeKind, { backgroundColor: string }> = StyleSheet.create({
   new: { backgroundColor: badgeColours.new },
@@ -114,6 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  narrowFooter: { flexDirection: 'column', alignItems: 'flex-start' },
   footerText: { color: colors.text, fontSize: 11 },
   title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600', marginTop: 6 },
   category: { color: colors.muted, fontSize: typeSizes.caption, marginTop: 2 },

@@ -74,7 +74,9 @@ export function runCoverRequest(input: CoverRunInput): CoverRun {
   const run: CoverRun = {
     notice(id, failure) {
       if (settled || id !== picture) return;
-      const limited = failure !== undefined && isRateLimited(failure);
+      // The image library's error text quotes the address; a "429" inside it (say /cover/1429)
+      // is not the server refusing, so only the rest of the text counts.
+      const limited = failure !== undefined && isRateLimited(failure.split(url).join(''));
       // Paused before the slot is freed, so no waiting cover slips in ahead of the pause.
       if (limited) scheduler.pause(RATE_LIMIT_MS);
       finish();

@@ -42,21 +42,22 @@ function caption(
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="#ffffff" fill-opacity="0.82" text-anchor="${anchor}">${escapeMarkup(text)}</text>`;
 }
 
-/** Portrait 3:4 poster: the title large in the middle, the caption above, the brand below. */
+/** Portrait 9:16 poster, the shape of the app's cards: title in the middle, caption above, brand below. */
 export function portraitPoster(canvas: Canvas, text: PosterText): string {
-  const lines = wrapTitle(text.title, 7, 4);
-  const size = 56;
-  const firstY = 320 - ((lines.length - 1) * size * 1.25) / 2 + size / 3;
+  const lines = wrapTitle(text.title, 6, 4);
+  const size = 60;
+  // Above the middle, where the app's cards draw their play mark.
+  const firstY = 330 - ((lines.length - 1) * size * 1.25) / 2 + size / 3;
   return svgDocument(
     canvas,
-    { width: 480, height: 640 },
+    { width: 480, height: 853 },
     text.palette,
-    `<circle cx="420" cy="90" r="150" fill="${text.palette.accent}" opacity="0.16"/>` +
-      `<circle cx="40" cy="600" r="120" fill="#ffffff" opacity="0.07"/>` +
-      caption(text.caption, 240, 150, 30, 'middle') +
+    `<circle cx="420" cy="110" r="170" fill="${text.palette.accent}" opacity="0.16"/>` +
+      `<circle cx="40" cy="800" r="140" fill="#ffffff" opacity="0.07"/>` +
+      caption(text.caption, 240, 170, 32, 'middle') +
       textLines(lines, 240, firstY, size, 'middle') +
-      `<rect x="150" y="548" width="180" height="44" rx="22" fill="#000000" opacity="0.28"/>` +
-      caption('Pelluna短剧', 240, 579, 24, 'middle'),
+      `<rect x="150" y="730" width="180" height="44" rx="22" fill="#000000" opacity="0.28"/>` +
+      caption('Pelluna短剧', 240, 761, 24, 'middle'),
   );
 }
 

@@ -6,6 +6,11 @@ export function escapeMarkup(text: string): string {
 /** Splits a title into at most `maxLines` lines of `perLine` characters, ending in "…" when cut. */
 export function wrapTitle(title: string, perLine: number, maxLines: number): string[] {
   const chars = [...title.replace(/\s+/g, ' ').trim()];
+  // Even lines read better than a full line and an orphan: 7 characters wrap as 4 + 3.
+  const lineCount = Math.min(maxLines, Math.ceil(chars.length / perLine));
+  if (lineCount > 1 && chars.length <= perLine * maxLines) {
+    perLine = Math.ceil(chars.length / lineCount);
+  }
   const lines: string[] = [];
   for (let start = 0; start < chars.length && lines.length < maxLines; start += perLine) {
     lines.push(chars.slice(start, start + perLine).join(''));

@@ -16,8 +16,8 @@ const POSTER_WIDTHS = [320, 480, 640, 960] as const;
 
 /** The widths the app asks for and the proportions of each picture family. */
 export const SHAPES: Record<PictureKind, Shape> = {
-  cover: { defaultWidth: 480, widths: POSTER_WIDTHS, aspect: 4 / 3 },
-  'collection-cover': { defaultWidth: 480, widths: POSTER_WIDTHS, aspect: 4 / 3 },
+  cover: { defaultWidth: 480, widths: POSTER_WIDTHS, aspect: 16 / 9 },
+  'collection-cover': { defaultWidth: 480, widths: POSTER_WIDTHS, aspect: 16 / 9 },
   banner: { defaultWidth: 640, widths: POSTER_WIDTHS, aspect: 8 / 15 },
   'column-background': { defaultWidth: 640, widths: POSTER_WIDTHS, aspect: 9 / 16 },
   'announcement-image': { defaultWidth: 640, widths: POSTER_WIDTHS, aspect: 5 / 4 },

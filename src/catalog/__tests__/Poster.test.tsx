@@ -80,7 +80,7 @@ describe('CatalogBadgeProvider', () => {
     expect(screen.queryByText('特惠')).toBeNull();
 
     // A later answer of another shape keeps the table.
-    await jest.advanceTimersByTimeAsync(60000);
+    await act(() => jest.advanceTimersByTimeAsync(60000));
     fetch.respond({ status: 500, body: { error: '维护中' } });
     await settle();
     expect(screen.getByLabelText('热播 No.1')).toBeTruthy();
@@ -96,15 +96,15 @@ describe('CatalogBadgeProvider', () => {
     );
     fetch.respond({ body: { items: [] } });
     await settle();
-    await jest.advanceTimersByTimeAsync(59999);
+    await act(() => jest.advanceTimersByTimeAsync(59999));
     expect(fetch.calls).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(fetch.calls).toHaveLength(2);
 
     appState.set(false);
     expect(fetch.calls[1].init?.signal?.aborted).toBe(true);
     await settle();
-    await jest.advanceTimersByTimeAsync(180000);
+    await act(() => jest.advanceTimersByTimeAsync(180000));
     expect(fetch.calls).toHaveLength(2);
     appState.set(true);
     expect(fetch.calls).toHaveLength(3);

@@ -112,6 +112,25 @@ describe('ReliableCover', () => {
     expect(coverPicture('甲')).not.toBeNull();
   });
 
+  it('does not take a "429" in the quoted address for rate limiting', async () => {
+    const held = await holdGrants(3);
+    const address = `${IMAGE_ORIGIN}/cover/1429?v=auto`;
+    await render(
+      <>
+        <ReliableCover address={address} label="丙" />
+        <ReliableCover address={freshAddress()} label="丁" />
+      </>,
+    );
+    await advance(100);
+    await failCover('丙', `Failed to load ${address}&w=320`);
+    await advance(100);
+    expect(coverPicture('丁')).not.toBeNull();
+    held.forEach((release) => release());
+    await advance(2000);
+    await failCover('丙');
+    await loadCover('丁');
+  });
+
   it('gives up after waiting 15 s for a grant, without requesting anything', async () => {
     const held = await holdGrants(4);
     await render(<ReliableCover address={freshAddress()} label="长夜" />);
