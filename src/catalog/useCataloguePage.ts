@@ -40,7 +40,14 @@ export function useCataloguePage(
   movePage: (page: number) => void,
 ): CatalogueState {
   const [settled, setSettled] = useState(NOTHING);
+  const [wasActive, setWasActive] = useState(active);
   const request = JSON.stringify([page, query, channel, sort, completion, refreshCounter]);
+  // Leaving the catalogue forgets its outcome: coming back to the same filters loads afresh
+  // instead of showing the old page, or its old failure, as if it were current.
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setSettled(NOTHING);
+  }
 
   useEffect(() => {
     if (!active) return;

@@ -175,6 +175,27 @@ describe('catalogue', () => {
     await act(() => settle(6));
     expect(screen.queryByText('内容加载失败')).toBeNull();
   });
+
+  it('loads afresh on coming back to the same listing, without its old failure', async () => {
+    await mount();
+    serve((call) => (call.path.startsWith('/api/library?page') ? { status: 500 } : undefined));
+    await fireEvent.press(screen.getByText('查看全部作品 →'));
+    await act(() => settle(6));
+    expect(screen.getByText('内容加载失败')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await act(() => settle(6));
+    serve((call) => (call.path.startsWith('/api/library?page') ? null : undefined));
+    await fireEvent.press(screen.getByText('查看全部作品 →'));
+    await act(() => settle(6));
+    expect(screen.queryByText('内容加载失败')).toBeNull();
+    expect(screen.getByText('正在加载作品')).toBeTruthy();
+    expect(screen.getByText('正在寻找好故事…')).toBeTruthy();
+
+    serve();
+    await act(() => settle(6));
+    expect(screen.getByText('共 5 部作品')).toBeTruthy();
+  });
 });
 
 describe('shell', () => {
