@@ -47,7 +47,8 @@ export function mergeCoverPriority(
 
 /** Image servers say "429", "Too Many Requests" or "rate limit" in many spellings. */
 export function isRateLimited(text: string): boolean {
-  return /429|too many|rate.limit/i.test(text);
+  // Any one character between the words, a line break included.
+  return /429|too many|rate[\s\S]limit/i.test(text);
 }
 
 export type LoadedCovers = {

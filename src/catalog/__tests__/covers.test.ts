@@ -61,6 +61,7 @@ describe('cover priorities', () => {
     ['Too Many Requests', true],
     ['rate limit exceeded', true],
     ['RATE-LIMITED', true],
+    ['rate\nlimit reached', true],
     ['ratelimit', false],
     ['cover timeout', false],
     ['Failed to load image', false],
