@@ -56,7 +56,10 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
           >
             {`▷ ${heatText(heat)}`}
           </Text>
-          <Text numberOfLines={1} style={styles.footerText}>
+          <Text
+            numberOfLines={1}
+            style={[styles.footerText, width < NARROW_CARD && styles.narrowStatus]}
+          >
             {posterStatus(work)}
           </Text>
         </View>
@@ -124,6 +127,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   narrowFooter: { flexDirection: 'column', alignItems: 'flex-start' },
+  // Stacked under the heat, the status still keeps to the lower right corner.
+  narrowStatus: { alignSelf: 'flex-end' },
   footerText: { color: colors.text, fontSize: 11 },
   title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600', marginTop: 6 },
   category: { color: colors.muted, fontSize: typeSizes.caption, marginTop: 2 },

@@ -39,6 +39,12 @@ describe('Poster', () => {
     expect(press).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the status in the lower right corner when a narrow card stacks it under the heat', async () => {
+    await render(<Poster work={series} width={110} />);
+    expect(screen.getByText('▷ 1.5万')).not.toHaveStyle({ alignSelf: 'flex-end' });
+    expect(screen.getByText('更新至 12 集')).toHaveStyle({ alignSelf: 'flex-end' });
+  });
 });
 
 describe('CatalogBadgeProvider', () => {
