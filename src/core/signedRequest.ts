@@ -4,6 +4,19 @@ import { readJSONBody } from './requests';
 import { API_ORIGIN } from './settings';
 import type { FetchImpl } from '../platform/http/types';
 
+// Servers route on the decoded path, some merging repeated slashes or ignoring case, so
+// "/api/%61dmin/" or "/api//admin/" reach the same route as "/api/admin/".
+function mayReachAdmin(pathname: string): boolean {
+  let routed: string;
+  try {
+    routed = decodeURIComponent(pathname).replace(/\/{2,}/g, '/');
+  } catch {
+    return true;
+  }
+  // Dot segments left after decoding came escaped ("..%2f") and may still be resolved there.
+  return routed.toLowerCase().startsWith('/api/admin/') || /(^|\/)\.\.?(\/|$)/.test(routed);
+}
+
 /**
  * The absolute address of a service route. Only "/api/" routes on the API origin pass, and the
  * administration routes never do, however the path spells them.
@@ -13,7 +26,7 @@ export function apiURL(path: string): string {
   const resolved = new URL(path, API_ORIGIN);
   if (resolved.origin !== new URL(API_ORIGIN).origin) throw new Error(INVALID_API_PATH);
   if (!resolved.pathname.startsWith('/api/')) throw new Error(INVALID_API_PATH);
-  if (resolved.pathname.startsWith('/api/admin/')) throw new Error(INVALID_API_PATH);
+  if (mayReachAdmin(resolved.pathname)) throw new Error(INVALID_API_PATH);
   return resolved.href;
 }
 
