@@ -147,14 +147,15 @@ export function createWatchHistory({ store, clock, appState }: Dependencies): Wa
     if (removing || !loaded || !followsClient() || !client) return Promise.resolve();
     if (!hasPending(list)) return Promise.resolve();
     if (inFlight && inFlight.generation === generation) return inFlight.completion;
-    const started = { generation, scope, token, client };
+    const started = { generation, scope, client };
     const entry = { generation, completion: Promise.resolve() };
     entry.completion = (async () => {
       // Oldest change first.
       const records = list.filter((record) => record.pending).reverse();
       let failed = false;
       for (const record of records) {
-        if (started.generation !== generation || started.token !== token) return;
+        // The client may already sign for another account before the service follows it.
+        if (started.generation !== generation || !followsClient()) return;
         try {
           await started.client.request('/api/progress', {
             id: record.id,

@@ -5,7 +5,14 @@ import { createMemoryStore } from '../../platform/storage/memory';
 import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
 import { createProgressService } from '../../test/progressService';
 import { createRecordingStore, type RecordingStore } from '../../test/recordingStore';
-import { storedSession, TOKEN_A, TOKEN_B, tokenOf, userA } from '../../test/sessionFixtures';
+import {
+  signInReply,
+  storedSession,
+  TOKEN_A,
+  TOKEN_B,
+  tokenOf,
+  userA,
+} from '../../test/sessionFixtures';
 import { settle, until } from '../../test/settle';
 import { createHistoryStorage, type WatchRecord } from '../store';
 import {
@@ -65,6 +72,7 @@ async function setup({ signedIn = true, device, server = [], hold = [], store }:
   return {
     history,
     service,
+    client,
     fetchImpl,
     appState,
     store: storage,
@@ -251,6 +259,26 @@ describe('record', () => {
       { id: 2, position: 55 },
     ]);
     expect(t.record(2)?.pending).toBe(false);
+  });
+
+  it('stops sending as soon as the session client signs for another account', async () => {
+    const t = await setup({
+      device: [
+        { id: 1, position: 30, updatedAt: 900, pending: true },
+        { id: 2, position: 40, updatedAt: 800, pending: true },
+      ],
+      hold: ['POST /api/progress'],
+    });
+    await until(() => t.waiting('POST /api/progress').length === 1);
+    // The service has not followed the new session yet: its generation is unchanged.
+    const signingIn = t.client.login('bob', 'pw');
+    await until(() => t.fetchImpl.waiting('/api/app/login').length === 1);
+    t.fetchImpl.waiting('/api/app/login')[0].respond(signInReply(TOKEN_B));
+    await signingIn;
+    t.release('POST /api/progress');
+    await settle();
+    expect(t.posts().map(tokenOf)).toEqual([TOKEN_A]);
+    expect(t.record(1)?.pending).toBe(true);
   });
 
   it('counts a 404 as accepted and reports a failed save', async () => {
