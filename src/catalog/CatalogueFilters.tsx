@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMPLETION_OPTIONS, countLine, SORT_OPTIONS } from './catalogue';
 import type { Completion, SortKey } from './shell';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, controlHeights, radii, spacing } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    minHeight: 38,
+    minHeight: controlHeights.touch,
     borderRadius: radii.button - 3,
     alignItems: 'center',
     justifyContent: 'center',
@@ -85,9 +85,10 @@ const styles = StyleSheet.create({
   labelSelected: { color: colors.gold },
   chips: { flexDirection: 'row', gap: spacing.xs },
   chip: {
-    minHeight: 34,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
     paddingHorizontal: spacing.sm,
-    borderRadius: 17,
+    borderRadius: controlHeights.touch / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     justifyContent: 'center',

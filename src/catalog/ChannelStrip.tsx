@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LATEST_CHANNEL, POPULAR_CHANNEL } from './shell';
-import { colors, spacing } from '../ui/theme';
+import { colors, controlHeights, spacing } from '../ui/theme';
 
 type Props = { categories: readonly string[]; channel: string; browse: (name: string) => void };
 
@@ -34,7 +34,12 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: spacing.md, gap: spacing.md },
-  chip: { minHeight: 44, justifyContent: 'center' },
+  chip: {
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: colors.muted, fontSize: 15, fontWeight: '600', paddingBottom: 4 },
   selected: {
     color: colors.text,

@@ -8,7 +8,7 @@ import {
   recentSearchKey,
 } from './search';
 import { useAuth } from '../core/auth';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, controlHeights, radii, spacing } from '../ui/theme';
 
 type Props = {
   shown: boolean;
@@ -120,8 +120,10 @@ const styles = StyleSheet.create({
   actionLabel: { color: colors.gold, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
-    minHeight: 44,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
     maxWidth: '100%',
+    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
     borderRadius: 22,
