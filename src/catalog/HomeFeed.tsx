@@ -50,6 +50,7 @@ type Props = {
 };
 
 const START_RANGE: VisibleRange = { first: 0, last: 1 };
+const NO_ROWS: HomeRow[] = [];
 // A fling below this speed ends with the drag; faster ones end when the momentum does.
 const FLING_VELOCITY = 0.05;
 
@@ -90,6 +91,10 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
     [range, width, browse, openWork],
   );
 
+  // Until the home itself has works, its loading or failure state stands alone: a continue
+  // row from the watch history must not hide the skeleton or the retry panel.
+  const shownRows = works.length || (!loading && !error) ? rows : NO_ROWS;
+
   const retryLine =
     error && works.length ? (
       <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
@@ -119,7 +124,7 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
   return (
     <FlatList
       ref={list}
-      data={rows}
+      data={shownRows}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       extraData={range}
@@ -131,7 +136,7 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
       }
       ListEmptyComponent={empty}
       ListFooterComponent={
-        rows.length ? (
+        shownRows.length ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => browse(ALL_WORKS_CHANNEL)}

@@ -71,6 +71,15 @@ afterEach(() => jest.useRealTimers());
 
 // The order matters: the home cache lives as long as the module, like it does in the app.
 describe('HomeFeed', () => {
+  it('shows the failure panel when the home fails, even with works to continue', async () => {
+    serve(summaryFails);
+    await mount([{ id: 5, position: 65 }]);
+    await act(() => settle(6));
+    expect(serviceFetch.calls.some((call) => call.path.includes('onlyRecent=1'))).toBe(true);
+    expect(shows('内容加载失败')).toBe(true);
+    expect(shows('重新加载')).toBe(true);
+  });
+
   it('shows the skeleton first, the failure panel without works, and the rows after a retry', async () => {
     serve((call) => (call.path === '/api/home-summary' ? null : undefined));
     await mount();
