@@ -22,7 +22,7 @@ export function LaunchGiftNotice({ userId = null, store = secureStore }: Props) 
   useEffect(() => {
     let current = true;
     if (key && ready && enabled) {
-      store.get(key).then(
+      store.read(key).then(
         (value) => {
           if (current && value === null) setShown(true);
         },

@@ -18,6 +18,7 @@ export const http = {
 export const storage = {
   secureStore: {
     get: (key: string) => deviceStore.get(key),
+    read: (key: string) => deviceStore.read(key),
     set: (key: string, value: string) => deviceStore.set(key, value),
     remove: (key: string) => deviceStore.remove(key),
   },

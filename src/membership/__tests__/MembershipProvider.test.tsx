@@ -194,7 +194,7 @@ describe('LaunchGiftNotice', () => {
 
   it('shows nothing for a spent gift or when the acknowledgement cannot be read', async () => {
     const store = createMemoryStore();
-    store.get = () => Promise.reject(new Error('keystore locked'));
+    store.failReads(true);
     const broken = setup(true, store);
     const view = await render(broken.tree(17, TOKEN_A));
     await broken.answer({ body: { membership: gifted } });

@@ -24,7 +24,7 @@ describe('secureStore', () => {
     expect(await secureStore.get('k')).toBeNull();
   });
 
-  it('counts a failed read as nothing stored', async () => {
+  it('counts a failed read as nothing stored, except for callers that ask to know', async () => {
     // Web storage may throw when disabled; the Android mock fails reads of "broken".
     const getItem =
       typeof Storage === 'undefined'
@@ -34,6 +34,7 @@ describe('secureStore', () => {
           });
     try {
       expect(await secureStore.get('broken')).toBeNull();
+      await expect(secureStore.read('broken')).rejects.toThrow();
     } finally {
       getItem?.mockRestore();
     }

@@ -4,7 +4,7 @@ export type MemoryStore = SecureStore & {
   readonly items: Map<string, string>;
   /** Makes the next writes fail, to test interrupted saves; `after` writes still succeed first. */
   failWrites(after?: number): void;
-  /** Makes reads fail, as an unreadable keystore does. */
+  /** Makes reads fail, as an unreadable keystore does: `get` answers null, `read` rejects. */
   failReads(fail: boolean): void;
 };
 
@@ -29,6 +29,10 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     },
     async get(key) {
       return readsFail ? null : (items.get(key) ?? null);
+    },
+    async read(key) {
+      if (readsFail) throw new Error('storage read failed');
+      return items.get(key) ?? null;
     },
     set: (key, value) => write(() => items.set(key, value)),
     remove: (key) => write(() => items.delete(key)),

@@ -10,15 +10,14 @@ function access(options?: StoreOptions): SecureStore.SecureStoreOptions {
     : {};
 }
 
+function read(key: string, options?: StoreOptions): Promise<string | null> {
+  return SecureStore.getItemAsync(key, access(options));
+}
+
 export const secureStore: Store = {
-  async get(key, options) {
-    try {
-      return await SecureStore.getItemAsync(key, access(options));
-    } catch {
-      // An unreadable item (for instance after a key rotation) counts as nothing stored.
-      return null;
-    }
-  },
+  // An unreadable item (for instance after a key rotation) counts as nothing stored.
+  get: (key, options) => read(key, options).catch(() => null),
+  read,
   set: (key, value, options) => SecureStore.setItemAsync(key, value, access(options)),
   remove: (key, options) => SecureStore.deleteItemAsync(key, access(options)),
 };

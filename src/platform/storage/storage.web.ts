@@ -9,14 +9,13 @@ function storage(): Storage | null {
   }
 }
 
+async function read(key: string): Promise<string | null> {
+  return storage()?.getItem(key) ?? null;
+}
+
 export const secureStore: SecureStore = {
-  async get(key) {
-    try {
-      return storage()?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  },
+  get: (key) => read(key).catch(() => null),
+  read,
   async set(key, value) {
     storage()?.setItem(key, value);
   },
