@@ -27,6 +27,18 @@ async function advance(ms: number) {
   });
 }
 
+/** A carousel on an active home that is not scrolling. */
+function showCarousel(count: number) {
+  return render(
+    <LatestCarousel
+      works={works(count)}
+      active
+      outerScrolling={{ current: false }}
+      openWork={jest.fn()}
+    />,
+  );
+}
+
 // Scroll events belong to the strip itself, the scroll view around the cards.
 function strip() {
   let node = screen.getAllByLabelText('查看作品1')[0] as {
@@ -54,14 +66,7 @@ afterEach(() => {
 
 describe('LatestCarousel', () => {
   it('holds three works still, without arrows', async () => {
-    await render(
-      <LatestCarousel
-        works={works(3)}
-        active
-        outerScrolling={{ current: false }}
-        openWork={jest.fn()}
-      />,
-    );
+    await showCarousel(3);
     await advance(10000);
     expect(screen.queryByLabelText('下一部最新上架作品')).toBeNull();
     expect(scrolls.filter((scroll) => scroll.animated)).toEqual([]);
@@ -99,14 +104,7 @@ describe('LatestCarousel', () => {
   });
 
   it('never steps off the end of its copies when left alone', async () => {
-    await render(
-      <LatestCarousel
-        works={works(4)}
-        active
-        outerScrolling={{ current: false }}
-        openWork={jest.fn()}
-      />,
-    );
+    await showCarousel(4);
     // Four steps from the middle copy's first card reach the third copy; the fifth starts over
     // from the same work in the middle copy.
     await advance(5 * 2000);
@@ -121,14 +119,7 @@ describe('LatestCarousel', () => {
   });
 
   it('settles a scroll into the middle copy without animation', async () => {
-    await render(
-      <LatestCarousel
-        works={works(4)}
-        active
-        outerScrolling={{ current: false }}
-        openWork={jest.fn()}
-      />,
-    );
+    await showCarousel(4);
     const scroller = strip();
     await fireEvent(scroller, 'momentumScrollEnd', restAt(9));
     expect(scrolls.at(-1)).toEqual({ offset: 5 * pitch, animated: false });
@@ -140,14 +131,7 @@ describe('LatestCarousel', () => {
   });
 
   it('waits two seconds after a drag before stepping again', async () => {
-    await render(
-      <LatestCarousel
-        works={works(4)}
-        active
-        outerScrolling={{ current: false }}
-        openWork={jest.fn()}
-      />,
-    );
+    await showCarousel(4);
     const scroller = strip();
     await advance(1500);
     await fireEvent(scroller, 'scrollBeginDrag', restAt(4));
