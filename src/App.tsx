@@ -6,6 +6,7 @@ import { AuthProvider } from './core/auth';
 import { WatchHistoryProvider } from './history/WatchHistoryProvider';
 import { MembershipFlowProvider } from './membership/flow';
 import { StatusBar } from './platform/statusBar/StatusBar';
+import { AlertHost } from './ui/AlertHost';
 
 // Outermost first: each service may use those around it. The authentication context hosts
 // the membership state itself.
@@ -18,6 +19,7 @@ export function App() {
             <CatalogBadgeProvider>
               <StatusBar />
               <Catalog />
+              <AlertHost />
             </CatalogBadgeProvider>
           </MembershipFlowProvider>
         </WatchHistoryProvider>

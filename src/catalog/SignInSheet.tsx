@@ -1,7 +1,8 @@
-import { Alert, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PendingScreen } from './PendingScreen';
+import { showAlert } from '../platform/alert/alert';
 import { SheetHeading } from '../ui/SheetHeading';
 import { colors } from '../ui/theme';
 
@@ -16,7 +17,7 @@ export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
   const insets = useSafeAreaInsets();
   const requestClose = () => {
     if (recoveryCodeShown) {
-      Alert.alert('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
+      showAlert('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
       return;
     }
     close();

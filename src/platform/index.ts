@@ -1,3 +1,5 @@
+export { showAlert } from './alert/alert';
+export type { AlertButton, AlertOptions, ShowAlert } from './alert/types';
 export { appState } from './appState/appState';
 export type { AppStateSource } from './appState/types';
 export { announce, watchReduceMotion } from './accessibility/accessibility';

@@ -1,4 +1,7 @@
+export { AlertHost } from './AlertHost';
 export { BackButton } from './BackButton';
+export { ChoiceDialog } from './ChoiceDialog';
+export type { Choice } from './ChoiceDialog';
 export { FeedbackState } from './FeedbackState';
 export { PersonalIcon } from './PersonalIcon';
 export type { PersonalIconName } from './personalIcons';

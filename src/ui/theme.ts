@@ -9,6 +9,7 @@ export const colors = {
   border: '#343844',
   onGold: '#21190f',
   secondaryText: '#d7dce5',
+  danger: '#ff7a6b',
 } as const;
 
 export const typeSizes = {

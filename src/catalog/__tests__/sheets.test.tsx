@@ -70,7 +70,10 @@ describe('SignInSheet', () => {
     const view = await render(<SignInSheet shown recoveryCodeShown close={close} />);
     expect(screen.getByText('登录后继续观看')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('关闭'));
-    expect(alert).toHaveBeenCalledWith('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
+    expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
+      '请先保存恢复码',
+      '请保存恢复码后点击“已保存，返回作品”。',
+    ]);
     expect(close).not.toHaveBeenCalled();
 
     await view.rerender(<SignInSheet shown recoveryCodeShown={false} close={close} />);

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ui } from './styles';
+import { colors } from './theme';
+
+type Props = {
+  label: string;
+  kind?: 'default' | 'cancel' | 'destructive';
+  onPress: () => void;
+};
+
+export function DialogButton({ label, kind = 'default', onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={kind === 'default' ? ui.primaryButton : ui.secondaryButton}
+    >
+      <Text
+        style={[
+          kind === 'default' ? ui.primaryButtonLabel : ui.secondaryButtonLabel,
+          kind === 'destructive' && styles.destructive,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ destructive: { color: colors.danger } });

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing, typeSizes } from './theme';
+
+type Props = {
+  title: string;
+  message?: string;
+  /** The back key, Escape or a tap outside the dialog. */
+  onRequestClose: () => void;
+  children: ReactNode;
+};
+
+/** The centred dialog box shared by alerts and choice lists. */
+export function DialogFrame({ title, message, onRequestClose, children }: Props) {
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onRequestClose}
+          style={styles.backdrop}
+        />
+        <View role="dialog" aria-modal aria-label={title} style={styles.box}>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.panel,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  title: { color: colors.text, fontSize: typeSizes.sheet, fontWeight: '700' },
+  message: { color: colors.secondaryText, fontSize: typeSizes.body, lineHeight: 22 },
+  buttons: { gap: spacing.xs, marginTop: spacing.xs },
+});
