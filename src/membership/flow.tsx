@@ -1,27 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
+import { MembershipFlowContext } from './flowContext';
 import { useMembership } from './membershipContext';
 import { MembershipFlowPage, type FlowStage } from './MembershipFlowPage';
 import { useAuth } from '../core/auth';
-
-export type MembershipFlow = {
-  opened: boolean;
-  open: () => void;
-  previewTest: boolean;
-  setPreviewTest: (on: boolean) => void;
-};
-
-export const MembershipFlowContext = createContext<MembershipFlow>({
-  opened: false,
-  open: () => undefined,
-  previewTest: false,
-  setPreviewTest: () => undefined,
-});
-
-/** The app-wide way to VIP: sign-in when needed, then purchase, then back to the same place. */
-export function useMembershipFlow(): MembershipFlow {
-  return useContext(MembershipFlowContext);
-}
 
 /** Draws its children and, over them while the flow is open, the flow's full-screen page. */
 export function MembershipFlowProvider({ children }: { children?: ReactNode }) {

@@ -6,7 +6,8 @@ import { createControlledAppState } from '../../platform/appState/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
 import { createControlledFetch } from '../../test/controlledFetch';
 import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
-import { MembershipFlowProvider, useMembershipFlow, type MembershipFlow } from '../flow';
+import { MembershipFlowProvider } from '../flow';
+import { useMembershipFlow, type MembershipFlow } from '../flowContext';
 
 function setup(stored?: string) {
   const fetchImpl = createControlledFetch();
