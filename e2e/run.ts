@@ -48,8 +48,11 @@ async function main(): Promise<number> {
       console.error(`e2e: the web export failed (exit ${built})`);
       return built;
     }
+    // `npm run test:e2e -- home theater` runs only the test files whose names contain a word.
+    const only = process.argv.slice(2);
     const files = (await readdir(join(root, 'e2e')))
       .filter((name) => name.endsWith('.test.ts'))
+      .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
       .sort()
       .map((name) => join('e2e', name));
     const status = await exec(
