@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerAccountRoutes } from './account';
 import { routeContext } from './auth';
+import { installSignedNoStore } from './caching';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
+import { installCompression } from './compression';
 import type { RouteModule, ServiceContext } from './context';
 import { registerControlRoutes } from './control';
 import { installCors } from './cors';
@@ -78,6 +80,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       'html',
       (app, origin) => {
         ctx.siteOrigin = origin;
+        installCompression(app);
         misbehave(app, 'site', latencyMs);
         registerSite(app, ctx, release);
       },
@@ -91,6 +94,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       (app, origin) => {
         ctx.apiOrigin = origin;
         installCors(app);
+        installCompression(app);
+        installSignedNoStore(app);
         misbehave(app, 'api', latencyMs);
         installJsonNotFound(app);
         registerControlRoutes(app, faults);
@@ -109,8 +114,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         options.webPort ?? DEFAULT_PORTS.web,
         'html',
         async (app) => {
+          installCompression(app);
           misbehave(app, 'web', 0);
-          await registerWebApp(app, webDir);
+          await registerWebApp(app, webDir, ctx);
         },
       );
       opened.push(web);
