@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/src/faults';
 
@@ -10,9 +10,9 @@ function origin(value: string | undefined, name: string): string {
   return value;
 }
 
-const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
+export const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
 export const API_ORIGIN = origin(process.env.E2E_API_ORIGIN, 'E2E_API_ORIGIN');
-const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
+export const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
 
 const CHROMIUM = '/usr/bin/chromium';
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -33,6 +33,8 @@ export function launchBrowser(): Promise<Browser> {
 
 export type AppPage = {
   page: Page;
+  /** Uncaught errors of the page, in order; a test that ends with any has found a crash. */
+  errors: string[];
   /** Path and query of every picture asked of the site origin, in order. */
   pictures: string[];
   /** Path and query of every request to the API origin, in order. */
@@ -40,16 +42,36 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+export type OpenOptions = {
+  /** Web storage items present before the app loads (a session record, an acknowledgement). */
+  storage?: Record<string, string>;
+};
+
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const storageState: BrowserContextOptions['storageState'] = {
+    cookies: [],
+    origins: [
+      {
+        origin: WEB_ORIGIN,
+        localStorage: Object.entries(options.storage ?? {}).map(([name, value]) => ({
+          name,
+          value,
+        })),
+      },
+    ],
+  };
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
   });
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   const pictures: string[] = [];
   const api: string[] = [];
   page.on('request', (request) => {
@@ -59,10 +81,11 @@ export async function openApp(browser: Browser): Promise<AppPage> {
     else if (url.origin === API_ORIGIN && request.method() !== 'OPTIONS') api.push(path);
   });
   await page.goto(WEB_ORIGIN);
-  return { page, pictures, api, close: () => context.close() };
+  return { page, errors, pictures, api, close: () => context.close() };
 }
 
 async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
+  // Node's fetch names the API origin's own host, which the service answers to.
   const response = await fetch(`${API_ORIGIN}/__control/faults`, {
     method,
     headers: body ? { 'content-type': 'application/json' } : undefined,

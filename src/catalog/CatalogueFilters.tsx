@@ -23,14 +23,14 @@ export function CatalogueFilters(props: Props) {
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <View style={styles.segments}>
+      <View accessibilityRole="radiogroup" style={styles.segments}>
         {SORT_OPTIONS.map((option) => {
           const selected = option.key === sort;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => props.chooseSort(option.key)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
@@ -41,14 +41,14 @@ export function CatalogueFilters(props: Props) {
           );
         })}
       </View>
-      <View style={styles.chips}>
+      <View accessibilityRole="radiogroup" style={styles.chips}>
         {COMPLETION_OPTIONS.map((option) => {
           const selected = option.key === completion;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => props.chooseCompletion(option.key)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

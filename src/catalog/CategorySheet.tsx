@@ -17,7 +17,13 @@ type Props = {
 export function CategorySheet({ shown, categories, channel, choose, close }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label="发现好故事"
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

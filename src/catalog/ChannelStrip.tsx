@@ -12,6 +12,7 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="tablist"
       contentContainerStyle={styles.strip}
     >
       {names.map((name, index) => {
@@ -19,7 +20,7 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
         return (
           <Pressable
             key={`${index}:${name}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => browse(name)}
             style={styles.chip}

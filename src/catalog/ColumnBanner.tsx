@@ -54,6 +54,8 @@ export function ColumnBanner({ channel, refreshCounter }: Props) {
           cachePolicy="memory-disk"
           transition={0}
           contentFit="fill"
+          // The frame is the announced picture; this is only its drawing.
+          accessibilityLabel=""
           onLoad={({ source }) =>
             setNatural({ address, width: source.width, height: source.height })
           }

@@ -14,7 +14,13 @@ type Props = {
 /** The centred dialog box shared by alerts and choice lists. */
 export function DialogFrame({ title, message, onRequestClose, children }: Props) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose}
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

@@ -164,7 +164,7 @@ describe('catalogue', () => {
     serve((call) =>
       call.path.includes('completion=completed') ? { body: { keys: [], page: 1 } } : undefined,
     );
-    await fireEvent.press(screen.getByRole('button', { name: '已完结' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '已完结' }));
     await act(() => settle(6));
     expect(screen.getByText('筛选服务尚未更新，请更新服务后重试')).toBeTruthy();
     expect(screen.getByText('内容加载失败')).toBeTruthy();
