@@ -28,13 +28,13 @@ type Violation = {
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
   // Evaluated through the debugging protocol, which the app's script policy does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (options) => {
     const axe = (
       window as unknown as {
-        axe: { run: (context: Document) => Promise<{ violations: Violation[] }> };
+        axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> };
       }
     ).axe;
-    const result = await axe.run(document);
+    const result = await axe.run(document, options);
     return result.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
