@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CatalogueGrid, type ListHandle } from './CatalogueGrid';
 import { CategorySheet } from './CategorySheet';
 import { CoverPriority } from './CoverPriority';
+import { PendingWorkPage, SignInSheet } from './deferredScreens';
 import { HomeFeed } from './HomeFeed';
 import { ListHeader, type ListHeaderActions } from './ListHeader';
 import { registerPlaybackHome } from './navigation';
 import { PendingScreen } from './PendingScreen';
-import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search';
 import {
   avatarLetter,
@@ -20,7 +20,6 @@ import {
   type Tab,
 } from './shell';
 import { ShellHeader } from './ShellHeader';
-import { SignInSheet } from './SignInSheet';
 import { TabBar } from './TabBar';
 import { useCataloguePage } from './useCataloguePage';
 import { useCategories } from './useCategories';

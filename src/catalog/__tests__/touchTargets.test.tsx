@@ -17,7 +17,9 @@ const none = () => undefined;
 
 // Short labels ("雨", "都市") draw narrower than a finger; the control itself must not.
 function expectFingerSized(label: string) {
-  const style = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+  const style = StyleSheet.flatten(
+    screen.getByRole(/^(button|radio|tab)$/, { name: label }).props.style,
+  );
   expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(44);
   if (!style.flex) expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(44);
 }
