@@ -1,11 +1,34 @@
+import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
+import type { Comparison } from './timing';
 
-// Benchmarks report against their targets; a miss fails the run so a slowdown is noticed.
-const results = [...libraryBenchmarks()];
-let missed = 0;
-for (const { name, medianMs, targetMs } of results) {
-  const ok = medianMs <= targetMs;
-  if (!ok) missed += 1;
-  console.log(`${ok ? 'ok  ' : 'SLOW'} ${name}: ${medianMs.toFixed(2)} ms (target ${targetMs} ms)`);
+// Every benchmark compares figures of one run with each other (ratios), never with fixed
+// milliseconds. `npm run bench -- library` runs only the groups whose names are given.
+const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
+  library: libraryBenchmarks,
+  home: homeBenchmarks,
+};
+
+async function main(): Promise<number> {
+  const only = process.argv.slice(2);
+  let missed = 0;
+  for (const [group, run] of Object.entries(GROUPS)) {
+    if (only.length > 0 && !only.includes(group)) continue;
+    for (const { name, ratio, limit, detail } of await run()) {
+      const ok = ratio <= limit;
+      if (!ok) missed += 1;
+      console.log(
+        `${ok ? 'ok  ' : 'MISS'} ${name}: ${ratio.toFixed(2)} (at most ${limit.toFixed(2)}; ${detail})`,
+      );
+    }
+  }
+  return missed > 0 ? 1 : 0;
 }
-process.exitCode = missed ? 1 : 0;
+
+main().then(
+  (status) => (process.exitCode = status),
+  (error: unknown) => {
+    console.error('bench:', error);
+    process.exitCode = 1;
+  },
+);

@@ -19,6 +19,8 @@ export function registerSite(
 ): void {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Content-Security-Policy', PAGE_POLICY);
+    // The web build's own resource timing may see sizes and phases of the pictures.
+    reply.header('Timing-Allow-Origin', '*');
   });
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
