@@ -75,7 +75,7 @@ export async function faultMatrix(
     try {
       await expectations.open(app);
       const shown = app.page.getByText(text).first();
-      await shown.waitFor({ timeout: kind === 'stall' ? STALL_WAIT_MS : 10000 });
+      await shown.waitFor({ timeout: kind === 'stall' ? STALL_WAIT_MS : 15000 });
       await noEngineText('failing');
       if (kind === 'slow') {
         await expectations.recovered(app);

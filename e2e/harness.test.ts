@@ -19,6 +19,7 @@ const CATALOGUE_SCREEN = {
   open: async (app: AppPage) => {
     await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
     await app.page.getByRole('button', { name: '查看全部作品 →' }).click();
+    await app.page.getByRole('heading', { name: '全部作品' }).waitFor();
   },
   retry: reload,
   recovered: (app: AppPage) => app.page.getByText(/^共 \d+ 部作品$/).waitFor(),
