@@ -13,7 +13,7 @@ export type MembershipCard = { title: string; note: string };
 /** The card's title and note for a membership at `now`. */
 export function membershipCard(
   membership: Pick<MembershipRecord, 'level' | 'vipUntil' | 'lifetime'>,
-  now: number,
+  now: number = Date.now(),
 ): MembershipCard {
   const until = Number(membership.vipUntil);
   if (membership.lifetime === true || until >= PERMANENT_UNTIL) {

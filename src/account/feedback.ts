@@ -60,8 +60,7 @@ export function readFeedbackPage(answer: unknown): FeedbackPage {
   };
 }
 
-export const hasNewReply = (report: FeedbackReport) =>
-  report.result_version > report.seen_version;
+export const hasNewReply = (report: FeedbackReport) => report.result_version > report.seen_version;
 
 /** The card's header line: category, state, and the new-reply mark. */
 export function feedbackHeader(report: FeedbackReport): string {

@@ -30,7 +30,9 @@ export function fetchRelease(
   client: Pick<SessionClient, 'request'>,
   signal?: AbortSignal,
 ): Promise<ReleaseRecord> {
-  return client.request('/api/app-release', undefined, { anonymous: true, signal }).then(readRelease);
+  return client
+    .request('/api/app-release', undefined, { anonymous: true, signal })
+    .then(readRelease);
 }
 
 /** The about tab's line after a check. */

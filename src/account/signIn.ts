@@ -21,9 +21,12 @@ export function validRegistrationName(name: string): boolean {
 
 /** What the save menu hands on: four lines naming the account and its code. */
 export function recoveryShareText(name: string, code: string): string {
-  return ['Pelluna短剧恢复码', `登录账号：${name}`, `恢复码：${code}`, '请自行妥善保存，不要发送给他人。'].join(
-    '\n',
-  );
+  return [
+    'Pelluna短剧恢复码',
+    `登录账号：${name}`,
+    `恢复码：${code}`,
+    '请自行妥善保存，不要发送给他人。',
+  ].join('\n');
 }
 
 export type HelpTab = 'about' | 'feedback' | 'privacy' | 'diagnostics' | 'delete';
