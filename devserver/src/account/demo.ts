@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { execute, queryAll, queryOne } from './db';
-import { PERMANENT_UNTIL } from './membership';
 import { addMessage, createReport } from './feedback';
+import { PERMANENT_UNTIL } from './membership';
 import { createAccount } from './users';
 
 const DAY_MS = 24 * 3600 * 1000;
