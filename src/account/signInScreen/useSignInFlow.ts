@@ -38,8 +38,15 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
   useEffect(() => {
     visibility.current = onRecoveryVisibility;
   });
-  useEffect(() => visibility.current?.(recoveryCode !== ''), [recoveryCode]);
-  useEffect(() => () => visibility.current?.(false), []);
+  useEffect(() => {
+    visibility.current?.(recoveryCode !== '');
+  }, [recoveryCode]);
+  useEffect(
+    () => () => {
+      visibility.current?.(false);
+    },
+    [],
+  );
 
   const client = auth?.client;
   const ready = auth?.ready ?? false;
