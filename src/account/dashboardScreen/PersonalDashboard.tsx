@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   footText: { color: colors.onGold, fontSize: 12 },
   retry: { minHeight: 44, justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 0 },
 });
