@@ -267,6 +267,8 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByText('发现新版本 0.1.98').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '检查更新' }).getByLabel('有新消息').waitFor();
+  await page.getByRole('button', { name: '问题反馈' }).getByLabel('有新消息').waitFor();
+  await screenshot(page, 'account-dashboard-dots');
   await button(page, '检查更新').click();
   await page.getByRole('tab', { name: '账号注销' }).waitFor();
   await sheetShot(page, 'account-help-about');
