@@ -16,6 +16,5 @@ export type {
   HomeTarget,
   HomeWork,
   ReadJSON,
-  WatchPosition,
   WorkRef,
 } from './home/homeTypes';

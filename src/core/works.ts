@@ -59,7 +59,7 @@ export type Work = CollectionWork | VideoWork;
 
 export type WorkKind = 'collection' | 'video';
 
-export function workKey(kind: WorkKind | string, id: number): string {
+export function workKey(kind: WorkKind | string, id: number | string): string {
   return `${kind}:${id}`;
 }
 

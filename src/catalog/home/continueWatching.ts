@@ -1,6 +1,7 @@
 import { mergeSummaryWorks } from './homeSummary';
-import type { HomeWork, WatchPosition } from './homeTypes';
+import type { HomeWork } from './homeTypes';
 import { memberWorks } from './memberWorks';
+import type { WatchPosition } from '../../history/store';
 
 const RECENT_IDS = 200;
 const CONTINUE_WORKS = 5;

@@ -1,5 +1,5 @@
 import { getJSON, imageURL } from '../../core/requests';
-import { libraryWorks, type LibraryResponse, type Work } from '../../core/works';
+import { libraryWorks, type LibraryResponse, type Work, workKey } from '../../core/works';
 
 export type FeaturedItem = {
   id: number;
@@ -43,7 +43,7 @@ export function bannerImage(item: FeaturedItem): string {
 }
 
 export function bannerWorkKey(item: FeaturedItem): string {
-  return item.collectionId ? `collection:${item.collectionId}` : `video:${item.id}`;
+  return item.collectionId ? workKey('collection', item.collectionId) : workKey('video', item.id);
 }
 
 /** The item a swipe rests on. */

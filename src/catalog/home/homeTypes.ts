@@ -48,6 +48,3 @@ export type HomeRow =
 
 /** The JSON reader of the service's anonymous routes. */
 export type ReadJSON = (path: string, options: { signal?: AbortSignal }) => Promise<unknown>;
-
-/** The part of a watch record that the home reads. */
-export type WatchPosition = { id: number; position: number };

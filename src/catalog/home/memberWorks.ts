@@ -1,5 +1,6 @@
-import type { HomeWork, WatchPosition, WorkRef } from './homeTypes';
+import type { HomeWork, WorkRef } from './homeTypes';
 import { type Video, type Work, workKey } from '../../core/works';
+import type { WatchPosition } from '../../history/store';
 
 /**
  * The works of the member library: the favourites in their order, or (any other view) one work
