@@ -19,7 +19,7 @@ import { SignInForm } from './signInScreen/SignInForm';
 import { useSignInFlow } from './signInScreen/useSignInFlow';
 import { WaitingScreen } from './signInScreen/WaitingScreen';
 import { openContactPage } from './siteLinks';
-import { PendingScreen } from '../catalog/PendingScreen';
+import { PendingScreen } from '../catalog/shellParts';
 import { useAuth } from '../core/auth';
 import { IMAGE_ORIGIN } from '../core/settings';
 import { showAlert } from '../platform/alert/alert';

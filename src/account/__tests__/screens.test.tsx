@@ -90,7 +90,9 @@ describe('AccountScreen', () => {
     expect(done).not.toHaveBeenCalled();
     expect([...t.store.items.values()].join()).not.toContain('ABCD');
 
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await fireEvent.press(screen.getByText('打开保存菜单'));
     expect(share.mock.calls[0]?.[0].message?.split('\n')[1]).toBe('登录账号：alice');
     await fireEvent.press(screen.getByText('已保存，返回作品'));

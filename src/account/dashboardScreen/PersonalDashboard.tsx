@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Tile } from './Tile';
 import { useAccountSignals } from './useAccountSignals';
-import { avatarLetter } from '../../catalog/shell';
+import { avatarLetter } from '../../catalog/shellParts';
 import type { User } from '../../core/session';
 import { useMembership } from '../../membership/membershipContext';
 import { colors, PersonalIcon, radii, spacing, ui } from '../../ui';
