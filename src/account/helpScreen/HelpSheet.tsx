@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AboutTab } from './AboutTab';
 import { ClosingTab } from './ClosingTab';
@@ -15,10 +15,9 @@ import { openInBrowser } from '../../platform/browser/browser';
 import { shareSheet } from '../../platform/share/share';
 import { secureStore } from '../../platform/storage/storage';
 import { playbackReport } from '../../playback/diagnostics';
-import { spacing, ui } from '../../ui';
 import { closeAccount, closingProblem } from '../closing';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
-import { MessageLine, TabRow } from '../parts/controls';
+import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
 import { useAction } from '../parts/useAction';
 import { aboutDownloadURL, fetchRelease, releaseMessage, type ReleaseRecord } from '../release';
@@ -160,13 +159,8 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
             onClose={requestClosing}
           />
         ) : null}
-        <View style={styles.foot}>
-          <MessageLine text={message} />
-          {busy ? <Text style={ui.muted}>正在处理…</Text> : null}
-        </View>
+        <SheetFoot message={message} busy={busy} />
       </ScrollView>
     </FullSheet>
   );
 }
-
-const styles = StyleSheet.create({ foot: { paddingHorizontal: spacing.md, gap: spacing.xs } });

@@ -82,6 +82,16 @@ export function MessageLine({ text }: { text: string }) {
   );
 }
 
+/** Under a sheet's content: its message and, while an action runs, that it runs. */
+export function SheetFoot({ message, busy }: { message: string; busy: boolean }) {
+  return (
+    <View style={styles.foot}>
+      <MessageLine text={message} />
+      {busy ? <Text style={ui.muted}>正在处理…</Text> : null}
+    </View>
+  );
+}
+
 type TabRowProps<K extends string> = {
   tabs: readonly { key: K; label: string }[];
   selected: K;
@@ -149,6 +159,7 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, paddingTop: spacing.sm, textAlignVertical: 'top' },
   message: { color: colors.gold, fontSize: 14, lineHeight: 21 },
+  foot: { paddingHorizontal: spacing.md, gap: spacing.xs },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { DevicesTab } from './DevicesTab';
 import { NewRecoveryCodeView } from './NewRecoveryCodeView';
@@ -9,8 +9,7 @@ import { useDevices } from './useDevices';
 import { useAuth } from '../../core/auth';
 import { showAlert } from '../../platform/alert/alert';
 import { shareSheet } from '../../platform/share/share';
-import { spacing, ui } from '../../ui';
-import { MessageLine, TabRow } from '../parts/controls';
+import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
 import { useAction } from '../parts/useAction';
 import { newPasswordProblem, newRecoveryShareText, type Device } from '../settings';
@@ -192,13 +191,8 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
       {newCode ? null : <TabRow tabs={TABS} selected={tab} onChoose={chooseTab} disabled={busy} />}
       <ScrollView keyboardShouldPersistTaps="handled">
         {content()}
-        <View style={styles.foot}>
-          <MessageLine text={message} />
-          {busy ? <Text style={ui.muted}>正在处理…</Text> : null}
-        </View>
+        <SheetFoot message={message} busy={busy} />
       </ScrollView>
     </FullSheet>
   );
 }
-
-const styles = StyleSheet.create({ foot: { paddingHorizontal: spacing.md, gap: spacing.xs } });
