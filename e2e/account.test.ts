@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_ORIGIN, launchBrowser, openApp, screenshot, type AppPage } from './browser';
+import {
+  addFault,
+  API_ORIGIN,
+  clearFaults,
+  launchBrowser,
+  openApp,
+  screenshot,
+  type AppPage,
+} from './browser';
 
 let browser: Browser;
 let app: AppPage;
@@ -15,6 +23,7 @@ after(async () => {
   await app?.close();
   await browser.close();
   await control('DELETE', '/__control/release');
+  await clearFaults();
 });
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
@@ -272,6 +281,17 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await button(page, '检查更新').click();
   await page.getByRole('tab', { name: '账号注销' }).waitFor();
   await sheetShot(page, 'account-help-about');
+  // The release route's failures and odd records give the product's texts.
+  const check = async (fault: Parameters<typeof addFault>[0], text: string) => {
+    await addFault(fault);
+    await button(page, '检查更新').click();
+    await page.getByText(text, { exact: true }).waitFor();
+    await clearFaults();
+  };
+  const route = '/api/app-release';
+  await check({ route, status: 502, format: 'html' }, '服务器暂时无法响应，请稍后重试');
+  await check({ route, status: 404 }, '该功能暂不可用，请稍后重试。');
+  await check({ route, status: 200, body: { version: 98 } }, '当前已是最新版本 0.1.97');
   await button(page, '检查更新').click();
   await page.getByText('发现新版本 0.1.98').waitFor();
   const download = page
