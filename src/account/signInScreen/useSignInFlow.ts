@@ -71,13 +71,8 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
       return;
     }
     void action.run(async () => {
-      const attempt = client.login(fields.name, fields.password, register);
-      let result;
-      try {
-        result = await attempt;
-      } finally {
-        setFields((current) => ({ ...current, ...EMPTY_SECRETS }));
-      }
+      const result = await client.login(fields.name, fields.password, register);
+      setFields((current) => ({ ...current, ...EMPTY_SECRETS }));
       if (!result) return;
       setPending(result.confirmationPending === true);
       if (result.recoveryCode) setRecoveryCode(result.recoveryCode);
