@@ -7,12 +7,14 @@ import { SESSION_KEY } from '../../core/session';
 import { createMemoryStore, type MemoryStore } from '../../platform/storage/memory';
 import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
 import type { FakeReply } from '../../test/fakeFetch';
+import { foreground } from '../../test/platformDoubles';
 import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
 import { AccountScreen } from '../AccountScreen';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
 import { HelpSheet } from '../helpScreen/HelpSheet';
 import { AccountSettingsScreen } from '../settingsScreen/AccountSettingsScreen';
+import { UpdateBanner } from '../UpdateBanner';
 
 jest.mock(
   '../../platform/appState/appState',
@@ -42,10 +44,14 @@ afterEach(() => jest.restoreAllMocks());
 async function mount(
   ui: ReactNode,
   handler: (call: ControlledCall) => FakeReply | undefined,
-  { signedIn = true, store }: { signedIn?: boolean; store?: MemoryStore } = {},
+  {
+    signedIn = true,
+    store,
+    user = userA,
+  }: { signedIn?: boolean; store?: MemoryStore; user?: typeof userA } = {},
 ) {
   const fetchImpl = createControlledFetch();
-  fetchImpl.answer((call) => (call.path === '/api/me' ? { body: { user: userA } } : handler(call)));
+  fetchImpl.answer((call) => (call.path === '/api/me' ? { body: { user } } : handler(call)));
   const device =
     store ?? createMemoryStore(signedIn ? { [SESSION_KEY]: storedSession(TOKEN_A) } : {});
   const view = await render(
@@ -193,5 +199,47 @@ describe('FeedbackCenterScreen', () => {
       },
     });
     expect(await screen.findByText('播放问题 · 待处理 · ● 新回复')).toBeTruthy();
+  });
+});
+
+describe('UpdateBanner', () => {
+  it('offers a newer build until put off; a package elsewhere is refused with the download page', async () => {
+    const t = await mount(<UpdateBanner enabled />, (call) =>
+      call.path === '/api/app-release'
+        ? {
+            body: {
+              version: '0.1.98',
+              downloadUrl: 'http://localhost:8711/app-download/pelluna-0.1.98.apk',
+            },
+          }
+        : undefined,
+    );
+    expect(await screen.findByText('发现新版本 0.1.98')).toBeTruthy();
+    await fireEvent.press(screen.getByText('立即更新'));
+    expect(screen.getByText('无法打开下载，请在浏览器访问 localhost:8711/download')).toBeTruthy();
+    await fireEvent.press(screen.getByText('稍后再说'));
+    expect(screen.queryByText('发现新版本 0.1.98')).toBeNull();
+    // Within the hour after a success, a return to the foreground asks nothing.
+    await act(async () => {
+      foreground.set(false);
+      foreground.set(true);
+    });
+    expect(t.sent('/api/app-release')).toHaveLength(1);
+  });
+});
+
+describe('PersonalDashboard', () => {
+  it('shows a whole emoji in the avatar and the dots the service reports', async () => {
+    await mount(
+      <AccountScreen />,
+      (call) => {
+        if (call.path === '/api/my-feedback/unread') return { body: { unread: 1 } };
+        if (call.path === '/api/app-release') return { body: { version: '0.2.0' } };
+        return undefined;
+      },
+      { user: { ...userA, nickname: '😀小爱' } },
+    );
+    expect(await screen.findAllByLabelText('有新消息')).toHaveLength(2);
+    expect(screen.getByText('😀')).toBeTruthy();
   });
 });
