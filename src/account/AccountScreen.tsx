@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authCopy } from './authCopy';
+import { colors, spacing, ui } from '../ui';
 import { PersonalDashboard } from './dashboardScreen/PersonalDashboard';
 import { FeedbackCenterScreen } from './feedbackScreen/FeedbackCenterScreen';
 import { HelpSheet } from './helpScreen/HelpSheet';
 import { MessageLine } from './parts/controls';
+import { openContactPage } from './parts/siteLinks';
 import { AccountSettingsScreen } from './settingsScreen/AccountSettingsScreen';
 import {
   accountView,
@@ -18,13 +20,11 @@ import { RecoveryScreen } from './signInScreen/RecoveryScreen';
 import { SignInForm } from './signInScreen/SignInForm';
 import { useSignInFlow } from './signInScreen/useSignInFlow';
 import { WaitingScreen } from './signInScreen/WaitingScreen';
-import { openContactPage } from './siteLinks';
 import { PendingScreen } from '../catalog/shellParts';
 import { useAuth } from '../core/auth';
 import { IMAGE_ORIGIN } from '../core/settings';
 import { showAlert } from '../platform/alert/alert';
 import { openInBrowser } from '../platform/browser/browser';
-import { colors, spacing, ui } from '../ui';
 
 export type AccountScreenProps = {
   /** Called once the user is signed in, confirmed and no recovery code is on show. */

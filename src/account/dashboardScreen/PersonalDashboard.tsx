@@ -8,8 +8,8 @@ import { useMembership } from '../../membership/membershipContext';
 import { colors, PersonalIcon, radii, spacing, ui } from '../../ui';
 import { membershipCard } from '../dashboard';
 import { accountStyles, ActionButton } from '../parts/controls';
+import { openContactPage } from '../parts/siteLinks';
 import type { HelpTab, PurchaseView, SettingsTab } from '../signIn';
-import { openContactPage } from '../siteLinks';
 
 type Props = {
   user: User;

@@ -1,6 +1,6 @@
-import { IMAGE_ORIGIN } from '../core/settings';
-import { showAlert } from '../platform/alert/alert';
-import { openInBrowser } from '../platform/browser/browser';
+import { IMAGE_ORIGIN } from '../../core/settings';
+import { showAlert } from '../../platform/alert/alert';
+import { openInBrowser } from '../../platform/browser/browser';
 
 export const CONTACT_PAGE = `${IMAGE_ORIGIN}/contact`;
 
