@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate, SESSION_EXPIRED, SIGN_IN_REQUIRED } from './account/sessions';
 import type { Authentication } from './account/sessions';
@@ -17,31 +17,25 @@ declare module 'fastify' {
 /** The route context of the API: the service context with the user resolver and the sign-in pre-handlers. */
 export function routeContext(app: FastifyInstance, ctx: ServiceContext): RouteContext {
   app.decorateRequest('authentication', null);
-  return {
-    ...ctx,
-    // Getters, not copies: the origins are filled in once the listeners are bound.
-    get apiOrigin() {
-      return ctx.apiOrigin;
-    },
-    get siteOrigin() {
-      return ctx.siteOrigin;
-    },
-    resolveUser: (request) => {
+  // The same object, not a copy: the origins are filled in once the listeners are bound, and
+  // control routes change settings (the announced release) that every reader must see.
+  return Object.assign(ctx, {
+    resolveUser: (request: FastifyRequest) => {
       const auth = request.authentication ?? authenticate(ctx, request);
       return auth.kind === 'user' ? auth.user : null;
     },
-    signedIn: async (request, reply) => {
+    signedIn: async (request: FastifyRequest, reply: FastifyReply) => {
       const auth = authenticate(ctx, request);
       request.authentication = auth;
       if (auth.kind !== 'user')
         return fail(reply, 401, auth.kind === 'guest' ? SIGN_IN_REQUIRED : SESSION_EXPIRED);
     },
-    guestOrSignedIn: async (request, reply) => {
+    guestOrSignedIn: async (request: FastifyRequest, reply: FastifyReply) => {
       const auth = authenticate(ctx, request);
       request.authentication = auth;
       if (auth.kind === 'invalid') return fail(reply, 401, SESSION_EXPIRED);
     },
-  };
+  });
 }
 
 /** The session of a route behind `signedIn`. */

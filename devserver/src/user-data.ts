@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
  * - `erase`: personal data (credentials, interactions), deleted;
  * - `anonymise`: the account row itself, kept as an anonymous placeholder so records that point
  *   at it stay consistent;
- * - `keep`: security logs and anonymous statistics, which closing does not clear.
+ * - `keep`: security logs, which closing does not clear.
  * A new table with a user's rows is listed here; the service tests check that every table with
  * a `user_id` column is, and that closing leaves nothing personal behind.
  */
@@ -19,7 +19,10 @@ export const USER_DATA = [
   { table: 'progress', column: 'user_id', onClose: 'erase' },
   { table: 'dismissals', column: 'user_id', onClose: 'erase' },
   { table: 'reactions', column: 'user_id', onClose: 'erase' },
-  { table: 'watch_events', column: 'user_id', onClose: 'keep' },
+  { table: 'watch_events', column: 'user_id', onClose: 'erase' },
+  // Messages before the reports they belong to.
+  { table: 'feedback_messages', column: 'user_id', onClose: 'erase' },
+  { table: 'feedback', column: 'user_id', onClose: 'erase' },
   { table: 'password_attempts', column: 'name_key', onClose: 'keep' },
 ] as const satisfies readonly {
   table: string;

@@ -2,15 +2,18 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CatalogueGrid, type ListHandle } from './CatalogueGrid';
-import { CategorySheet } from './CategorySheet';
-import { CoverPriority } from './CoverPriority';
-import { PendingWorkPage, SignInSheet } from './deferredScreens';
-import { HomeFeed } from './HomeFeed';
-import { ListHeader, type ListHeaderActions } from './ListHeader';
+import { CatalogueGrid, type ListHandle } from './catalogue/CatalogueGrid';
+import { useCataloguePage } from './catalogue/useCataloguePage';
+import { CategorySheet } from './categories/CategorySheet';
+import { useCategories } from './categories/useCategories';
+import { CoverPriority } from './covers/CoverPriority';
+import { AccountScreen, PendingWorkPage, SignInSheet } from './deferredScreens';
+import { HomeFeed } from './home/HomeFeed';
 import { registerPlaybackHome } from './navigation';
-import { PendingScreen } from './PendingScreen';
-import { rememberSearch, recentSearchKey } from './search';
+import { rememberSearch, recentSearchKey } from './search/suggestions';
+import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
+import { PendingScreen } from './shell/PendingScreen';
+import { ShellHeader } from './shell/ShellHeader';
 import {
   avatarLetter,
   initialShellState,
@@ -18,11 +21,9 @@ import {
   shellView,
   type Section,
   type Tab,
-} from './shell';
-import { ShellHeader } from './ShellHeader';
-import { TabBar } from './TabBar';
-import { useCataloguePage } from './useCataloguePage';
-import { useCategories } from './useCategories';
+} from './shell/shellState';
+import { TabBar } from './shell/TabBar';
+import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
@@ -90,6 +91,7 @@ export function Catalog() {
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
 
@@ -161,7 +163,13 @@ export function Catalog() {
     }
     if (state.section === 'discovery') return <PendingScreen title="剧场" />;
     if (state.section === 'account') {
-      return <PendingScreen title="个人中心" label="去看剧" action={actions.goHome} />;
+      return (
+        <AccountScreen
+          onWatch={actions.goHome}
+          onHistory={() => actions.setSection('history')}
+          onFavorites={() => actions.setSection('favorites')}
+        />
+      );
     }
     return (
       <PendingScreen
@@ -179,6 +187,7 @@ export function Catalog() {
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
         >
+          <UpdateBanner enabled={view.updateNoticeEnabled} />
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
@@ -203,6 +212,7 @@ export function Catalog() {
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
+        onRecoveryVisibility={actions.setRecoveryCodeShown}
         close={actions.closeSignIn}
       />
     </View>

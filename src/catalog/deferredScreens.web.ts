@@ -2,11 +2,14 @@ import { lazyScreen } from '../ui/lazyScreen';
 
 // The web build fetches each of these in a script file of its own, the first time it renders,
 // so the home's first screen waits for none of them. The same names as deferredScreens.ts.
+export const AccountScreen = lazyScreen(() =>
+  import('../account/AccountScreen').then((module) => module.AccountScreen),
+);
 export const PendingWorkPage = lazyScreen(() =>
   import('./PendingWorkPage').then((module) => module.PendingWorkPage),
 );
 // A sheet shows nothing while its code loads; it is fetched as soon as the shell renders.
 export const SignInSheet = lazyScreen(
-  () => import('./SignInSheet').then((module) => module.SignInSheet),
+  () => import('./shell/SignInSheet').then((module) => module.SignInSheet),
   { placeholder: 'none' },
 );

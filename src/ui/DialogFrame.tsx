@@ -19,6 +19,7 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
       transparent
       animationType="none"
       onRequestClose={onRequestClose}
+      // The modal itself is the dialog (on the web its layer); it is named by the title.
       aria-label={title}
     >
       <View style={styles.root}>
@@ -28,7 +29,7 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
           onPress={onRequestClose}
           style={styles.backdrop}
         />
-        <View role="dialog" aria-modal aria-label={title} style={styles.box}>
+        <View style={styles.box}>
           <Text role="heading" style={styles.title}>
             {title}
           </Text>

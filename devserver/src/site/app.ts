@@ -6,10 +6,11 @@ import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
 import { createPictureCache } from './picture-cache';
 import { registerPictureRoutes } from './picture-routes';
+import { registerResetPassword } from './reset-password';
 
 // The pages carry their styles inline and show only the site's own pictures; none may be framed.
 const PAGE_POLICY =
-  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
 
 /** The public website: pictures for the app and the few pages it opens in the browser. */
 export function registerSite(
@@ -24,6 +25,7 @@ export function registerSite(
   });
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
+  registerResetPassword(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply
       .code(404)
