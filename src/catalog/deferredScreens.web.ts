@@ -1,10 +1,8 @@
 import { lazyScreen } from '../ui/lazyScreen';
+export { AccountScreen } from '../account/deferredScreens';
 
 // The web build fetches each of these in a script file of its own, the first time it renders,
 // so the home's first screen waits for none of them. The same names as deferredScreens.ts.
-export const AccountScreen = lazyScreen(() =>
-  import('../account/AccountScreen').then((module) => module.AccountScreen),
-);
 export const PendingWorkPage = lazyScreen(() =>
   import('./PendingWorkPage').then((module) => module.PendingWorkPage),
 );

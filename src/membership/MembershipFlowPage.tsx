@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../account/AccountScreen';
+import { AccountScreen } from '../account/deferredScreens';
 import { colors, FeedbackState, spacing, ui } from '../ui';
 
 export type FlowStage = 'auth' | 'purchase';

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../../account/AccountScreen';
+import { AccountScreen } from '../../account/deferredScreens';
 import { showAlert } from '../../platform/alert/alert';
 import { SheetHeading } from '../../ui/SheetHeading';
 import { colors } from '../../ui/theme';
