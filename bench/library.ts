@@ -29,27 +29,35 @@ function library(series: number) {
   return { keys, videos, collections };
 }
 
-const routes = (count: number) => () => {
+const routes = (count: number) => {
   for (let page = 1; page <= count; page += 1) libraryRoute({ page, q: '总裁', channel: '都市' });
 };
 
-/** Ten times the input may take at most fifteen times as long: no work grows faster than it. */
+/** `work` done ten times, so both sides of a comparison take about as long to measure. */
+const tenTimes = (work: () => void) => () => {
+  for (let round = 0; round < 10; round += 1) work();
+};
+
+/**
+ * Ten times the input against ten runs on the small one. Memory effects make the large input
+ * somewhat dearer per item; work that grew with the square of its input would be ten times dearer.
+ */
 export function libraryBenchmarks(): Comparison[] {
   const small = library(40);
   const large = library(400);
   return [
     compare(
-      'libraryWorks: 600 works against 60',
+      'libraryWorks: 600 works against 10 × 60',
       medianMs(() => libraryWorks(large)),
-      medianMs(() => libraryWorks(small)),
-      15,
+      medianMs(tenTimes(() => libraryWorks(small))),
+      3,
       'ms',
     ),
     compare(
-      'libraryRoute: 1,000 routes against 100',
-      medianMs(routes(1000)),
-      medianMs(routes(100)),
-      15,
+      'libraryRoute: 1,000 routes against 10 × 100',
+      medianMs(() => routes(1000)),
+      medianMs(tenTimes(() => routes(100))),
+      3,
       'ms',
     ),
   ];
