@@ -5,7 +5,7 @@ import type { Completion, SortKey } from './catalogueRules';
 import { errorMessage } from '../../core/errors';
 import { LOAD_FAILED } from '../../core/messages';
 import { getJSON } from '../../core/requests';
-import { libraryRoute, type LibraryResponse, type Work } from '../../core/works';
+import { libraryRoute, type Work } from '../../core/works';
 
 export type CatalogueQuery = {
   page: number;
@@ -55,7 +55,7 @@ export function useCataloguePage(
     const { signal } = controller;
     getJSON(libraryRoute({ page, q: query, channel, sort, completion }), { signal })
       .then((answer) => {
-        const read = cataloguePage(answer as LibraryResponse, page, completion);
+        const read = cataloguePage(answer, page, completion);
         if (signal.aborted) return;
         const { works: results, pages, total } = read;
         setSettled({ request, results, pages, total, error: '' });

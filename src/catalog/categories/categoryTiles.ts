@@ -6,7 +6,6 @@ import {
   POPULAR_CHANNEL,
   libraryRoute,
   libraryWorks,
-  type LibraryResponse,
   type Work,
 } from '../../core/works';
 
@@ -24,7 +23,7 @@ export async function loadPictureData(signal: AbortSignal, now = Date.now()): Pr
     loadColumnBackgrounds(signal),
     getJSON(libraryRoute({ page: 1, channel: ALL_WORKS_CHANNEL }), { signal }),
   ]);
-  cache = { columns, works: libraryWorks(answer as LibraryResponse), time: now };
+  cache = { columns, works: libraryWorks(answer), time: now };
   return cache;
 }
 

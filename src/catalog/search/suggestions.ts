@@ -1,6 +1,7 @@
+import { recordOf } from '../../core/json';
 import { getJSON } from '../../core/requests';
 import { createSerialQueue } from '../../core/serialQueue';
-import type { Collection, Video, Work } from '../../core/works';
+import type { Work } from '../../core/works';
 import { secureStore } from '../../platform/storage/storage';
 import type { SecureStore } from '../../platform/storage/types';
 import { fullCatalog } from '../home/homeWorks';
@@ -79,8 +80,8 @@ export function popularTitles(works: readonly Work[]): string[] {
 /** Requests the full catalogue and offers its most watched titles. */
 export async function loadPopularTitles(signal: AbortSignal): Promise<string[]> {
   const [videos, collections] = await Promise.all([
-    getJSON('/api/videos', { signal }) as Promise<{ videos?: Video[] }>,
-    getJSON('/api/collections', { signal }) as Promise<{ collections?: Collection[] }>,
+    getJSON('/api/videos', { signal }),
+    getJSON('/api/collections', { signal }),
   ]);
-  return popularTitles(fullCatalog(videos.videos ?? [], collections.collections ?? []));
+  return popularTitles(fullCatalog(recordOf(videos).videos, recordOf(collections).collections));
 }

@@ -47,6 +47,15 @@ describe('catalogue page', () => {
     expect(read.works.map((work) => work.key)).toEqual(['video:5']);
   });
 
+  it.each<[string, unknown, { page: number; pages: number; total: number }]>([
+    ['negative figures', { page: -2, pages: -3, total: -1 }, { page: 7, pages: 1, total: 0 }],
+    ['page 0 and fractions', { page: 0, pages: 2.5, total: 4.2 }, { page: 7, pages: 1, total: 0 }],
+    ['texts', { page: '2', pages: '9', total: '40' }, { page: 7, pages: 1, total: 0 }],
+    ['no object', null, { page: 7, pages: 1, total: 0 }],
+  ])('reads %s as whole figures (page and pages at least 1)', (_, answer, figures) => {
+    expect(cataloguePage(answer, 7, 'all')).toEqual({ works: [], ...figures });
+  });
+
   it('refuses an answer that ignored the completion filter', () => {
     expect(() => cataloguePage(answer, 1, 'completed')).toThrow(
       '筛选服务尚未更新，请更新服务后重试',
