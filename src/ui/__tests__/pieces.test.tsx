@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { BackButton } from '../BackButton';
+import { BROKEN_ACTION, BROKEN_TITLE, ErrorBoundary } from '../ErrorBoundary';
 import { FeedbackState } from '../FeedbackState';
 import { PersonalIcon } from '../PersonalIcon';
 import { ScreenHeader } from '../ScreenHeader';
@@ -62,5 +64,28 @@ describe('shared screen pieces', () => {
   ])('draws the personal icon %s as %s', async (name, testID) => {
     await render(<PersonalIcon name={name} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('shows a way back instead of the engine text when drawing fails, and builds afresh', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const Risky = () => {
+      if (broken) throw new TypeError('x is not iterable');
+      return <Text>首页内容</Text>;
+    };
+    const onReset = jest.fn(() => {
+      broken = false;
+    });
+    await render(
+      <ErrorBoundary onReset={onReset}>
+        <Risky />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText(BROKEN_TITLE)).toBeTruthy();
+    expect(screen.queryByText(/not iterable/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: BROKEN_ACTION }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    expect(onReset).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
   });
 });
