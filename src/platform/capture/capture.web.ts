@@ -1,4 +1,4 @@
-import html2canvas from 'html2canvas-pro';
+import drawElement from 'html2canvas-pro';
 
 import { CAPTURE_FAILED, type CaptureViewAsPng } from './types';
 
@@ -9,7 +9,7 @@ export const captureViewAsPng: CaptureViewAsPng = async (view, size) => {
   if (!element) throw new Error(CAPTURE_FAILED);
   try {
     const scale = size ? size.width / element.getBoundingClientRect().width : 1;
-    const canvas = await html2canvas(element, {
+    const canvas = await drawElement(element, {
       backgroundColor: null,
       logging: false,
       scale: Number.isFinite(scale) && scale > 0 ? scale : 1,
