@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Work } from '../../../core/works';
-import type { ControlledCall } from '../../../test/controlledFetch';
+import type { ControlledCall } from '../../../platform/http/memory';
 import { foreground, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
 import { HomeBanner } from '../HomeBanner';

@@ -4,9 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../../core/auth';
 import { useWatchHistory, WatchHistoryProvider } from '../../../history/WatchHistoryProvider';
+import type { ControlledCall, FakeReply } from '../../../platform/http/memory';
 import { demoCatalogue, serveShell } from '../../../test/catalogueService';
-import type { ControlledCall } from '../../../test/controlledFetch';
-import type { FakeReply } from '../../../test/fakeFetch';
 import { resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
 import { Catalog } from '../../Catalog';

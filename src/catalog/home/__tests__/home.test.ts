@@ -1,5 +1,5 @@
 import { IMAGE_ORIGIN, getJSON } from '../../../core/requests';
-import { createControlledFetch } from '../../../test/controlledFetch';
+import { createControlledFetch } from '../../../platform/http/memory';
 import { settle } from '../../../test/settle';
 import {
   collectionFixture,
