@@ -10,10 +10,6 @@ import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
 import { returnToPlaybackHome } from '../navigation';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 jest.mock(
   '../../platform/storage/storage',

@@ -6,10 +6,6 @@ import { settle } from '../../test/settle';
 import { ColumnBanner } from '../categories/ColumnBanner';
 import { SignInSheet } from '../shell/SignInSheet';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 
 beforeEach(() => {

@@ -11,10 +11,6 @@ import { settle } from '../../../test/settle';
 import { Catalog } from '../../Catalog';
 
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock(
   '../../../platform/http/http',
   () => jest.requireActual('../../../test/platformDoubles').http,
 );
