@@ -68,10 +68,11 @@ export function useServiceRead<T>(
       },
       (error: unknown) => {
         if (signal.aborted) return;
+        const text = errorMessage(error, fallback());
         setSettled((previous) => ({
           request,
           value: keep ? previous.value : undefined,
-          error: errorMessage(error, fallback()),
+          error: text,
         }));
       },
     );

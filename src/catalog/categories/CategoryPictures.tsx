@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { categoryTiles, loadPictureData, tilePicture, type PictureData } from './categoryTiles';
+import { categoryTiles, loadPictureData, tilePicture } from './categoryTiles';
+import { useServiceRead } from '../../core/useServiceRead';
 import { colors, radii, spacing } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
+
+const readPictureData = (signal: AbortSignal) => loadPictureData(signal);
 
 type Props = {
   shown: boolean;
@@ -14,17 +16,9 @@ type Props = {
 
 /** One picture tile per channel in the category sheet. */
 export function CategoryPictures({ shown, categories, channel, choose }: Props) {
-  const [data, setData] = useState<PictureData | null>(null);
-
-  useEffect(() => {
-    if (!shown) return;
-    const controller = new AbortController();
-    loadPictureData(controller.signal).then(
-      (loaded) => !controller.signal.aborted && setData(loaded),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [shown]);
+  // Asked each time the sheet opens (the data is cached for a while); kept while it is closed.
+  const data =
+    useServiceRead(shown ? 'pictures' : null, readPictureData, { keep: true }).value ?? null;
 
   return (
     <View style={styles.grid}>

@@ -5,6 +5,7 @@ import { homeRows } from './homeSections';
 import { homeSummaryWorks, loadHomeStartup } from './homeSummary';
 import type { HomeRow, HomeSettings, HomeWork } from './homeTypes';
 import { getJSON } from '../../core/requests';
+import { useServiceRead } from '../../core/useServiceRead';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 
 const REFRESH_FAILED = '刷新失败，点击重试';
@@ -40,10 +41,6 @@ function startState(revision: number): Settled {
 export function useHomeFeed(revision: number) {
   const history = useWatchHistory();
   const [settled, setSettled] = useState(() => startState(revision));
-  const [recent, setRecent] = useState<{ request: string; works: HomeWork[] }>({
-    request: '',
-    works: [],
-  });
 
   useEffect(() => {
     if (fresh(homeCache, revision)) return;
@@ -77,21 +74,14 @@ export function useHomeFeed(revision: number) {
   }, [revision]);
 
   const recentKey = history.ready ? recentHistoryKey(history.progress) : '';
-  const recentRequest = `${revision}|${recentKey}`;
-  useEffect(() => {
-    if (!recentKey) return;
-    const controller = new AbortController();
-    getJSON(`/api/home-summary?onlyRecent=1&recent=${recentKey}`, { signal: controller.signal })
-      .then((answer) => {
-        const works = homeSummaryWorks(answer);
-        if (!controller.signal.aborted) setRecent({ request: recentRequest, works });
-      })
-      .catch(() => {});
-    return () => controller.abort();
-  }, [recentKey, recentRequest]);
-
-  // A newer key or revision empties the recent works until its own answer arrives.
-  const recentWorks = recent.request === recentRequest ? recent.works : NO_WORKS;
+  // A newer key or revision empties the recent works until its own answer arrives; failures
+  // leave them empty.
+  const recent = useServiceRead(recentKey ? `${revision}|${recentKey}` : null, (signal) =>
+    getJSON(`/api/home-summary?onlyRecent=1&recent=${recentKey}`, { signal }).then(
+      homeSummaryWorks,
+    ),
+  );
+  const recentWorks = recent.value ?? NO_WORKS;
   const { works, settings } = settled;
   const continuing = useMemo(
     () => continueWorks(works, recentWorks, history.progress),

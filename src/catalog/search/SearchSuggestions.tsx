@@ -8,7 +8,10 @@ import {
   recentSearchKey,
 } from './suggestions';
 import { useAuth } from '../../core/auth';
+import { useServiceRead } from '../../core/useServiceRead';
 import { colors, controlHeights, radii, spacing } from '../../ui/theme';
+
+const NO_TITLES: string[] = [];
 
 type Props = {
   shown: boolean;
@@ -22,7 +25,6 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
   const userId = useAuth()?.user?.id;
   const storageKey = recentSearchKey(userId);
   const [recent, setRecent] = useState<string[]>([]);
-  const [popular, setPopular] = useState<string[]>([]);
 
   useEffect(() => {
     let current = true;
@@ -32,16 +34,13 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
     };
   }, [storageKey, shown, query]);
 
-  const popularMissing = popular.length === 0;
-  useEffect(() => {
-    if (!shown || !popularMissing) return;
-    const controller = new AbortController();
-    loadPopularTitles(controller.signal).then(
-      (titles) => !controller.signal.aborted && setPopular(titles),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [shown, popularMissing]);
+  // Asked when the panel opens while no titles are loaded; loaded ones stay for later openings.
+  const [popularLoaded, setPopularLoaded] = useState(false);
+  const popular =
+    useServiceRead(shown && !popularLoaded ? 'popular' : null, loadPopularTitles, {
+      keep: true,
+      onValue: (titles) => setPopularLoaded(titles.length > 0),
+    }).value ?? NO_TITLES;
 
   if (!shown) return null;
 
