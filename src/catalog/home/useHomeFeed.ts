@@ -4,6 +4,7 @@ import { continueWorks, recentHistoryKey } from './continueWatching';
 import { homeRows } from './homeSections';
 import { homeSummaryWorks, loadHomeStartup } from './homeSummary';
 import type { HomeRow, HomeSettings, HomeWork } from './homeTypes';
+import { createMemoryCache } from '../../core/memoryCache';
 import { getJSON } from '../../core/requests';
 import { useServiceRead } from '../../core/useServiceRead';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
@@ -17,7 +18,7 @@ const NO_WORKS: HomeWork[] = [];
 type HomeCache = { works: HomeWork[]; settings: HomeSettings; revision: number; time: number };
 
 // Survives the home feed closing, so coming back to it soon after shows the rows at once.
-let homeCache: HomeCache | null = null;
+export const homeCache = createMemoryCache<HomeCache>();
 
 // What the last ended load left: its works and settings, its failure, and the revision it was
 // made for (null while the first load for what is shown still runs).
@@ -32,9 +33,10 @@ const fresh = (cache: HomeCache | null, revision: number): cache is HomeCache =>
   cache !== null && cache.revision === revision && Date.now() - cache.time < CACHE_MS;
 
 function startState(revision: number): Settled {
-  if (!homeCache) return { works: [], settings: NO_SETTINGS, error: '', revision: null };
-  const { works, settings } = homeCache;
-  return { works, settings, error: '', revision: fresh(homeCache, revision) ? revision : null };
+  const cache = homeCache.get();
+  if (!cache) return { works: [], settings: NO_SETTINGS, error: '', revision: null };
+  const { works, settings } = cache;
+  return { works, settings, error: '', revision: fresh(cache, revision) ? revision : null };
 }
 
 /** The home feed's data for a revision: its works and settings, continue watching and rows. */
@@ -43,7 +45,7 @@ export function useHomeFeed(revision: number) {
   const [settled, setSettled] = useState(() => startState(revision));
 
   useEffect(() => {
-    if (fresh(homeCache, revision)) return;
+    if (fresh(homeCache.get(), revision)) return;
     const controller = new AbortController();
     const { signal } = controller;
     // Settings and works are taken together, so a summary with a bad work changes neither.
@@ -63,7 +65,7 @@ export function useHomeFeed(revision: number) {
         if (signal.aborted || !settings || !works) return;
         const loaded = { works, settings };
         setSettled({ ...loaded, error: '', revision });
-        if (works.length) homeCache = { ...loaded, revision, time: Date.now() };
+        if (works.length) homeCache.set({ ...loaded, revision, time: Date.now() });
       },
       () => {
         if (signal.aborted) return;

@@ -30,20 +30,20 @@ function parseRecent(stored: string | null): string[] {
 // Read-modify-write of one list: searches committed in quick succession must not overwrite
 // each other, so every change waits for the one before it, and a read sees the changes asked
 // for before it.
-const changes = createSerialQueue();
+export const recentSearchQueue = createSerialQueue();
 
 /** The stored recent searches: strings only, the first 8; anything unreadable is none. */
 export function readRecentSearches(
   key: string,
   store: SecureStore = secureStore,
 ): Promise<string[]> {
-  return changes
+  return recentSearchQueue
     .run(async () => parseRecent(await store.get(key)).slice(0, RECENT_LIMIT))
     .catch(() => []);
 }
 
 function queueChange(change: () => Promise<void>): Promise<void> {
-  return changes.run(change).catch(() => {});
+  return recentSearchQueue.run(change).catch(() => {});
 }
 
 /** Puts a search first in the recent list, without duplicates, keeping 8; never fails. */

@@ -1,6 +1,11 @@
 import { IMAGE_ORIGIN } from '../../../core/requests';
 import type { LibraryResponse, Work } from '../../../core/works';
-import { categoryTiles, loadPictureData, tilePicture } from '../../categories/categoryTiles';
+import {
+  categoryTiles,
+  loadPictureData,
+  pictureCache,
+  tilePicture,
+} from '../../categories/categoryTiles';
 import { columnBannerHeight, columnPicture, coverPlacement } from '../../categories/columnPictures';
 import { cataloguePage, countLine, gridCardWidth, gridColumns } from '../catalogueRules';
 
@@ -131,6 +136,7 @@ describe('category pictures', () => {
       path === '/api/column-backgrounds' ? { columns: data.columns } : answer,
     );
     const signal = new AbortController().signal;
+    pictureCache.clear();
     const first = await loadPictureData(signal, 1_000_000);
     await loadPictureData(signal, 1_029_999);
     expect(getJSON).toHaveBeenCalledTimes(2);

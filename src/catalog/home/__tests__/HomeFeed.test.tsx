@@ -9,6 +9,7 @@ import { demoCatalogue, serveShell } from '../../../test/catalogueService';
 import { resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
 import { Catalog } from '../../Catalog';
+import { homeCache } from '../useHomeFeed';
 
 jest.mock(
   '../../../platform/http/http',
@@ -57,17 +58,14 @@ async function mount(records: { id: number; position: number }[] = []) {
 
 const shows = (text: string) => screen.queryByText(text) !== null;
 
-let minutes = 0;
 beforeEach(() => {
-  // Each test comes a minute after the last, so the home cache it left is stale.
-  minutes += 1;
   jest.useFakeTimers();
-  jest.setSystemTime(1_700_000_000_000 + minutes * 60000);
+  jest.setSystemTime(1_700_000_000_000);
+  homeCache.clear();
   resetDoubles();
 });
 afterEach(() => jest.useRealTimers());
 
-// The order matters: the home cache lives as long as the module, like it does in the app.
 describe('HomeFeed', () => {
   it('shows the failure panel when the home fails, even with works to continue', async () => {
     serve(summaryFails);
