@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, FeedbackState, spacing, ui } from '../ui';
+import { controlHeights } from '../ui/theme';
 
 export type FlowStage = 'auth' | 'purchase';
 
@@ -45,5 +46,9 @@ export function MembershipFlowPage({ stage, onClose }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  back: {
+    minHeight: controlHeights.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
 });

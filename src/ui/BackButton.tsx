@@ -28,7 +28,7 @@ export function BackButton({ action, floating = false, disabled = false, label =
       <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
         <Path
           d="M15 5 8 12l7 7"
-          stroke={floating ? '#ffffff' : colors.text}
+          stroke={floating ? colors.white : colors.text}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ui } from './styles';
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing, typeSizes } from './theme';
 
 type Props = {
   title: string;
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.text, fontSize: typeSizes.button, fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { ui } from './styles';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 type Props = {
   title: string;
@@ -22,7 +22,7 @@ export function ScreenHeader({ title, back, disabled }: Props) {
           flex: 1,
           textAlign: 'center',
           color: colors.text,
-          fontSize: 17,
+          fontSize: typeSizes.header,
           fontWeight: '600',
         }}
       >

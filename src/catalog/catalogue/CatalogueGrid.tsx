@@ -13,7 +13,7 @@ import { Pager } from './Pager';
 import type { CatalogueState } from './useCataloguePage';
 import type { Work } from '../../core/works';
 import { FeedbackState } from '../../ui/FeedbackState';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';
@@ -143,5 +143,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   row: { paddingHorizontal: spacing.md, gap: 12, marginTop: spacing.md },
-  failure: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
+  failure: {
+    color: colors.muted,
+    fontSize: typeSizes.small,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
 });

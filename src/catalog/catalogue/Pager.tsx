@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ui } from '../../ui/styles';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 
 type Props = { page: number; pages: number; move: (page: number) => void };
 
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 96 },
   dimmed: { opacity: 0.4 },
-  position: { color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
+  position: { color: colors.text, fontSize: typeSizes.body, fontVariant: ['tabular-nums'] },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryTiles, loadPictureData, tilePicture } from './categoryTiles';
 import { useServiceRead } from '../../core/useServiceRead';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
 const readPictureData = (signal: AbortSignal) => loadPictureData(signal);
@@ -65,13 +65,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  selected: { borderColor: colors.gold, backgroundColor: 'rgba(235, 197, 134, 0.1)' },
+  selected: { borderColor: colors.gold, backgroundColor: colors.goldTint },
   picture: {
     aspectRatio: 16 / 9,
     borderRadius: radii.button - 4,
     overflow: 'hidden',
     backgroundColor: colors.panel,
   },
-  name: { color: colors.secondaryText, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  name: { color: colors.secondaryText, fontSize: typeSizes.label, fontWeight: '600', marginTop: 6 },
   nameSelected: { color: colors.gold },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryPictures } from './CategoryPictures';
 import { SheetHeading } from '../../ui/SheetHeading';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   shown: boolean;
@@ -44,7 +44,7 @@ export function CategorySheet({ shown, categories, channel, choose, close }: Pro
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '82%',
     backgroundColor: colors.background,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   },
   line: {
     color: colors.muted,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },

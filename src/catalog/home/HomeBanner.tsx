@@ -29,7 +29,7 @@ import { useBusyAction } from '../../core/useBusyAction';
 import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
 const HEIGHT = 210;
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(11, 12, 16, 0.45)',
+    backgroundColor: colors.backgroundShade,
   },
   dots: {
     position: 'absolute',
@@ -190,11 +190,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(240, 240, 236, 0.45)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.textFaint },
   dotCurrent: { width: 16, backgroundColor: colors.gold },
   message: {
     color: colors.muted,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.xs,
   },

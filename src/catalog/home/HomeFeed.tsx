@@ -30,7 +30,7 @@ import { RankRow } from './RankRow';
 import { useHomeFeed } from './useHomeFeed';
 import { ALL_WORKS_CHANNEL, type Work } from '../../core/works';
 import { FeedbackState } from '../../ui/FeedbackState';
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import type { ListHandle } from '../catalogue/CatalogueGrid';
@@ -226,10 +226,10 @@ const styles = StyleSheet.create({
   retry: {
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     justifyContent: 'center',
   },
-  retryText: { color: colors.gold, fontSize: 13, textAlign: 'center' },
+  retryText: { color: colors.gold, fontSize: typeSizes.small, textAlign: 'center' },
   strip: { paddingHorizontal: spacing.md, gap: spacing.sm },
   grid: {
     flexDirection: 'row',
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   footer: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: spacing.lg },
-  footerLabel: { color: colors.gold, fontSize: 15, fontWeight: '600' },
+  footerLabel: { color: colors.gold, fontSize: typeSizes.body, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   text: string;
@@ -55,24 +55,29 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radii.button,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
   input: {
     flex: 1,
     color: colors.text,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     paddingHorizontal: spacing.sm,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  clearMark: { color: colors.muted, fontSize: 20 },
+  clear: {
+    width: controlHeights.touch,
+    height: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearMark: { color: colors.muted, fontSize: typeSizes.title },
   button: {
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.onGold, fontSize: 15, fontWeight: '700' },
+  buttonLabel: { color: colors.onGold, fontSize: typeSizes.body, fontWeight: '700' },
 });

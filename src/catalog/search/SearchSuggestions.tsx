@@ -9,7 +9,7 @@ import {
 } from './suggestions';
 import { useAuth } from '../../core/auth';
 import { useServiceRead } from '../../core/useServiceRead';
-import { colors, controlHeights, radii, spacing } from '../../ui/theme';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 const NO_TITLES: string[] = [];
 
@@ -113,10 +113,15 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  group: { color: colors.muted, fontSize: 13 },
-  action: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  actionLabel: { color: colors.gold, fontSize: 13 },
+  title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '700' },
+  group: { color: colors.muted, fontSize: typeSizes.small },
+  action: {
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  actionLabel: { color: colors.gold, fontSize: typeSizes.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     minHeight: controlHeights.touch,
@@ -128,5 +133,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.elevated,
   },
-  chipLabel: { color: colors.secondaryText, fontSize: 13 },
+  chipLabel: { color: colors.secondaryText, fontSize: typeSizes.small },
 });
