@@ -139,7 +139,7 @@ export function Catalog() {
           revision={state.refreshCounter + state.closedWorkCounter}
           header={header}
           browse={actions.browse}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
           refresh={actions.refresh}
         />
       );
@@ -156,7 +156,7 @@ export function Catalog() {
           )}
           movePage={movePage}
           refresh={actions.refresh}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
         />
       );
     }
@@ -183,8 +183,8 @@ export function Catalog() {
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
-              goHome={actions.goHome}
-              openAccount={() => actions.setSection('account')}
+              onHome={actions.goHome}
+              onAccount={() => actions.setSection('account')}
             />
           ) : null}
           <View style={styles.main}>{main()}</View>

@@ -31,7 +31,7 @@ type Props = {
   filterKey: string;
   movePage: (page: number) => void;
   refresh: () => void;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 const startRange = (columns: number): VisibleRange => ({ first: 0, last: 2 * columns - 1 });
@@ -45,7 +45,7 @@ export function CatalogueGrid({
   filterKey,
   movePage,
   refresh,
-  openWork,
+  onOpenWork,
 }: Props) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -72,10 +72,10 @@ export function CatalogueGrid({
         work={item}
         width={cardWidth}
         priority={coverRowPriority(index, range, 2 * columns, 0)}
-        openWork={openWork}
+        onOpenWork={onOpenWork}
       />
     ),
-    [cardWidth, range, columns, openWork],
+    [cardWidth, range, columns, onOpenWork],
   );
 
   return (
@@ -126,14 +126,14 @@ type CardProps = {
   work: Work;
   width: number;
   priority: CoverPriorityValue;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
-const GridCard = memo(function GridCard({ work, width, priority, openWork }: CardProps) {
+const GridCard = memo(function GridCard({ work, width, priority, onOpenWork }: CardProps) {
   return (
     <View style={{ width }}>
       <CoverPriority priority={priority}>
-        <Poster work={work} width={width} onOpen={openWork} />
+        <Poster work={work} width={width} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );

@@ -6,16 +6,16 @@ import type { Work } from '../../core/works';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
-type Props = { work: Work; width: number; openWork: (work: Work) => void };
+type Props = { work: Work; width: number; onOpenWork: (work: Work) => void };
 
 /** A card of the continue-watching strip: where the viewer stopped, and a way back in. */
-export const ContinueCard = memo(function ContinueCard({ work, width, openWork }: Props) {
+export const ContinueCard = memo(function ContinueCard({ work, width, onOpenWork }: Props) {
   const card = continueCard(work);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${work.title}，继续观看`}
-      onPress={() => openWork(work)}
+      onPress={() => onOpenWork(work)}
       style={[styles.card, { width }]}
     >
       <ReliableCover address={work.cover} label={work.title} style={styles.cover} />

@@ -45,10 +45,10 @@ const readCarouselSettings = (signal: AbortSignal) =>
     recordOf(answer),
   );
 
-type Props = { active: boolean; revision: number; openWork: (work: Work) => void };
+type Props = { active: boolean; revision: number; onOpenWork: (work: Work) => void };
 
 /** The featured banner on the home: paged pictures that open their work. */
-export function HomeBanner({ active, revision, openWork }: Props) {
+export function HomeBanner({ active, revision, onOpenWork }: Props) {
   const foreground = useForeground();
   // The banner spans the screen, so its pages are as wide as the window.
   const { width } = useWindowDimensions();
@@ -58,7 +58,7 @@ export function HomeBanner({ active, revision, openWork }: Props) {
   const current = useRef(0);
   const opening = useBusyAction(
     (signal: AbortSignal, item: FeaturedItem) =>
-      loadFeaturedWork(item, signal).then((work) => !signal.aborted && openWork(work)),
+      loadFeaturedWork(item, signal).then((work) => !signal.aborted && onOpenWork(work)),
     LOAD_FAILED,
   );
   const { clearMessage } = opening;

@@ -30,13 +30,13 @@ type Props = {
   active: boolean;
   /** Set while the outer list is dragged or flung. */
   outerScrolling: RefObject<boolean>;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 type Card = { work: Work; at: number };
 
 /** The "最新上架" row: a looping strip of poster cards that moves on by itself. */
-export function LatestCarousel({ works, active, outerScrolling, openWork }: Props) {
+export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Props) {
   const { width } = useWindowDimensions();
   const foreground = useForeground();
   const { cardWidth, pitch } = carouselMetrics(width);
@@ -118,7 +118,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const renderItem = ({ item }: { item: Card }) => (
     <View style={{ width: pitch }}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
-        <Poster work={item.work} width={cardWidth} onOpen={openWork} />
+        <Poster work={item.work} width={cardWidth} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );

@@ -6,15 +6,15 @@ import type { Work } from '../../core/works';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
-type Props = { work: Work; index: number; openWork: (work: Work) => void };
+type Props = { work: Work; index: number; onOpenWork: (work: Work) => void };
 
 /** One row of the "热门推荐" ranking. */
-export const RankRow = memo(function RankRow({ work, index, openWork }: Props) {
+export const RankRow = memo(function RankRow({ work, index, onOpenWork }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`查看${work.title}`}
-      onPress={() => openWork(work)}
+      onPress={() => onOpenWork(work)}
       style={styles.row}
     >
       <Text style={[styles.place, index < 3 && styles.top]}>{rankLabel(index)}</Text>

@@ -55,7 +55,7 @@ export function ListHeader({ state, onHome, categories, loading, total, actions 
         <HomeBanner
           active={state.openWork === null}
           revision={state.refreshCounter}
-          openWork={actions.openWork}
+          onOpenWork={actions.openWork}
         />
       ) : (
         <>

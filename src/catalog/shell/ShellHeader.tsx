@@ -6,17 +6,17 @@ import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 type Props = {
   /** The signed-in user's avatar letter, or null for a guest. */
   avatar: string | null;
-  goHome: () => void;
-  openAccount: () => void;
+  onHome: () => void;
+  onAccount: () => void;
 };
 
-export function ShellHeader({ avatar, goHome, openAccount }: Props) {
+export function ShellHeader({ avatar, onHome, onAccount }: Props) {
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Pelluna短剧"
-        onPress={goHome}
+        onPress={onHome}
         style={styles.brand}
       >
         <BrandMark size={30} />
@@ -28,7 +28,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="登录或注册"
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.signIn}
         >
           <Text style={styles.signInLabel}>登录 / 注册</Text>
@@ -37,7 +37,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="个人中心"
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.avatar}
         >
           <Text style={styles.avatarLetter}>{avatar}</Text>
