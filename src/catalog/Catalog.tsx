@@ -194,17 +194,21 @@ export function Catalog() {
           shown={state.categorySheetShown}
           categories={categories}
           channel={state.channel}
-          choose={actions.browse}
-          close={() => actions.showCategorySheet(false)}
+          onChoose={actions.browse}
+          onClose={() => actions.showCategorySheet(false)}
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage key={state.openWork.key} work={state.openWork} back={actions.closeWork} />
+        <PendingWorkPage
+          key={state.openWork.key}
+          work={state.openWork}
+          onBack={actions.closeWork}
+        />
       ) : null}
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
-        close={actions.closeSignIn}
+        onClose={actions.closeSignIn}
       />
     </View>
   );

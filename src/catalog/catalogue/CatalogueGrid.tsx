@@ -109,7 +109,7 @@ export function CatalogueGrid({
         )
       }
       ListFooterComponent={
-        loading || error ? undefined : <Pager page={page} pages={pages} move={move} />
+        loading || error ? undefined : <Pager page={page} pages={pages} onMove={move} />
       }
       refreshControl={
         <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={colors.gold} />

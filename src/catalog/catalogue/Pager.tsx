@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ui } from '../../ui/styles';
 import { colors, spacing, typeSizes } from '../../ui/theme';
 
-type Props = { page: number; pages: number; move: (page: number) => void };
+type Props = { page: number; pages: number; onMove: (page: number) => void };
 
-export function Pager({ page, pages, move }: Props) {
+export function Pager({ page, pages, onMove }: Props) {
   const step = (label: string, target: number, disabled: boolean) => (
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
-      onPress={() => move(target)}
+      onPress={() => onMove(target)}
       style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
     >
       <Text style={ui.secondaryButtonLabel}>{label}</Text>

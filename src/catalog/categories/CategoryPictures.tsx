@@ -11,11 +11,11 @@ type Props = {
   shown: boolean;
   categories: readonly string[];
   channel: string;
-  choose: (name: string) => void;
+  onChoose: (name: string) => void;
 };
 
 /** One picture tile per channel in the category sheet. */
-export function CategoryPictures({ shown, categories, channel, choose }: Props) {
+export function CategoryPictures({ shown, categories, channel, onChoose }: Props) {
   // Asked each time the sheet opens (the data is cached for a while); kept while it is closed.
   const data =
     useServiceRead(shown ? 'pictures' : null, readPictureData, { keep: true }).value ?? null;
@@ -31,7 +31,7 @@ export function CategoryPictures({ shown, categories, channel, choose }: Props) 
             accessibilityRole="button"
             accessibilityLabel={name}
             aria-selected={selected}
-            onPress={() => choose(name)}
+            onPress={() => onChoose(name)}
             style={styles.cell}
           >
             <View style={[styles.tile, selected && styles.selected]}>

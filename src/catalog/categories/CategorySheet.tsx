@@ -9,31 +9,31 @@ type Props = {
   shown: boolean;
   categories: readonly string[];
   channel: string;
-  choose: (name: string) => void;
-  close: () => void;
+  onChoose: (name: string) => void;
+  onClose: () => void;
 };
 
 /** The sheet of channel pictures that the "分类" tab slides up. */
-export function CategorySheet({ shown, categories, channel, choose, close }: Props) {
+export function CategorySheet({ shown, categories, channel, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭分类"
-          onPress={close}
+          onPress={onClose}
           style={styles.backdrop}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="发现好故事" close={close} />
+          <SheetHeading title="发现好故事" close={onClose} />
           <Text style={styles.line}>选一个分类，找到下一部想看的剧</Text>
           <ScrollView contentContainerStyle={styles.content}>
             <CategoryPictures
               shown={shown}
               categories={categories}
               channel={channel}
-              choose={choose}
+              onChoose={onChoose}
             />
           </ScrollView>
         </View>

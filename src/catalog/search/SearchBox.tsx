@@ -4,21 +4,21 @@ import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/them
 
 type Props = {
   text: string;
-  change: (text: string) => void;
-  focus: () => void;
-  clear: () => void;
-  submit: (text: string) => void;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onClear: () => void;
+  onSubmit: (text: string) => void;
 };
 
-export function SearchBox({ text, change, focus, clear, submit }: Props) {
+export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.field}>
         <TextInput
           value={text}
-          onChangeText={change}
-          onFocus={focus}
-          onSubmitEditing={() => submit(text)}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onSubmitEditing={() => onSubmit(text)}
           placeholder="输入视频标题关键词"
           placeholderTextColor={colors.muted}
           maxLength={100}
@@ -31,14 +31,14 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除搜索"
-            onPress={clear}
+            onPress={onClear}
             style={styles.clear}
           >
             <Text style={styles.clearMark}>×</Text>
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => submit(text)} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={() => onSubmit(text)} style={styles.button}>
         <Text style={styles.buttonLabel}>搜索</Text>
       </Pressable>
     </View>

@@ -16,12 +16,12 @@ const NO_TITLES: string[] = [];
 type Props = {
   shown: boolean;
   query: string;
-  pick: (text: string) => void;
-  close: () => void;
+  onPick: (text: string) => void;
+  onClose: () => void;
 };
 
 /** Recent searches of this user and the most watched titles, under the search box. */
-export function SearchSuggestions({ shown, query, pick, close }: Props) {
+export function SearchSuggestions({ shown, query, onPick, onClose }: Props) {
   const userId = useAuth()?.user?.id;
   const storageKey = recentSearchKey(userId);
   const [recent, setRecent] = useState<string[]>([]);
@@ -50,7 +50,7 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
   };
   const collapse = () => {
     Keyboard.dismiss();
-    close();
+    onClose();
   };
 
   return (
@@ -69,27 +69,27 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
               <Text style={styles.actionLabel}>清空</Text>
             </Pressable>
           </View>
-          <Chips items={recent} pick={pick} />
+          <Chips items={recent} onPick={onPick} />
         </>
       ) : null}
       {popular.length ? (
         <>
           <Text style={styles.group}>热门作品</Text>
-          <Chips items={popular} pick={pick} />
+          <Chips items={popular} onPick={onPick} />
         </>
       ) : null}
     </View>
   );
 }
 
-function Chips({ items, pick }: { items: readonly string[]; pick: (text: string) => void }) {
+function Chips({ items, onPick }: { items: readonly string[]; onPick: (text: string) => void }) {
   return (
     <View style={styles.chips}>
       {items.map((item, index) => (
         <Pressable
           key={`${index}:${item}`}
           accessibilityRole="button"
-          onPress={() => pick(item)}
+          onPress={() => onPick(item)}
           style={styles.chip}
         >
           <Text numberOfLines={1} style={styles.chipLabel}>

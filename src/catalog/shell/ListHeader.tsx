@@ -39,16 +39,16 @@ export function ListHeader({ state, onHome, categories, loading, total, actions 
     <View style={styles.root}>
       <SearchBox
         text={state.searchText}
-        change={actions.changeText}
-        focus={actions.openSuggestions}
-        clear={actions.clearSearch}
-        submit={actions.runSearch}
+        onChangeText={actions.changeText}
+        onFocus={actions.openSuggestions}
+        onClear={actions.clearSearch}
+        onSubmit={actions.runSearch}
       />
       <SearchSuggestions
         shown={state.suggestionsShown}
         query={state.query}
-        pick={actions.runSearch}
-        close={actions.closeSuggestions}
+        onPick={actions.runSearch}
+        onClose={actions.closeSuggestions}
       />
       <ChannelStrip categories={categories} channel={state.channel} browse={actions.browse} />
       {onHome ? (

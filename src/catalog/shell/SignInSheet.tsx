@@ -9,18 +9,18 @@ import { colors } from '../../ui/theme';
 type Props = {
   shown: boolean;
   recoveryCodeShown: boolean;
-  close: () => void;
+  onClose: () => void;
 };
 
 /** The full-screen sign-in that playback asks for; a fresh recovery code must be saved first. */
-export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
+export function SignInSheet({ shown, recoveryCodeShown, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const requestClose = () => {
     if (recoveryCodeShown) {
       showAlert('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
       return;
     }
-    close();
+    onClose();
   };
   return (
     <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
