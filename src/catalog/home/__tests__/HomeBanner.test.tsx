@@ -87,13 +87,11 @@ describe('HomeBanner', () => {
   it('keeps its items with a message when a refresh fails, and shows nothing while inactive', async () => {
     serve({ videos: ITEMS.slice(0, 1) });
     const view = await render(<HomeBanner active revision={0} onOpenWork={jest.fn()} />);
-    await act(() => settle());
-    expect(screen.getByLabelText('查看长安月下')).toBeTruthy();
+    expect(await screen.findByLabelText('查看长安月下')).toBeTruthy();
 
     serve(null);
     await view.rerender(<HomeBanner active revision={1} onOpenWork={jest.fn()} />);
-    await act(() => settle());
-    expect(screen.getByText('横幅暂未加载，下拉刷新重试')).toBeTruthy();
+    expect(await screen.findByText('横幅暂未加载，下拉刷新重试')).toBeTruthy();
     expect(screen.getByLabelText('查看长安月下')).toBeTruthy();
 
     await view.rerender(<HomeBanner active={false} revision={1} onOpenWork={jest.fn()} />);
@@ -117,8 +115,7 @@ describe('HomeBanner', () => {
 
     await fireEvent.press(screen.getByLabelText('查看午夜来电'));
     serviceFetch.waiting('/api/library?work=video%3A12')[0].respond({ body: { keys: [] } });
-    await act(() => settle());
-    expect(screen.getByText('该作品暂不可用，请刷新首页')).toBeTruthy();
+    expect(await screen.findByText('该作品暂不可用，请刷新首页')).toBeTruthy();
     expect(openWork).toHaveBeenCalledTimes(1);
   });
 
