@@ -3,7 +3,15 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { addFault, API_ORIGIN, clearFaults, launchBrowser, openApp, type AppPage } from './browser';
+import {
+  addFault,
+  API_ORIGIN,
+  clearFaults,
+  launchBrowser,
+  openApp,
+  screenshot,
+  type AppPage,
+} from './browser';
 
 // Texts that only an engine writes; none of them may ever reach the screen.
 const ENGINE_TEXT =
@@ -93,6 +101,7 @@ describe('malformed home summaries', () => {
       const page = await open();
       await page.getByRole('heading', { name: heading }).waitFor();
       await expectNoEngineText(page);
+      await screenshot(page, `malformed-home-${cases.findIndex(([other]) => other === name)}`);
     });
   }
 
@@ -152,6 +161,7 @@ describe('malformed library answers', () => {
     await page.getByText(`共 ${String(answer.total)} 部作品 · “长安”`).waitFor();
     await page.getByRole('button', { name: /^查看/ }).first().waitFor();
     await expectNoEngineText(page);
+    await screenshot(page, 'malformed-library-titles');
   });
 
   it('reads negative and zero figures as whole numbers', async () => {

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Catalog } from './catalog/Catalog';
+import { Catalog, forgetCatalogCaches } from './catalog/Catalog';
 import { CatalogBadgeProvider } from './catalog/CatalogBadgeProvider';
 import { AuthProvider } from './core/auth';
 import { WatchHistoryProvider } from './history/WatchHistoryProvider';
@@ -15,7 +15,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar />
-      <ErrorBoundary>
+      <ErrorBoundary onReset={forgetCatalogCaches}>
         <AuthProvider>
           <WatchHistoryProvider>
             <MembershipFlowProvider>

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CatalogueGrid, type ListHandle } from './catalogue/CatalogueGrid';
 import { useCataloguePage } from './catalogue/useCataloguePage';
 import { CategorySheet } from './categories/CategorySheet';
+import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
 import { HomeFeed } from './home/HomeFeed';
+import { homeCache } from './home/useHomeFeed';
 import { registerPlaybackHome } from './navigation';
 import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
@@ -31,6 +33,12 @@ import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
 const FEED_WARM_UP_MS = 1500;
+
+/** Drops what the catalogue keeps in memory, so that it is built again from fresh answers. */
+export function forgetCatalogCaches(): void {
+  homeCache.clear();
+  pictureCache.clear();
+}
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
 export function Catalog() {
