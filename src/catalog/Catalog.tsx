@@ -170,13 +170,13 @@ export function Catalog() {
     }
     if (state.section === 'discovery') return <PendingScreen title="剧场" />;
     if (state.section === 'account') {
-      return <PendingScreen title="个人中心" label="去看剧" action={actions.goHome} />;
+      return <PendingScreen title="个人中心" label="去看剧" onPress={actions.goHome} />;
     }
     return (
       <PendingScreen
         title={state.section === 'history' ? '观看记录' : '我的收藏'}
         label="浏览全部作品"
-        action={actions.browseAll}
+        onPress={actions.browseAll}
       />
     );
   };

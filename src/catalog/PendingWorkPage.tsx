@@ -21,8 +21,8 @@ export function PendingWorkPage({ work, onBack }: Props) {
   }, [onBack]);
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <ScreenHeader title={work.title} back={onBack} />
-      <PendingScreen title="作品详情" label="返回" action={onBack} />
+      <ScreenHeader title={work.title} onBack={onBack} />
+      <PendingScreen title="作品详情" label="返回" onPress={onBack} />
     </View>
   );
 }

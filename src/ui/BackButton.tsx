@@ -5,20 +5,20 @@ import { ui } from './styles';
 import { colors } from './theme';
 
 type Props = {
-  action: () => void;
+  onPress: () => void;
   floating?: boolean;
   disabled?: boolean;
   label?: string;
 };
 
-export function BackButton({ action, floating = false, disabled = false, label = '返回' }: Props) {
+export function BackButton({ onPress, floating = false, disabled = false, label = '返回' }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={action}
+      onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
         floating ? ui.floatingBack : ui.iconButton,

@@ -43,7 +43,7 @@ export class ErrorBoundary extends Component<Props, State> {
           title={BROKEN_TITLE}
           description={BROKEN_DESCRIPTION}
           label={BROKEN_ACTION}
-          action={this.reset}
+          onPress={this.reset}
         />
       </View>
     );

@@ -8,11 +8,11 @@ type Props = {
   description?: string;
   loading?: boolean;
   label?: string;
-  action?: () => void;
+  onPress?: () => void;
 };
 
 /** The status panel for loading, empty and failure states. */
-export function FeedbackState({ title, description, loading = false, label, action }: Props) {
+export function FeedbackState({ title, description, loading = false, label, onPress }: Props) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.panel}>
       {loading ? <ActivityIndicator color={colors.gold} /> : null}
@@ -21,7 +21,7 @@ export function FeedbackState({ title, description, loading = false, label, acti
       {label ? (
         <Pressable
           accessibilityRole="button"
-          onPress={action}
+          onPress={onPress}
           style={[ui.primaryButton, styles.button]}
         >
           <Text style={ui.primaryButtonLabel}>{label}</Text>

@@ -6,15 +6,15 @@ import { colors, typeSizes } from './theme';
 
 type Props = {
   title: string;
-  back: () => void;
+  onBack: () => void;
   disabled?: boolean;
 };
 
 /** A header bar whose title stands between two equal margins. */
-export function ScreenHeader({ title, back, disabled }: Props) {
+export function ScreenHeader({ title, onBack, disabled }: Props) {
   return (
     <View style={ui.headerBar}>
-      <BackButton action={back} disabled={disabled} />
+      <BackButton onPress={onBack} disabled={disabled} />
       <Text
         accessibilityRole="header"
         numberOfLines={1}

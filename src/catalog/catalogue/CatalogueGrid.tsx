@@ -101,7 +101,7 @@ export function CatalogueGrid({
               title="内容加载失败"
               description="请检查网络后重试。"
               label="重新加载"
-              action={refresh}
+              onPress={refresh}
             />
           </View>
         ) : (

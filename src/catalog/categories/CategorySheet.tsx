@@ -26,7 +26,7 @@ export function CategorySheet({ shown, categories, channel, onChoose, onClose }:
           style={styles.backdrop}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="发现好故事" close={onClose} />
+          <SheetHeading title="发现好故事" onClose={onClose} />
           <Text style={styles.line}>选一个分类，找到下一部想看的剧</Text>
           <ScrollView contentContainerStyle={styles.content}>
             <CategoryPictures

@@ -110,14 +110,14 @@ export function HomeFeed({ ref, revision, header, browse, onOpenWork, refresh }:
         title="内容加载失败"
         description="请检查网络后重试。"
         label="重新加载"
-        action={refresh}
+        onPress={refresh}
       />
     ) : (
       <FeedbackState
         title="暂无推荐作品"
         description="可以前往片库浏览全部内容。"
         label="浏览片库"
-        action={() => browse(ALL_WORKS_CHANNEL)}
+        onPress={() => browse(ALL_WORKS_CHANNEL)}
       />
     );
 

@@ -25,8 +25,8 @@ export function SignInSheet({ shown, recoveryCodeShown, onClose }: Props) {
   return (
     <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <SheetHeading title="登录后继续观看" close={requestClose} />
-        <PendingScreen title="登录" label="返回" action={requestClose} />
+        <SheetHeading title="登录后继续观看" onClose={requestClose} />
+        <PendingScreen title="登录" label="返回" onPress={requestClose} />
       </View>
     </Modal>
   );

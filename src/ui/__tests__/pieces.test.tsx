@@ -11,17 +11,17 @@ import { SheetHeading } from '../SheetHeading';
 describe('shared screen pieces', () => {
   it('announces the back button as "返回" and ignores presses while disabled', async () => {
     const action = jest.fn();
-    const { rerender } = await render(<BackButton action={action} />);
+    const { rerender } = await render(<BackButton onPress={action} />);
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(action).toHaveBeenCalledTimes(1);
-    await rerender(<BackButton action={action} disabled label="返回视频" />);
+    await rerender(<BackButton onPress={action} disabled label="返回视频" />);
     await fireEvent.press(screen.getByLabelText('返回视频'));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('shows the header title with its back action', async () => {
     const back = jest.fn();
-    await render(<ScreenHeader title="账号设置" back={back} />);
+    await render(<ScreenHeader title="账号设置" onBack={back} />);
     expect(screen.getByText('账号设置')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(back).toHaveBeenCalled();
@@ -29,7 +29,7 @@ describe('shared screen pieces', () => {
 
   it('closes a sheet from its close button', async () => {
     const close = jest.fn();
-    await render(<SheetHeading title="选择分类" close={close} />);
+    await render(<SheetHeading title="选择分类" onClose={close} />);
     expect(screen.getByText('选择分类')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(close).toHaveBeenCalled();
@@ -49,7 +49,7 @@ describe('shared screen pieces', () => {
         title="加载失败"
         description="网络响应超时，请重试"
         label="重试"
-        action={retry}
+        onPress={retry}
         loading
       />,
     );
