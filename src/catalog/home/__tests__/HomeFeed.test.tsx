@@ -83,8 +83,7 @@ describe('HomeFeed', () => {
     expect(shows('正在准备好故事…')).toBe(true);
 
     serviceFetch.waiting('/api/home-summary')[0].respond({ status: 500, body: {} });
-    await act(() => settle(6));
-    expect(shows('内容加载失败')).toBe(true);
+    expect(await screen.findByText('内容加载失败')).toBeTruthy();
     expect(shows('请检查网络后重试。')).toBe(true);
 
     serve();
@@ -104,8 +103,7 @@ describe('HomeFeed', () => {
     // Closing a work page reloads the home.
     await fireEvent.press(screen.getAllByLabelText('查看长安月下')[0]);
     await fireEvent.press(screen.getAllByLabelText('返回')[0]);
-    await act(() => settle(6));
-    expect(shows('刷新失败，点击重试 · 正在显示上次内容')).toBe(true);
+    expect(await screen.findByText('刷新失败，点击重试 · 正在显示上次内容')).toBeTruthy();
     expect(shows('站长精选')).toBe(true);
 
     serve();
@@ -125,8 +123,7 @@ describe('HomeFeed', () => {
     expect(shows('暂无推荐作品')).toBe(true);
     expect(shows('可以前往片库浏览全部内容。')).toBe(true);
     await fireEvent.press(screen.getByText('浏览片库'));
-    await act(() => settle(6));
-    expect(shows('共 5 部作品')).toBe(true);
+    expect(await screen.findByText('共 5 部作品')).toBeTruthy();
   });
 
   it('continues the works watched for five seconds or more, newest first', async () => {
