@@ -1,4 +1,4 @@
-import { bearerHeaders, isSessionToken } from './token';
+import { bearerHeaders, isSessionToken } from './rights/token';
 import { mediaURL } from '../core/requests';
 import type { Video } from '../core/works';
 import {
@@ -9,7 +9,7 @@ import {
 } from '../membership/rules';
 
 export { episodeLabel, formatDuration, nextEpisode } from './labels';
-export { playbackExplanation, playbackIdentity } from './identity';
+export { playbackExplanation, playbackIdentity } from './rights/identity';
 
 /** What the player opens: an address on the API origin, its format and its credentials. */
 export type PlaybackSource = {
