@@ -4,7 +4,11 @@ import {
   type FeedTransitionRecorder,
 } from './trace/feedTransition';
 import { finiteOrZero, pushBounded, redact } from './trace/redaction';
-import { startupTraceRecorder, type StartupTrace, type StartupTraceRecorder } from './trace/startupTrace';
+import {
+  startupTraceRecorder,
+  type StartupTrace,
+  type StartupTraceRecorder,
+} from './trace/startupTrace';
 
 export type { FeedTransition, FeedTransitionRecorder } from './trace/feedTransition';
 export type { StartupStage, StartupTrace, StartupTraceRecorder } from './trace/startupTrace';

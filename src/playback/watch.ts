@@ -1,4 +1,3 @@
-import { bearerHeaders } from './rights/token';
 import {
   createWatchReporter,
   type RetentionEvent,
@@ -6,6 +5,7 @@ import {
   type WatchReporter,
 } from './reporting/watchReporter';
 import { createWatchSampler } from './reporting/watchSampler';
+import { bearerHeaders } from './rights/token';
 import { withCancelHandle } from '../core/cancellation';
 import { API_ORIGIN } from '../core/requests';
 import { systemClock } from '../platform/clock/clock';
