@@ -4,6 +4,7 @@ import { createUserResolver, registerAccountRoutes } from './account';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
 import type { ServiceContext } from './context';
 import { registerControlRoutes } from './control';
+import { registerLineControl } from './lines';
 import { installCors } from './cors';
 import { openDataFolder } from './data-folder';
 import { installJsonErrors } from './errors';
@@ -84,6 +85,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         misbehave(app, 'api', latencyMs);
         installJsonErrors(app);
         registerControlRoutes(app, faults);
+        registerLineControl(app);
         await registerAccountRoutes(app, ctx);
         const resolveUser = createUserResolver(ctx);
         registerMediaRoutes(app, ctx, resolveUser);

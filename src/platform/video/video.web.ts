@@ -1,4 +1,4 @@
-import Hls, { type ErrorData, type LoaderStats } from 'hls.js';
+import HlsPlayer, { Events, type ErrorData, type LoaderStats } from 'hls.js';
 
 import { createEventHub } from './eventHub';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
@@ -71,7 +71,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
   let playing = false;
   let buffer = bufferOptions;
   let preparationPaused = false;
-  let hls: Hls | null = null;
+  let hls: HlsPlayer | null = null;
   let blobUrl: string | null = null;
   let load = 0;
   let manifestReady = false;
@@ -169,7 +169,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
   const openHls = (source: VideoSourceSpec, ownLoad: number) =>
     new Promise<void>((resolve, reject) => {
       const headers = source.headers ?? {};
-      const instance = new Hls({
+      const instance = new HlsPlayer({
         autoStartLoad: false,
         ...hlsBuffer(buffer),
         manifestLoadPolicy: loadPolicy(10000),
@@ -183,22 +183,22 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
         },
       });
       hls = instance;
-      instance.on(Hls.Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
-      instance.on(Hls.Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
-      instance.on(Hls.Events.FRAG_LOADED, (_event, data) => {
+      instance.on(Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
+      instance.on(Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
+      instance.on(Events.FRAG_LOADED, (_event, data) => {
         // Only each load's first segment: enough to time the start without flooding the log.
         if (mediaSeen) return;
         mediaSeen = true;
         record('media', data.frag.stats);
       });
-      instance.on(Hls.Events.MANIFEST_PARSED, () => {
+      instance.on(Events.MANIFEST_PARSED, () => {
         if (ownLoad !== load) return;
         manifestReady = true;
         hub.emit('sourceLoad', {});
         resolve();
         if (!preparationPaused) startFetching();
       });
-      instance.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+      instance.on(Events.ERROR, (_event, data: ErrorData) => {
         if (!data.fatal || ownLoad !== load) return;
         const message = exoPlayerMessage(data);
         setPlaying(false);
