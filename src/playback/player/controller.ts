@@ -629,7 +629,8 @@ export function createPlayerController(
     if (!available) return checkMessage;
     if (message) return message;
     if (switchMessage) return switchMessage;
-    return loadingMs >= 5000 ? LINE_TEXTS.trySlowLine : '';
+    // With nothing else to say, the result of the check ("两条线路可用") stays visible.
+    return loadingMs >= 5000 ? LINE_TEXTS.trySlowLine : checkMessage;
   };
 
   // --- neighbour, handover, foreground --------------------------------------------------------
@@ -726,7 +727,9 @@ export function createPlayerController(
     foreground = active;
     const p = player;
     if (!active) {
-      background ??= { player: p, intent: inputs.paused ? intent : (p?.playing ?? false) };
+      // A video that is buffering is not playing, yet still wanted: it resumes on return.
+      const wanted = inputs.paused || status === 'loading' ? intent : (p?.playing ?? false);
+      background ??= { player: p, intent: wanted };
       if (p && p === readyPlayer) lastPosition = clampPlaybackPosition(p.currentTime, p.duration);
       report(true);
       forceUnhealthy();
