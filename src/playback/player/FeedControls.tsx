@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, spacing } from '../../ui';
 import { formatDuration } from '../labels';
@@ -25,7 +25,7 @@ export function FeedControls({
   onToggle,
   onSeek,
 }: Props) {
-  const [width, setWidth] = useState(0);
+  const track = useRef<HostInstance>(null);
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   return (
     <Pressable
@@ -42,12 +42,15 @@ export function FeedControls({
       <View style={styles.bar}>
         <Text style={styles.time}>{formatDuration(position)}</Text>
         <Pressable
+          ref={track}
           style={styles.track}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           onPress={(event) => {
-            if (width <= 0) return;
-            const x = event.nativeEvent.locationX;
-            onSeek(Math.min(1, Math.max(0, x / width)) * duration);
+            // The tap's page position against the bar's, measured now: both platforms give these.
+            const { pageX } = event.nativeEvent;
+            track.current?.measureInWindow((left, _top, width) => {
+              if (width <= 0 || !Number.isFinite(pageX)) return;
+              onSeek(Math.min(1, Math.max(0, (pageX - left) / width)) * duration);
+            });
           }}
           accessibilityRole="adjustable"
           accessibilityLabel="播放进度"

@@ -13,7 +13,7 @@ export function PlayerPoster({ address, shown }: { address: string; shown: boole
       opacity.setValue(1);
       return;
     }
-    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true });
+    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
   }, [shown, opacity]);

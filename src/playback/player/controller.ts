@@ -47,6 +47,16 @@ function limited<T>(deps: ControllerDeps, ms: number, work: Promise<T>): Promise
   });
 }
 
+function sameView(a: PlayerView | undefined, b: PlayerView): boolean {
+  if (!a) return false;
+  const keys = Object.keys(b) as (keyof PlayerView)[];
+  return keys.every((key) =>
+    key === 'lines'
+      ? JSON.stringify(a.lines) === JSON.stringify(b.lines)
+      : Object.is(a[key], b[key]),
+  );
+}
+
 const fixed = (value: number, digits: number) =>
   (Number.isFinite(value) ? value : 0).toFixed(digits);
 
@@ -126,7 +136,7 @@ export function createPlayerController(
   let checkKey = '';
   let lineRun: AbortController | null = null;
 
-  let view: PlayerView;
+  let view: PlayerView | undefined;
 
   const id = () => inputs.episode.id;
   const preparing = () => inputs.preloadOnly;
@@ -855,7 +865,7 @@ export function createPlayerController(
   const publish = () => {
     const dual =
       inputs.episode.id === DUAL_LINE_VIDEO_ID && !inputs.membershipPreview && !inputs.testTrial;
-    view = {
+    const next: PlayerView = {
       player,
       status,
       playing,
@@ -881,6 +891,9 @@ export function createPlayerController(
             }
           : null,
     };
+    // Hosts re-render on every notice and hand their inputs back; only a real change notifies.
+    if (sameView(view, next)) return;
+    view = next;
     for (const listener of [...listeners]) listener();
   };
 
@@ -911,7 +924,6 @@ export function createPlayerController(
     reconcile();
   };
 
-  view = {} as PlayerView;
   applyInputs(null);
 
   const controller: PlayerController = {
@@ -923,7 +935,7 @@ export function createPlayerController(
     },
     seek(position) {
       const p = player;
-      if (!p || p !== readyPlayer || !(p.duration > 0)) return;
+      if (!p || p !== readyPlayer || !(p.duration > 0) || !Number.isFinite(position)) return;
       const target = Math.min(Math.max(0, position), p.duration);
       p.currentTime = target;
       lastPosition = target;
@@ -1025,7 +1037,10 @@ export function createPlayerController(
       for (const old of retiring.splice(0)) release(old);
     },
     flush: () => report(true),
-    getView: () => view,
+    getView: () => {
+      if (!view) throw new Error('controller not started');
+      return view;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
