@@ -17,7 +17,7 @@ export function exoPlayerMessage(data: Pick<ErrorData, 'type' | 'details' | 'res
     return `ERROR_CODE_IO_BAD_HTTP_STATUS: Response code: ${status}`;
   if (PARSING.has(data.details)) return 'ERROR_CODE_PARSING_MANIFEST_UNSUPPORTED';
   if (data.type === 'mediaError') return 'ERROR_CODE_DECODING_FORMAT_UNSUPPORTED';
-  if (String(data.details).endsWith('Timeout')) return 'ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT';
+  if (/timeout$/i.test(data.details)) return 'ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT';
   return 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED';
 }
 

@@ -97,6 +97,7 @@ function fakePlayer(source: VideoSourceSpec, initialBuffer: NativePlayer['buffer
   let buffered = 0;
   let duration = 0;
   let track: { size: VideoSize } | null = null;
+  let atEnd = false;
   const player: FakePlayer = {
     source,
     replaced: [],
@@ -129,7 +130,14 @@ function fakePlayer(source: VideoSourceSpec, initialBuffer: NativePlayer['buffer
     get networkDiagnostics() {
       return player.records;
     },
-    play: () => player.setPlaying(status === 'readyToPlay'),
+    play() {
+      // Like ExoPlayer, a finished player prepares again when asked to play.
+      if (atEnd) {
+        atEnd = false;
+        player.setStatus('readyToPlay');
+      }
+      player.setPlaying(status === 'readyToPlay');
+    },
     pause: () => player.setPlaying(false),
     replaceAsync(next) {
       player.replaced.push(next);
@@ -172,6 +180,7 @@ function fakePlayer(source: VideoSourceSpec, initialBuffer: NativePlayer['buffer
     },
     loadSource: () => hub.emit('sourceLoad', {}),
     end() {
+      atEnd = true;
       playing = false;
       hub.emit('playingChange', { isPlaying: false });
       status = 'idle';
