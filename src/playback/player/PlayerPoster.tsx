@@ -13,7 +13,11 @@ export function PlayerPoster({ address, shown }: { address: string; shown: boole
       opacity.setValue(1);
       return;
     }
-    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
     fade.start();
     return () => fade.stop();
   }, [shown, opacity]);
