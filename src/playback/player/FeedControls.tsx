@@ -35,7 +35,7 @@ export function FeedControls({
       onPress={onToggle}
     >
       {showPlayMark ? (
-        <View style={styles.markBox} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.markBox]} pointerEvents="none">
           <Text style={styles.mark}>▶</Text>
         </View>
       ) : null}
@@ -78,15 +78,7 @@ export function FeedControls({
 }
 
 const styles = StyleSheet.create({
-  markBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  markBox: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: 'rgba(255,255,255,0.85)', fontSize: 64 },
   bar: {
     position: 'absolute',

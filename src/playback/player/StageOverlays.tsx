@@ -5,7 +5,7 @@ import { colors, spacing, ui } from '../../ui';
 /** The busy indicator while a foreground video loads. */
 export function LoadingOverlay({ text }: { text: string }) {
   return (
-    <View style={styles.center} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
       <ActivityIndicator color={colors.gold} />
       <Text style={ui.muted}>{text}</Text>
     </View>
@@ -17,7 +17,7 @@ type FailureProps = { heading: string; text: string; onReload(): void };
 /** Playback has stalled or failed: what happened, and the reload button. */
 export function FailureOverlay({ heading, text, onReload }: FailureProps) {
   return (
-    <View style={[styles.center, styles.dim]}>
+    <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
       <Text style={ui.heading} accessibilityRole="header">
         {heading}
       </Text>
@@ -31,11 +31,6 @@ export function FailureOverlay({ heading, text, onReload }: FailureProps) {
 
 const styles = StyleSheet.create({
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
