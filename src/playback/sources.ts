@@ -1,5 +1,5 @@
-import { bearerHeaders, isSessionToken } from './rights/token';
 import { mediaURL } from '../core/requests';
+import { bearerHeaders, isSessionToken } from '../core/sessionToken';
 import type { Video } from '../core/works';
 import {
   membershipDecision,

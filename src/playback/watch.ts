@@ -5,9 +5,9 @@ import {
   type WatchReporter,
 } from './reporting/watchReporter';
 import { createWatchSampler } from './reporting/watchSampler';
-import { bearerHeaders } from './rights/token';
 import { withCancelHandle } from '../core/cancellation';
 import { API_ORIGIN } from '../core/requests';
+import { bearerHeaders } from '../core/sessionToken';
 import { systemClock } from '../platform/clock/clock';
 import type { TimerHandle } from '../platform/clock/types';
 import { platformFetch } from '../platform/http/http';
