@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { MembershipContext } from '../../../membership/membershipContext';
 import type { Membership } from '../../../membership/rules';
-import { resetDoubles, videoPlatform } from '../../../test/platformDoubles';
+import { resetDoubles, serviceFetch, videoPlatform } from '../../../test/platformDoubles';
 import { episodeFixture, membershipFixture, VALID_TOKEN } from '../../../test/playbackFixtures';
 import { TrialPlayer } from '../../TrialPlayer';
 
@@ -24,6 +24,8 @@ jest.mock(
   () => jest.requireActual('../../../test/platformDoubles').http,
 );
 
+// Watch events are answered at once, so none waits for its time-out after a test.
+beforeEach(() => serviceFetch.answer(() => ({ status: 200 })));
 afterEach(resetDoubles);
 
 function withMembership(membership: Membership, children: ReactNode) {
