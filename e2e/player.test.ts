@@ -91,6 +91,15 @@ describe('player: playing and controls', () => {
     await screenshot(page, 'player-trial-end');
   });
 
+  it('a slow first segment shows the loading indicator, then plays', async () => {
+    await addFault({ route: segment(2019, 0), delayMs: 3000, times: 1 });
+    const { page } = await open('video=2019');
+    await page.getByText('正在缓冲…').waitFor();
+    await screenshot(page, 'player-loading');
+    await logged(stage!, '可见首帧');
+    await page.getByText('正在缓冲…').waitFor({ state: 'hidden' });
+  });
+
   it('an episode without a trial shows the VIP gate', async () => {
     const { page } = await open('video=2021');
     await page.getByText('本集需要 VIP').waitFor();
