@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { MembershipFlowContext } from '../../../membership/flowContext';
 import { MembershipContext } from '../../../membership/membershipContext';
 import type { Membership } from '../../../membership/rules';
 import { resetDoubles, serviceFetch, videoPlatform } from '../../../test/platformDoubles';
@@ -122,6 +123,29 @@ describe('TrialPlayer', () => {
     expect(await screen.findByText('试看结束')).toBeTruthy();
     expect(screen.getByText('开通 VIP，观看完整版')).toBeTruthy();
     expect(screen.queryByText('播放下一集')).toBeNull();
+  });
+
+  test('the trial-flow test plays the clip and reports no position', async () => {
+    const progress = jest.fn();
+    const trial = episodeFixture({ id: 2020, preview: true });
+    await render(
+      <MembershipContext.Provider value={membershipFixture({ enabled: false })}>
+        <MembershipFlowContext.Provider
+          value={{ opened: false, open: jest.fn(), previewTest: true, setPreviewTest: jest.fn() }}
+        >
+          <TrialPlayer episode={trial} token={VALID_TOKEN} onProgress={progress} feedMode />
+        </MembershipFlowContext.Provider>
+      </MembershipContext.Provider>,
+    );
+    const player = videoPlatform.latest();
+    expect(player.source.headers).toBeUndefined();
+    await act(() => {
+      player.loadSource();
+      player.setStatus('readyToPlay');
+      player.advance(3);
+    });
+    await fireEvent.press(await screen.findByLabelText('暂停播放'));
+    expect(progress).not.toHaveBeenCalled();
   });
 
   test('controlsRef offers fullscreen once the video is ready', async () => {

@@ -100,6 +100,17 @@ describe('player controller: neighbours', () => {
     expect(h.controller.getView().posterShown).toBe(false);
   });
 
+  test('handed to the neighbour role, the foreground flushes its position once and stops', () => {
+    const h = controllerHarness();
+    const player = h.ready();
+    player.advance(7);
+    h.update({ preloadOnly: true });
+    expect(h.progress.at(-1)).toEqual([7, true]);
+    expect(player.playing).toBe(false);
+    player.advance(8);
+    expect(h.progress.at(-1)).toEqual([7, true]);
+  });
+
   test('a neighbour that fails reports it once', () => {
     const failures: number[] = [];
     const h = controllerHarness({ preloadOnly: true, onPreloadFailure: () => failures.push(1) });

@@ -39,27 +39,30 @@ export function controllerHarness(overrides: Partial<ControllerInputs> = {}) {
     onPrepared: (id, ready) => prepared.push([id, ready]),
     ...overrides,
   };
-  const controller = createPlayerController(inputs, {
-    createPlayer: video.createNativePlayer,
-    clock: systemClock,
-    appState: foreground,
-    request: async (url, init) => {
-      const path = url.replace(/^[a-z]+:\/\/[^/]+/, '');
-      const method = init?.method ?? 'GET';
-      lineCalls.push({ method, path });
-      const answer = lineAnswers.get(`${method} ${path}`) ?? { status: 404 };
-      return new Response(null, {
-        status: answer.status,
-        headers: answer.lines ? { 'X-Pelluna-Available-Lines': answer.lines } : {},
-      });
+  const controller = createPlayerController(
+    { ...inputs },
+    {
+      createPlayer: video.createNativePlayer,
+      clock: systemClock,
+      appState: foreground,
+      request: async (url, init) => {
+        const path = url.replace(/^[a-z]+:\/\/[^/]+/, '');
+        const method = init?.method ?? 'GET';
+        lineCalls.push({ method, path });
+        const answer = lineAnswers.get(`${method} ${path}`) ?? { status: 404 };
+        return new Response(null, {
+          status: answer.status,
+          headers: answer.lines ? { 'X-Pelluna-Available-Lines': answer.lines } : {},
+        });
+      },
+      diagnostics,
+      startWatch: () => ({ step: () => undefined, stop: () => undefined }),
+      nextFrame: (callback) => {
+        const handle = setTimeout(callback, 16);
+        return () => clearTimeout(handle);
+      },
     },
-    diagnostics,
-    startWatch: () => ({ step: () => undefined, stop: () => undefined }),
-    nextFrame: (callback) => {
-      const handle = setTimeout(callback, 16);
-      return () => clearTimeout(handle);
-    },
-  });
+  );
   const logged = (type: string) =>
     diagnostics
       .playbackReport()
