@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUserResolver, registerAccountRoutes } from './account';
+import { DEFAULT_RELEASE } from './account/routes/release';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
 import type { ServiceContext } from './context';
 import { registerControlRoutes } from './control';
@@ -9,6 +10,7 @@ import { openDataFolder } from './data-folder';
 import { installJsonErrors } from './errors';
 import type { Fault, FaultRegistry, ListenerName } from './faults';
 import { createFaultRegistry, installFaults } from './faults';
+import { registerLineControl } from './lines';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
@@ -32,6 +34,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** The app build the API announces (default: the app's own version). */
+  release?: string;
 };
 
 export type DevServer = {
@@ -58,7 +62,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   try {
     prepareCatalog(db, now());
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
-    const ctx: ServiceContext = { db, now, apiOrigin: '', siteOrigin: '', secret };
+    const ctx: ServiceContext = {
+      db,
+      now,
+      apiOrigin: '',
+      siteOrigin: '',
+      secret,
+      release: { version: options.release ?? DEFAULT_RELEASE.version, accountDeletion: true },
+    };
     const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) =>
       installFaults(app, faults, listener, latency);
 
@@ -84,6 +95,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         misbehave(app, 'api', latencyMs);
         installJsonErrors(app);
         registerControlRoutes(app, faults);
+        registerLineControl(app);
         await registerAccountRoutes(app, ctx);
         const resolveUser = createUserResolver(ctx);
         registerMediaRoutes(app, ctx, resolveUser);

@@ -1,6 +1,6 @@
-import { cancelledError } from '../core/cancellation';
-import { pageScripts } from '../platform/pageScript/pageScript';
-import type { PageScript } from '../platform/pageScript/types';
+import { cancelledError } from '../../core/cancellation';
+import { pageScripts } from '../../platform/pageScript/pageScript';
+import type { PageScript } from '../../platform/pageScript/types';
 
 export type { PageScript };
 
