@@ -10,7 +10,13 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export type NetworkShape = { name: string; latencyMs: number; kbitPerSecond: number } | null;
+export type NetworkShape = {
+  name: string;
+  latencyMs: number;
+  kbitPerSecond: number;
+  /** Upload, when it differs from download. */
+  uploadKbitPerSecond?: number;
+} | null;
 
 /** No shaping, a fast mobile link and a slow one. */
 export const NETWORK_SHAPES = {
@@ -19,8 +25,8 @@ export const NETWORK_SHAPES = {
   slow: { name: 'slow', latencyMs: 150, kbitPerSecond: 1600 },
 } as const satisfies Record<string, NetworkShape>;
 
-export function launchBenchBrowser(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...extraArgs];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: '/usr/bin/chromium', args });
@@ -42,12 +48,12 @@ export async function shapedPage(context: BrowserContext, shape: NetworkShape): 
   if (shape) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const bytesPerSecond = (shape.kbitPerSecond * 1000) / 8;
+    const bytesPerSecond = (kbit: number) => (kbit * 1000) / 8;
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: shape.latencyMs,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: bytesPerSecond,
+      downloadThroughput: bytesPerSecond(shape.kbitPerSecond),
+      uploadThroughput: bytesPerSecond(shape.uploadKbitPerSecond ?? shape.kbitPerSecond),
     });
   }
   return page;

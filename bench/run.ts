@@ -1,11 +1,15 @@
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
+import { playerBenchmarks } from './player';
 import type { Comparison } from './timing';
 
 // Every benchmark compares figures of one run with each other (ratios), never with fixed
-// milliseconds. `npm run bench -- library` runs only the groups whose names are given.
+// milliseconds, so a busy machine slows both sides alike. `npm run bench -- library` runs only
+// the groups whose names are given.
 const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
   library: libraryBenchmarks,
+  player: async () =>
+    (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
 };
 

@@ -13,6 +13,7 @@ import { openDataFolder } from './data-folder';
 import { installJsonNotFound } from './errors';
 import type { Fault, FaultRegistry, ListenerName } from './faults';
 import { createFaultRegistry, installFaults } from './faults';
+import { registerLineControl } from './lines';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
@@ -109,6 +110,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         misbehave(app, 'api', latencyMs);
         installJsonNotFound(app);
         registerControlRoutes(app, faults);
+        registerLineControl(app);
         const routes = routeContext(app, ctx);
         for (const register of API_AREAS) register(app, routes);
       },

@@ -82,6 +82,6 @@ class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
     // Anything but a failed fetch is the screen's own fault: the boundaries above handle it.
     if (!(failed instanceof ScreenLoadError)) throw failed;
     if (!this.props.shown) return null;
-    return <FeedbackState title={LOAD_FAILED} label={RETRY} action={this.retry} />;
+    return <FeedbackState title={LOAD_FAILED} label={RETRY} onPress={this.retry} />;
   }
 }
