@@ -57,6 +57,15 @@ export function workKind(value: unknown): WorkKind | null {
   return value === 'collection' || value === 'video' ? value : null;
 }
 
+/** The work a JSON body names with `kind` and `id`, or null when either is not one. */
+export function workOf(
+  fields: Record<string, unknown> | null,
+): { kind: WorkKind; id: number } | null {
+  const kind = workKind(fields?.kind);
+  const id = parseId(fields?.id, 'json');
+  return kind === null || id === null ? null : { kind, id };
+}
+
 /** A list of ids as JSON numbers, or null when any element is not one. */
 export function idList(value: unknown, limit: number): number[] | null {
   if (!Array.isArray(value) || value.length > limit) return null;

@@ -10,7 +10,7 @@ import {
   fail,
   idList,
   parseId,
-  workKind,
+  workOf,
 } from '../../http';
 import type { WorkKind } from '../../http';
 import { workExists } from '../catalog';
@@ -82,11 +82,10 @@ export const registerFavoriteRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const auth = sessionOf(request);
       const fields = bodyRecord(request.body);
-      const kind = workKind(fields?.kind);
-      const id = parseId(fields?.id, 'json');
+      const work = workOf(fields);
       const saved = fields?.saved;
-      if (kind === null || id === null || typeof saved !== 'boolean')
-        return fail(reply, 400, INVALID_REQUEST);
+      if (!work || typeof saved !== 'boolean') return fail(reply, 400, INVALID_REQUEST);
+      const { kind, id } = work;
       const userId = auth.user.id;
       if (!saved) {
         execute(

@@ -2,15 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { sessionOf } from '../../auth';
 import type { RouteModule } from '../../context';
-import {
-  BODY_LIMIT,
-  INVALID_REQUEST,
-  WORK_NOT_FOUND,
-  bodyRecord,
-  fail,
-  parseId,
-  workKind,
-} from '../../http';
+import { BODY_LIMIT, INVALID_REQUEST, WORK_NOT_FOUND, bodyRecord, fail, workOf } from '../../http';
 import type { WorkKind } from '../../http';
 import { workExists } from '../catalog';
 import { execute, queryAll, queryOne } from '../db';
@@ -46,10 +38,9 @@ export const registerPreferenceRoutes: RouteModule = (app, ctx) => {
         execute(ctx.db, 'DELETE FROM dismissals WHERE user_id = ?', userId);
         return { dismissed: [] };
       }
-      const kind = workKind(fields?.kind);
-      const id = parseId(fields?.id, 'json');
-      if (fields?.action !== 'dismiss' || kind === null || id === null)
-        return fail(reply, 400, INVALID_REQUEST);
+      const work = workOf(fields);
+      if (fields?.action !== 'dismiss' || !work) return fail(reply, 400, INVALID_REQUEST);
+      const { kind, id } = work;
       if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
       const count = queryOne<{ n: number }>(
         ctx.db,

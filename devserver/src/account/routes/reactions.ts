@@ -10,6 +10,7 @@ import {
   fail,
   parseId,
   workKind,
+  workOf,
 } from '../../http';
 import type { WorkKind } from '../../http';
 import { catalogLikes, workExists } from '../catalog';
@@ -57,12 +58,11 @@ export const registerReactionRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const auth = sessionOf(request);
       const fields = bodyRecord(request.body);
-      const kind = workKind(fields?.kind);
-      const id = parseId(fields?.id, 'json');
+      const work = workOf(fields);
       const value = fields?.value;
-      if (kind === null || id === null || (value !== 1 && value !== -1 && value !== 0)) {
+      if (!work || (value !== 1 && value !== -1 && value !== 0))
         return fail(reply, 400, INVALID_REQUEST);
-      }
+      const { kind, id } = work;
       if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
       const userId = auth.user.id;
       if (value === 0) {
