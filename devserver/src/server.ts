@@ -12,6 +12,7 @@ import { createFaultRegistry, installFaults } from './faults';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
+import { registerPurchaseControl } from './purchase-control';
 import { registerSite } from './site/app';
 import type { ReleaseLookup } from './site/pages';
 import { registerWebApp } from './web';
@@ -84,6 +85,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         misbehave(app, 'api', latencyMs);
         installJsonErrors(app);
         registerControlRoutes(app, faults);
+        registerPurchaseControl(app, ctx);
         await registerAccountRoutes(app, ctx);
         const resolveUser = createUserResolver(ctx);
         registerMediaRoutes(app, ctx, resolveUser);

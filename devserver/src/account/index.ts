@@ -5,6 +5,7 @@ import { registerFavoriteRoutes } from './routes/favorites';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerProgressRoutes } from './routes/progress';
+import { registerPurchaseRoutes } from './routes/purchase';
 import { registerReactionRoutes } from './routes/reactions';
 import { registerReleaseRoutes } from './routes/release';
 import { registerRetentionRoutes } from './routes/retention';
@@ -25,6 +26,7 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerPreferenceRoutes,
     registerReactionRoutes,
     registerMembershipRoutes,
+    registerPurchaseRoutes,
     registerReleaseRoutes,
     registerRetentionRoutes,
   ]) {

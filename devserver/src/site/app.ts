@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { registerCashier } from './cashier';
 import { sitePage } from './html';
 import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
@@ -15,6 +16,7 @@ export function registerSite(
 ): void {
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
+  registerCashier(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply
       .code(404)

@@ -18,6 +18,7 @@ const PERSONAL_TABLES = [
   'progress',
   'dismissals',
   'reactions',
+  'purchase_orders',
 ];
 
 export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
