@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 import { colors, FeedbackState, spacing, ui } from '../ui';
 
 export type FlowStage = 'auth' | 'purchase';
@@ -8,17 +9,12 @@ export type FlowStage = 'auth' | 'purchase';
 type Props = {
   stage: FlowStage | null;
   onClose: () => void;
-};
-
-// Stand-ins until the sign-in and purchase screens take their places.
-const STAGE_PANELS: Record<FlowStage, { title: string; description: string }> = {
-  auth: { title: '登录后开通 VIP', description: '登录页面即将上线' },
-  purchase: { title: '开通 VIP', description: '开通页面即将上线' },
+  /** Called by the sign-in stage once a sign-in has completed. */
+  onAuthenticated: () => void;
 };
 
 /** The flow's full-screen page; it covers the current screen without replacing it. */
 export function MembershipFlowPage({ stage, onClose }: Props) {
-  const panel = stage ? STAGE_PANELS[stage] : null;
   return (
     <Modal
       visible={stage !== null}
@@ -37,7 +33,11 @@ export function MembershipFlowPage({ stage, onClose }: Props) {
             <Text style={ui.gold}>‹ 返回视频</Text>
           </Pressable>
         </View>
-        {panel ? <FeedbackState title={panel.title} description={panel.description} /> : null}
+        {stage === 'auth' ? (
+          // A stand-in until the sign-in screen takes its place.
+          <FeedbackState title="登录后开通 VIP" description="登录页面即将上线" />
+        ) : null}
+        {stage === 'purchase' ? <MembershipPurchaseScreen onClose={onClose} /> : null}
       </SafeAreaView>
     </Modal>
   );

@@ -60,12 +60,12 @@ describe('MembershipFlowProvider', () => {
       await seen.auth?.client.login('alice', 'pw');
     });
     await act(async () => flow().open());
-    expect(screen.getByText('开通 VIP')).toBeTruthy();
+    expect(await screen.findByText('购买会员')).toBeTruthy();
 
     const before = refreshes();
     await fireEvent.press(screen.getByText('‹ 返回视频'));
     expect(flow().opened).toBe(false);
-    expect(screen.queryByText('开通 VIP')).toBeNull();
+    expect(screen.queryByText('购买会员')).toBeNull();
     await waitFor(() => expect(refreshes()).toBe(before + 1));
   });
 
@@ -74,7 +74,7 @@ describe('MembershipFlowProvider', () => {
     await mount();
     await act(async () => flow().setPreviewTest(true));
     await act(async () => flow().open());
-    expect(screen.getByText('开通 VIP')).toBeTruthy();
+    expect(await screen.findByText('购买会员')).toBeTruthy();
     await fireEvent.press(screen.getByText('‹ 返回视频'));
     expect(flow()).toMatchObject({ opened: false, previewTest: true });
   });
