@@ -78,4 +78,16 @@ describe('MembershipFlowProvider', () => {
     await fireEvent.press(screen.getByText('‹ 返回视频'));
     expect(flow()).toMatchObject({ opened: false, previewTest: true });
   });
+
+  it('shows the sign-in stage once nobody is signed in any more', async () => {
+    const { mount, flow, seen } = setup(storedSession(TOKEN_A));
+    await mount();
+    await act(async () => flow().open());
+    expect(await screen.findByText('购买会员')).toBeTruthy();
+    await act(async () => {
+      await seen.auth?.client.logout();
+    });
+    expect(await screen.findByText('登录后开通 VIP')).toBeTruthy();
+    expect(screen.queryByText('购买会员')).toBeNull();
+  });
 });

@@ -212,7 +212,7 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
   }, []);
 
   const create = () =>
-    guarded(async (signal) => {
+    void guarded(async (signal) => {
       if (!client || !openChannel(config, channel)) throw new Error(CHOOSE_OPEN_CHANNEL);
       keyRef.current ??= purchaseKey(() => clock.now());
       const body = { plan, channel, requestKey: keyRef.current, httpCashierConsentSupported: true };
@@ -227,7 +227,7 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
     });
 
   const openCashier = () =>
-    guarded(async () => {
+    void guarded(async () => {
       const target = orderRef.current;
       if (!target || target.state !== 'pending' || !orderCashier(target)) {
         throw new Error(CASHIER_UNAVAILABLE);
@@ -258,7 +258,7 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
     });
 
   const query = () =>
-    guarded(async (signal) => {
+    void guarded(async (signal) => {
       const target = orderRef.current;
       if (!client || !target) throw new Error(CHOOSE_ORDER);
       const answer = await client.request(`${PURCHASE}/query`, { orderId: target.id }, { signal });
