@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 import { colors, FeedbackState, spacing, ui } from '../ui';
+import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 
 export type FlowStage = 'auth' | 'purchase';
 
