@@ -71,7 +71,7 @@ function cashierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         `<p>商品：${escapeMarkup(plan?.name ?? row.plan)}</p>` +
         `<p style="font-size:32px;font-weight:700;margin:8px 0">¥${(row.amount / 100).toFixed(2)}</p>` +
         `<p class="muted">订单号：${escapeMarkup(row.id)}</p>` +
-        `<p class="muted">请在 ${escapeMarkup(new Date(row.expires_at).toLocaleString('zh-CN', { timeZone: 'Asia/Shanghai' }))} 前完成付款</p>` +
+        `<p class="muted">请在 ${escapeMarkup(new Date(row.expires_at).toLocaleString('zh-CN'))} 前完成付款</p>` +
         form('pay', '确认付款', `${button}background:#1677ff;color:#fff`) +
         form('cancel', '取消订单', `${button}background:#2a2a33;color:#ddd`),
     );

@@ -128,7 +128,9 @@ export function PaymentSheet(props: Props) {
             <Text accessibilityRole="header" style={ui.sheetTitle}>
               {title}
             </Text>
-            {title === '确认支付' ? <Text style={ui.muted}>购买会员</Text> : null}
+            {title === '确认支付' ? (
+              <Text style={[ui.muted, styles.titleAddition]}>购买会员</Text>
+            ) : null}
             <View style={{ flex: 1 }} />
             <Pressable
               accessibilityRole="button"

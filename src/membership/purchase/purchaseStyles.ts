@@ -117,4 +117,5 @@ export const styles = StyleSheet.create({
   outcomeMark: { color: colors.gold, fontSize: 30, fontWeight: '800' },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stretch: { alignSelf: 'stretch' },
+  titleAddition: { marginStart: spacing.xs },
 });
