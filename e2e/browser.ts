@@ -70,10 +70,10 @@ export async function openApp(
   if (signedIn) {
     // The app finds the session where it keeps it, as if the user had signed in before.
     const record = JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt });
-    await context.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      ['pelluna.app.session.v1', record] as const,
-    );
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      'pelluna.app.session.v1',
+      record,
+    ] as const);
   }
   const page = await context.newPage();
   const pictures: string[] = [];

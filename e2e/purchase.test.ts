@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  addFault,
+  API_ORIGIN,
+  clearFaults,
+  launchBrowser,
+  leaveAndReturn,
+  openApp,
+  registerAccount,
+  screenshot,
+  setPurchase,
+  VIEWPORT,
+  type Account,
+  type AppPage,
+} from './browser';
+
+type Order = { id: string; state: string; payUrl?: string; remoteState?: number };
+
+let browser: Browser;
+let app: AppPage | null = null;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await clearFaults();
+  await setPurchase(null);
+});
+after(() => browser.close());
+
+/** A signed request as the app sends it. */
+async function api(account: Account, path: string, body?: unknown) {
+  const response = await fetch(`${API_ORIGIN}/api/membership/purchase${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      authorization: `Bearer ${account.token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function createOrder(account: Account, requestKey = `app-${Date.now()}-e2e-1`) {
+  const answer = await api(account, '/create', {
+    plan: 'week',
+    channel: 'alipay',
+    requestKey,
+    httpCashierConsentSupported: true,
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body.order as Order;
+}
+
+const orderOf = async (account: Account, id: string) =>
+  (await api(account, `/order?id=${encodeURIComponent(id)}`)).body.order as Order;
+
+/** The cashier in a phone-sized tab of its own, as the system browser shows it. */
+async function openCashier(payUrl: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(payUrl);
+  return page;
+}
+
+async function pay(payUrl: string): Promise<Page> {
+  const cashier = await openCashier(payUrl);
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await cashier.getByText('付款成功').waitFor();
+  return cashier;
+}
+
+describe('purchase', () => {
+  // Nothing in the app opens the membership flow yet: the player's "查看 VIP 权益" and the
+  // account area arrive separately. The walk below starts where the flow's purchase stage shows.
+  it(
+    'buys a week of VIP from the plans to the success card',
+    { skip: 'no entry to the flow' },
+    async () => {
+      const account = await registerAccount('walk');
+      app = await openApp(browser, { signedIn: account });
+      const { page } = app;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.getByText('购买套餐').waitFor();
+      await screenshot(page, 'purchase-plans');
+      await page.getByText('立即开通 ¥12').click();
+      await page.getByText('去支付', { exact: true }).click();
+      await page.getByText('去支付 · 打开收银台').click();
+      await screenshot(page, 'purchase-pending');
+      const opened = page.context().waitForEvent('page');
+      await page.getByText('了解风险，继续').click();
+      const cashier = await opened;
+      await cashier.getByRole('button', { name: '确认付款' }).click();
+      await cashier.getByText('付款成功').waitFor();
+      await leaveAndReturn(page);
+      await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
+      await screenshot(page, 'purchase-success');
+      await page.getByText('查看我的订单').last().click();
+      await page.getByText('已开通 VIP').first().waitFor();
+      await screenshot(page, 'purchase-orders');
+      assert.deepEqual(errors, []);
+    },
+  );
+
+  it('takes one payment at the cashier and the service grants it', async () => {
+    const account = await registerAccount('pay');
+    const order = await createOrder(account);
+    const cashier = await openCashier(order.payUrl ?? '');
+    await cashier.getByText('¥12.00').waitFor();
+    await screenshot(cashier, 'purchase-cashier');
+    await cashier.getByRole('button', { name: '确认付款' }).click();
+    await cashier.getByText('付款成功').waitFor();
+    assert.equal((await orderOf(account, order.id)).state, 'granted');
+    await cashier.goto(order.payUrl ?? '');
+    await cashier.getByText('订单已付款').waitFor();
+    await cashier.context().close();
+  });
+
+  it('finds a payment whose notice was lost when asked to query', async () => {
+    const account = await registerAccount('lost');
+    const order = await createOrder(account);
+    await addFault({ route: '/api/membership/purchase/notify', drop: true });
+    const cashier = await pay(order.payUrl ?? '');
+    await cashier.context().close();
+    const waiting = await orderOf(account, order.id);
+    assert.deepEqual([waiting.state, waiting.remoteState], ['pending', 2]);
+    const queried = await api(account, '/query', { orderId: order.id });
+    assert.equal((queried.body.order as Order).state, 'granted');
+  });
+
+  it('gives the same order to a create retried after its answer was lost', async () => {
+    const account = await registerAccount('retry');
+    await addFault({ route: '/api/membership/purchase/create', lose: true, times: 1 });
+    await assert.rejects(createOrder(account, 'app-1-lost-answer'));
+    const retried = await createOrder(account, 'app-1-lost-answer');
+    const list = await api(account, '/orders?page=1');
+    assert.equal(list.body.total, 1);
+    assert.equal((list.body.orders as Order[])[0]?.id, retried.id);
+  });
+
+  it('shows a payment being granted, refuses cancelled links and closes test mode', async () => {
+    const account = await registerAccount('slow');
+    await setPurchase({ grantDelayMs: 1500 });
+    const slow = await createOrder(account);
+    (await pay(slow.payUrl ?? '')).context().close();
+    assert.equal((await orderOf(account, slow.id)).state, 'paid_pending');
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    assert.equal((await orderOf(account, slow.id)).state, 'granted');
+
+    const cancelled = await createOrder(account, 'app-2-cancel');
+    const cashier = await openCashier(cancelled.payUrl ?? '');
+    await cashier.getByRole('button', { name: '取消订单' }).click();
+    await cashier.getByText('订单已取消').waitFor();
+    await cashier.goto(cancelled.payUrl ?? '');
+    await cashier.getByText('付款链接已过期').waitFor();
+    await cashier.context().close();
+    assert.equal((await orderOf(account, cancelled.id)).state, 'expired');
+
+    await setPurchase({ testMode: true, testAccounts: [] });
+    const closed = await api(account, '');
+    assert.equal(closed.status, 403);
+    assert.equal(closed.body.error, '购买功能测试中，仅向指定账号开放');
+  });
+});
