@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   addFault,
@@ -76,6 +76,16 @@ async function pay(payUrl: string): Promise<Page> {
   return cashier;
 }
 
+/** Waits until a full-screen page that slides in has reached the top of the screen. */
+async function slidIn(header: Locator): Promise<void> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const box = await header.boundingBox();
+    if (box && box.y < 60) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the page did not finish sliding in');
+}
+
 describe('purchase', () => {
   // Nothing in the app opens the membership flow yet: the player's "查看 VIP 权益" and the
   // account area arrive separately. The walk below starts where the flow's purchase stage shows.
@@ -89,11 +99,13 @@ describe('purchase', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.getByText('购买套餐').waitFor();
+      await slidIn(page.getByRole('heading', { name: '购买会员' }));
       await screenshot(page, 'purchase-plans');
       await page.getByText('立即开通 ¥12').click();
       await page.getByText('去支付', { exact: true }).click();
-      await page.getByText('去支付 · 打开收银台').click();
+      await page.getByText('去支付 · 打开收银台').waitFor();
       await screenshot(page, 'purchase-pending');
+      await page.getByText('去支付 · 打开收银台').click();
       const opened = page.context().waitForEvent('page');
       await page.getByText('了解风险，继续').click();
       const cashier = await opened;
@@ -103,6 +115,7 @@ describe('purchase', () => {
       await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
       await screenshot(page, 'purchase-success');
       await page.getByText('查看我的订单').last().click();
+      await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
       await page.getByText('已开通 VIP').first().waitFor();
       await screenshot(page, 'purchase-orders');
       assert.deepEqual(errors, []);
