@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { memberOverview } from './overview';
-import { colors, radii, ScreenHeader, spacing, ui } from '../../ui';
+import { colors, ScreenHeader, spacing, ui } from '../../ui';
 import { useMembership } from '../membershipContext';
 
 type Props = {
@@ -56,7 +56,7 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
       <SafeAreaView style={styles.page}>
         <ScreenHeader title="我的会员" back={onClose} />
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={[styles.card, vip && styles.vipCard]}>
+          <View style={[ui.card, vip && styles.vipCard]}>
             <View style={styles.between}>
               <Text style={ui.gold}>Pelluna会员</Text>
               <Pressable
@@ -116,14 +116,6 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.panel,
-    borderColor: colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radii.card,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
   vipCard: { backgroundColor: '#2a2215', borderColor: colors.gold },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   refresh: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },

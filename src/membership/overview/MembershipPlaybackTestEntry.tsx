@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing, ui } from '../../ui';
+import { ui } from '../../ui';
 import { useMembershipFlow } from '../flowContext';
 import { useMembership } from '../membershipContext';
 
@@ -10,7 +10,7 @@ export function MembershipPlaybackTestEntry() {
   const { previewTest, setPreviewTest } = useMembershipFlow();
   if (enabled) return null;
   return (
-    <View style={styles.card}>
+    <View style={ui.card}>
       <Text style={ui.body}>试看开通流程测试</Text>
       <Text style={ui.muted}>
         {previewTest
@@ -35,14 +35,3 @@ export function MembershipPlaybackTestEntry() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.panel,
-    borderColor: colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radii.card,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-});

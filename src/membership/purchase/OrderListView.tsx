@@ -19,7 +19,7 @@ function OrderRow({
   state: PurchaseScreenState;
 }) {
   return (
-    <View style={styles.card}>
+    <View style={ui.card}>
       <View style={styles.between}>
         <Text style={ui.body}>{`${orderTitle(config, order)} · ${fen(order.amount)}`}</Text>
         <Text style={[ui.muted, order.state === 'granted' && styles.granted]}>

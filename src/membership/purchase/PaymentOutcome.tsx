@@ -1,7 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { paymentOutcome, type Order } from './orders';
+import { paymentOutcome, type Order, type PurchaseConfig } from './orders';
+import { orderTitle } from './purchaseRules';
 import { styles } from './purchaseStyles';
+import type { PurchaseScreenState } from './usePurchase';
 import { ui } from '../../ui';
 
 type Props = {
@@ -53,5 +55,26 @@ export function PaymentOutcome({ order, planName, onWatch, onOrders, onRefresh }
         <Text style={ui.secondaryButtonLabel}>查看我的订单</Text>
       </Pressable>
     </View>
+  );
+}
+
+type CurrentProps = {
+  state: PurchaseScreenState;
+  config: PurchaseConfig;
+  order: Order;
+  onWatch: () => void;
+  onOrders: () => void;
+};
+
+/** The outcome of the screen's current order, refreshed from the screen's synchroniser. */
+export function CurrentOrderOutcome({ state, config, order, onWatch, onOrders }: CurrentProps) {
+  return (
+    <PaymentOutcome
+      order={order}
+      planName={orderTitle(config, order)}
+      onWatch={onWatch}
+      onOrders={onOrders}
+      onRefresh={() => void state.sync({ full: true })}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { ActionButton } from './ActionButton';
 import { orderCashier, orderHint, stateText, type Order, type PurchaseConfig } from './orders';
 import { PaymentMethodIcon } from './PaymentMethodIcon';
-import { PaymentOutcome } from './PaymentOutcome';
+import { CurrentOrderOutcome } from './PaymentOutcome';
 import { fen, orderTitle, planById, vipUntilText, yuan } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
@@ -31,12 +31,12 @@ function OrderDetails({ state, config, order, onWatch, onOrders }: Props & { ord
       : null;
   return (
     <>
-      <PaymentOutcome
+      <CurrentOrderOutcome
+        state={state}
+        config={config}
         order={order}
-        planName={orderTitle(config, order)}
         onWatch={onWatch}
         onOrders={onOrders}
-        onRefresh={() => void state.sync({ full: true })}
       />
       <Text style={[ui.body, order.state === 'granted' && styles.granted]}>
         {stateText(order.state)}

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Plan, PurchaseConfig } from './orders';
-import { PaymentOutcome } from './PaymentOutcome';
-import { orderTitle, planTerm, vipUntilText, yuan } from './purchaseRules';
+import { CurrentOrderOutcome } from './PaymentOutcome';
+import { planTerm, vipUntilText, yuan } from './purchaseRules';
 import { ONE_OFF_NOTICE } from './PurchaseStatus';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
@@ -24,7 +24,7 @@ const BENEFITS = [
 function MembershipLine({ config }: { config: PurchaseConfig }) {
   const until = Number(config.membership?.vipUntil);
   return (
-    <View style={styles.card}>
+    <View style={ui.card}>
       <Text style={ui.heading}>{config.membership?.level === 'vip' ? 'VIP 会员' : '普通会员'}</Text>
       <Text style={ui.muted}>
         {until > 0 ? `有效期至 ${vipUntilText(until)}` : '开通后享受 VIP 权益'}
@@ -68,12 +68,12 @@ export function PlanView({ state, config, onWatch, onOrders }: Props) {
   return (
     <>
       {order?.state === 'granted' ? (
-        <PaymentOutcome
+        <CurrentOrderOutcome
+          state={state}
+          config={config}
           order={order}
-          planName={orderTitle(config, order)}
           onWatch={onWatch}
           onOrders={onOrders}
-          onRefresh={() => void state.sync({ full: true })}
         />
       ) : null}
       <MembershipLine config={config} />
@@ -81,7 +81,7 @@ export function PlanView({ state, config, onWatch, onOrders }: Props) {
         <Text style={ui.heading}>购买套餐</Text>
         <Text style={styles.tag}>VIP 会员</Text>
       </View>
-      <View style={styles.card}>
+      <View style={ui.card}>
         <Text style={[ui.gold, { fontSize: 20 }]}>VIP</Text>
         <Text style={ui.body}>会员畅享</Text>
         <Text style={ui.muted}>按购买时间起算 · 有效期内全站观看</Text>
@@ -98,7 +98,7 @@ export function PlanView({ state, config, onWatch, onOrders }: Props) {
         ))}
       </View>
       <Text style={styles.notice}>{ONE_OFF_NOTICE}</Text>
-      <View style={styles.card}>
+      <View style={ui.card}>
         <Text style={[ui.body, { fontWeight: '700', color: colors.gold }]}>VIP 专属权益</Text>
         {BENEFITS.map(([mark, title, text]) => (
           <View key={title} style={styles.benefit}>

@@ -22,14 +22,6 @@ export const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   errorLine: { color: colors.danger, fontSize: 14, lineHeight: 21, paddingVertical: spacing.xs },
-  card: {
-    backgroundColor: colors.panel,
-    borderColor: colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radii.card,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
