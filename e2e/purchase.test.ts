@@ -22,15 +22,19 @@ type Order = { id: string; state: string; payUrl?: string; remoteState?: number 
 
 let browser: Browser;
 let app: AppPage | null = null;
+let pageErrors: string[] = [];
 
 before(async () => {
   browser = await launchBrowser();
 });
 afterEach(async () => {
+  const errors = pageErrors;
+  pageErrors = [];
   await app?.close();
   app = null;
   await clearFaults();
   await setPurchase(null);
+  assert.deepEqual(errors, [], 'the page reported errors');
 });
 after(() => browser.close());
 
@@ -86,42 +90,120 @@ async function slidIn(header: Locator): Promise<void> {
   throw new Error('the page did not finish sliding in');
 }
 
-describe('purchase', () => {
-  // Nothing in the app opens the membership flow yet: the player's "查看 VIP 权益" and the
-  // account area arrive separately. The walk below starts where the flow's purchase stage shows.
-  it(
-    'buys a week of VIP from the plans to the success card',
-    { skip: 'no entry to the flow' },
-    async () => {
-      const account = await registerAccount('walk');
-      app = await openApp(browser, { signedIn: account });
-      const { page } = app;
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await page.getByText('购买套餐').waitFor();
-      await slidIn(page.getByRole('heading', { name: '购买会员' }));
-      await screenshot(page, 'purchase-plans');
-      await page.getByText('立即开通 ¥12').click();
-      await page.getByText('去支付', { exact: true }).click();
-      await page.getByText('去支付 · 打开收银台').waitFor();
-      await screenshot(page, 'purchase-pending');
-      await page.getByText('去支付 · 打开收银台').click();
-      const opened = page.context().waitForEvent('page');
-      await page.getByText('了解风险，继续').click();
-      const cashier = await opened;
-      await cashier.getByRole('button', { name: '确认付款' }).click();
-      await cashier.getByText('付款成功').waitFor();
-      await leaveAndReturn(page);
-      await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
-      await screenshot(page, 'purchase-success');
-      await page.getByText('查看我的订单').last().click();
-      await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
-      await page.getByText('已开通 VIP').first().waitFor();
-      await screenshot(page, 'purchase-orders');
-      assert.deepEqual(errors, []);
-    },
-  );
+/**
+ * The purchase screen of a fresh user. Nothing in the app opens the membership flow yet (the
+ * player's "查看 VIP 权益" and the account area arrive separately), so the steps that get there
+ * belong here; the tests of the screen start where the flow's purchase stage shows.
+ */
+async function reachPurchase(page: Page): Promise<void> {
+  await page.getByText('购买套餐').waitFor();
+  await slidIn(page.getByRole('heading', { name: '购买会员' }));
+}
 
+/** From the plans to a pending order, then to the cashier tab past the HTTP warning. */
+async function orderAndOpenCashier(page: Page): Promise<Page> {
+  await page.getByText('立即开通 ¥12').click();
+  await page.getByText('去支付', { exact: true }).click();
+  await page.getByText('去支付 · 打开收银台').click();
+  const opened = page.context().waitForEvent('page');
+  await page.getByText('了解风险，继续').click();
+  return opened;
+}
+
+async function confirmPayment(cashier: Page): Promise<void> {
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await cashier.getByText('付款成功').waitFor();
+  await cashier.close();
+}
+
+async function openSignedIn(prefix: string): Promise<{ account: Account; page: Page }> {
+  const account = await registerAccount(prefix);
+  app = await openApp(browser, { signedIn: account });
+  app.page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return { account, page: app.page };
+}
+
+describe('purchase in the app', { skip: 'no entry to the membership flow yet' }, () => {
+  it('buys a week of VIP from the plans to the success card', async () => {
+    const { page } = await openSignedIn('walk');
+    await reachPurchase(page);
+    await screenshot(page, 'purchase-plans');
+    await page.getByText('立即开通 ¥12').click();
+    await page.getByText('去支付', { exact: true }).click();
+    await page.getByText('去支付 · 打开收银台').waitFor();
+    await screenshot(page, 'purchase-pending');
+    await page.getByText('去支付 · 打开收银台').click();
+    const opened = page.context().waitForEvent('page');
+    await page.getByText('了解风险，继续').click();
+    await confirmPayment(await opened);
+    await leaveAndReturn(page);
+    await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
+    await screenshot(page, 'purchase-success');
+    await page.getByText('查看我的订单').last().click();
+    await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
+    await page.getByText('已开通 VIP').first().waitFor();
+    await screenshot(page, 'purchase-orders');
+  });
+
+  it('brings back a paid order whose notice was lost, after a reload, and grants it', async () => {
+    const { page } = await openSignedIn('notice');
+    await reachPurchase(page);
+    await addFault({ route: '/api/membership/purchase/notify', drop: true });
+    await confirmPayment(await orderAndOpenCashier(page));
+    await page.reload();
+    await reachPurchase(page);
+    await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
+  });
+
+  it('shows the same order when a create is retried after its answer was lost', async () => {
+    const { account, page } = await openSignedIn('lose');
+    await reachPurchase(page);
+    await addFault({ route: '/api/membership/purchase/create', lose: true, times: 1 });
+    await page.getByText('立即开通 ¥12').click();
+    await page.getByText('去支付', { exact: true }).click();
+    await page.getByText('处理中…').waitFor({ state: 'hidden' });
+    // Chromium itself may resend a request whose reused connection closed unanswered; then the
+    // order is already there. Otherwise the user presses again with the same attempt.
+    const retry = page.getByText('去支付', { exact: true });
+    if (await retry.isVisible()) await retry.click();
+    await page.getByText('去支付 · 打开收银台').waitFor();
+    assert.equal((await api(account, '/orders?page=1')).body.total, 1);
+  });
+
+  it('shows a payment being granted, then the grant', async () => {
+    const { page } = await openSignedIn('delay');
+    await reachPurchase(page);
+    await setPurchase({ grantDelayMs: 2000 });
+    await confirmPayment(await orderAndOpenCashier(page));
+    await leaveAndReturn(page);
+    await page.getByText('付款已确认，正在开通').last().waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await page.getByText('刷新开通状态').last().click();
+    await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
+  });
+
+  it('shows a cancelled link as expired and lets a new order start', async () => {
+    const { page } = await openSignedIn('cancel');
+    await reachPurchase(page);
+    const cashier = await orderAndOpenCashier(page);
+    await cashier.getByRole('button', { name: '取消订单' }).click();
+    await cashier.getByText('订单已取消').waitFor();
+    await cashier.close();
+    await leaveAndReturn(page);
+    await page.getByText('付款链接已过期').first().waitFor();
+    await page.getByLabel('关闭支付确认').click();
+    await page.getByText('立即开通 ¥12').click();
+    await page.getByText('选择支付方式').waitFor();
+  });
+
+  it('tells an account outside the purchase test that buying is not open to it', async () => {
+    await setPurchase({ testMode: true, testAccounts: [] });
+    const { page } = await openSignedIn('closed');
+    await page.getByText('当前账号暂未开放购买').waitFor();
+  });
+});
+
+describe('purchase at the cashier', () => {
   it('takes one payment at the cashier and the service grants it', async () => {
     const account = await registerAccount('pay');
     const order = await createOrder(account);

@@ -261,6 +261,8 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
     void guarded(async (signal) => {
       const target = orderRef.current;
       if (!client || !target) throw new Error(CHOOSE_ORDER);
+      // A verified payment is being granted; asking the platform again could only confuse it.
+      if (target.state === 'paid_pending') return;
       const answer = await client.request(`${PURCHASE}/query`, { orderId: target.id }, { signal });
       if (signal.aborted || orderRef.current?.id !== target.id) return;
       showOrder(paymentOrder(answer));
