@@ -18,6 +18,7 @@ import { PlanView } from './PlanView';
 import { PurchaseStatus } from './PurchaseStatus';
 import { styles } from './purchaseStyles';
 import { usePurchase, type PurchasePlatform } from './usePurchase';
+import { useAuth } from '../../core/auth';
 import { showAlert } from '../../platform/alert/alert';
 import { appState } from '../../platform/appState/appState';
 import { openInBrowser } from '../../platform/browser/browser';
@@ -74,12 +75,13 @@ function useViewScroll(view: PurchaseView) {
 }
 
 /** Plans, payment and the order list, on a full-screen page of its own. */
-export function MembershipPurchaseScreen({
-  onClose,
-  onWatch = onClose,
-  initialScreen = 'purchase',
-  platform,
-}: Props) {
+export function MembershipPurchaseScreen(props: Props) {
+  // Another account starts from nothing: no order, list or attempt of the previous one survives.
+  const userId = useAuth()?.user?.id ?? null;
+  return <PurchasePage key={userId ?? 'guest'} {...props} />;
+}
+
+function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', platform }: Props) {
   const [resolved] = useState(() => ({ ...PLATFORM, ...platform }));
   const state = usePurchase(resolved);
   const [view, setView] = useState<PurchaseView>(initialScreen);

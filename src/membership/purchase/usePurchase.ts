@@ -115,7 +115,8 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
   }, []);
 
   useEffect(() => {
-    if (!client) return;
+    // Every route here is the buyer's own; without a signed-in user there is nothing to read.
+    if (!client || userId === null) return;
     const alive = new AbortController();
     lifetime.current = alive;
     const run = createPurchaseSync({

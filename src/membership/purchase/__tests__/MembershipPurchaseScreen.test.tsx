@@ -109,7 +109,8 @@ describe('MembershipPurchaseScreen', () => {
     await waitFor(() => expect(posts('orders?page=1').length).toBeGreaterThan(1));
     expect(posts('query')).toHaveLength(queries);
 
-    time.now = Date.now();
+    // Past the 20 s that keep the start's query from repeating.
+    time.now = Date.now() + 20000;
     await fireEvent.press(screen.getByText('去支付 · 打开收银台'));
     await act(async () => alerts.press('了解风险，继续'));
     expect(browser.opened).toEqual(['http://pay.example/cashier/PL1?t=x']);
