@@ -140,12 +140,8 @@ describe('MembershipPurchaseScreen', () => {
       httpCashierConsentSupported: true,
     });
 
-    // An answer that settled the attempt ends its key; a plan change is a new attempt anyway.
-    await act(async () =>
-      created[1].respond({ body: { order: { ...pending(), state: 'failed' } } }),
-    );
-    service.orders = [{ ...pending(), state: 'failed' }];
-    expect(await screen.findByText('创建失败')).toBeTruthy();
+    // A plan change after a failure is a new attempt.
+    await act(async () => created[1].fail());
     await fireEvent.press(screen.getByLabelText('关闭支付确认'));
     await fireEvent.press(screen.getByText('¥30'));
     await fireEvent.press(screen.getByText('立即开通 ¥30'));
@@ -153,6 +149,27 @@ describe('MembershipPurchaseScreen', () => {
     await waitFor(() => expect(created).toHaveLength(3));
     expect(key(created[2])).not.toBe(key(created[1]));
     expect(created[2].body).toMatchObject({ plan: 'month' });
+
+    // An answer that settled the attempt ends its key, so trying again is a new attempt.
+    await act(async () => created[2].respond({ body: { order: pending({ state: 'failed' }) } }));
+    service.orders = [pending({ state: 'failed' })];
+    expect(await screen.findByText('创建失败')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('关闭支付确认'));
+    await fireEvent.press(screen.getByText('立即开通 ¥30'));
+    await fireEvent.press(screen.getByText('去支付'));
+    await waitFor(() => expect(created).toHaveLength(4));
+    expect(key(created[3])).not.toBe(key(created[2]));
+
+    // An outcome still open keeps the key, and the buy button brings that order back.
+    const open = pending({ id: 'PL2', state: 'unknown', payUrl: undefined });
+    service.orders = [open];
+    await act(async () => created[3].respond({ body: { order: open } }));
+    expect(await screen.findByText('下单结果待核对')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('关闭支付确认'));
+    await fireEvent.press(screen.getByText('立即开通 ¥30'));
+    expect(await screen.findByText('已完成付款？查询支付结果')).toBeTruthy();
+    expect(screen.queryByText('去支付')).toBeNull();
+    expect(created).toHaveLength(4);
   });
 
   it('announces a grant once, on the success sheet', async () => {
