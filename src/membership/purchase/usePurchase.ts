@@ -237,14 +237,14 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
         return;
       }
       // The order may have moved on while the warning was open.
-      const now = orderRef.current;
-      const expiresAt = now?.expiresAt;
-      const address = orderCashier(now);
+      const latest = orderRef.current;
+      const expiresAt = latest?.expiresAt;
+      const address = orderCashier(latest);
       if (
-        !now ||
+        !latest ||
         !address ||
-        now.id !== target.id ||
-        now.state !== 'pending' ||
+        latest.id !== target.id ||
+        latest.state !== 'pending' ||
         (typeof expiresAt === 'number' && clock.now() >= expiresAt)
       ) {
         throw new Error(ORDER_CHANGED);
