@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, FeedbackState, spacing, ui } from '../ui';
+import { AccountScreen } from '../account/AccountScreen';
+import { colors, spacing, ui } from '../ui';
 import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 
 export type FlowStage = 'auth' | 'purchase';
@@ -9,12 +10,12 @@ export type FlowStage = 'auth' | 'purchase';
 type Props = {
   stage: FlowStage | null;
   onClose: () => void;
-  /** Called by the sign-in stage once a sign-in has completed. */
-  onAuthenticated: () => void;
+  /** The sign-in stage is done: the flow moves on to the purchase page. */
+  onSignedIn: () => void;
 };
 
 /** The flow's full-screen page; it covers the current screen without replacing it. */
-export function MembershipFlowPage({ stage, onClose }: Props) {
+export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
   return (
     <Modal
       visible={stage !== null}
@@ -33,10 +34,7 @@ export function MembershipFlowPage({ stage, onClose }: Props) {
             <Text style={ui.gold}>‹ 返回视频</Text>
           </Pressable>
         </View>
-        {stage === 'auth' ? (
-          // A stand-in until the sign-in screen takes its place.
-          <FeedbackState title="登录后开通 VIP" description="登录页面即将上线" />
-        ) : null}
+        {stage === 'auth' ? <AccountScreen onAuthenticated={onSignedIn} /> : null}
         {stage === 'purchase' ? <MembershipPurchaseScreen onClose={onClose} /> : null}
       </SafeAreaView>
     </Modal>

@@ -32,7 +32,7 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
   return (
     <MembershipFlowContext.Provider value={flow}>
       {children}
-      <MembershipFlowPage stage={shown} onClose={close} onAuthenticated={authenticated} />
+      <MembershipFlowPage stage={shown} onClose={close} onSignedIn={authenticated} />
     </MembershipFlowContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { seedDemoAccounts } from './demo';
 import { registerClosingRoutes } from './routes/closing';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerProgressRoutes } from './routes/progress';
@@ -29,6 +30,7 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerPurchaseRoutes,
     registerReleaseRoutes,
     registerRetentionRoutes,
+    registerFeedbackRoutes,
   ]) {
     register(app, ctx);
   }

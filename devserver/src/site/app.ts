@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { registerCashier } from './cashier';
+import { installFormParser } from './forms';
 import { sitePage } from './html';
 import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
 import { createPictureCache } from './picture-cache';
 import { registerPictureRoutes } from './picture-routes';
+import { registerResetPassword } from './reset-password';
 
 /** The public website: pictures for the app and the few pages it opens in the browser. */
 export function registerSite(
@@ -14,9 +16,11 @@ export function registerSite(
   ctx: ServiceContext,
   release: ReleaseLookup,
 ): void {
+  installFormParser(app);
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
   registerCashier(app, ctx);
+  registerResetPassword(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply
       .code(404)

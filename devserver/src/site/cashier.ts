@@ -30,19 +30,7 @@ const refused = (reply: FastifyReply, text: string) =>
  * The payment platform's cashier, played by the website: it takes the money once and tells the
  * service over HTTP, as a real platform would, so faults on the notice route drop or delay it.
  */
-export function registerCashier(site: FastifyInstance, ctx: ServiceContext): void {
-  // Its own scope, so the form parser serves the cashier's buttons and no other page.
-  void site.register(async (app) => {
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 2048 },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
-    cashierRoutes(app, ctx);
-  });
-}
-
-function cashierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerCashier(app: FastifyInstance, ctx: ServiceContext): void {
   const payable = (id: string, token: unknown) => {
     const row = orderRow(ctx, id);
     return row && cashierTokenValid(ctx.secret, id, token) ? row : undefined;

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import { queryParam } from '../../query';
 import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail, textId } from '../http';
 import { membershipOf } from '../membership';
+import { registerPurchaseControl } from '../purchase/control';
 import {
   applyPayment,
   confirmAtPlatform,
@@ -31,6 +32,7 @@ type Buyer = { id: number; name: string };
 
 export function registerPurchaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   createPurchaseTables(ctx.db);
+  registerPurchaseControl(app, ctx);
   const settings = () => purchaseSettings(ctx);
 
   /** The signed-in buyer, or null after answering 401, or 403 while purchasing is closed to them. */

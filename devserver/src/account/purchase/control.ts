@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { purchaseSettings, resetPurchaseSettings } from './account/purchase/settings';
-import type { CreateState, PurchaseSettings } from './account/purchase/settings';
-import type { ServiceContext } from './context';
-import { loopbackOnly } from './control';
-import { CONTROL_PREFIX } from './faults';
+import { purchaseSettings, resetPurchaseSettings } from './settings';
+import type { CreateState, PurchaseSettings } from './settings';
+import type { ServiceContext } from '../../context';
+import { loopbackOnly } from '../../control';
+import { CONTROL_PREFIX } from '../../faults';
 
 const PATH = `${CONTROL_PREFIX}purchase`;
 const MAX_MS = 24 * 3600 * 1000;
