@@ -80,22 +80,31 @@ async function pay(payUrl: string): Promise<Page> {
   return cashier;
 }
 
-/** Waits until a full-screen page that slides in has reached the top of the screen. */
+/** Waits until a full-screen page that slides in has come to rest at the top of the screen. */
 async function slidIn(header: Locator): Promise<void> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const box = await header.boundingBox();
-    if (box && box.y < 60) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  let last: number | undefined;
+  for (let tries = 0; tries < 60; tries += 1) {
+    const y = (await header.boundingBox())?.y;
+    if (y !== undefined && y < 60 && y === last) return;
+    last = y;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error('the page did not finish sliding in');
+  throw new Error('the page did not come to rest');
 }
 
 /**
- * The purchase screen of a fresh user. Nothing in the app opens the membership flow yet (the
- * player's "查看 VIP 权益" and the account area arrive separately), so the steps that get there
- * belong here; the tests of the screen start where the flow's purchase stage shows.
+ * From the account tab to the purchase screen: the dashboard's membership card, then the
+ * overview's purchase button. (The player's "查看 VIP 权益" opens the same screen through the
+ * membership flow once a host plays episodes.)
  */
+async function openPurchase(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('查看会员').click();
+  await page.getByRole('button', { name: /^(开通|续费) VIP$/ }).click();
+}
+
 async function reachPurchase(page: Page): Promise<void> {
+  await openPurchase(page);
   await page.getByText('购买套餐').waitFor();
   await slidIn(page.getByRole('heading', { name: '购买会员' }));
 }
@@ -123,7 +132,7 @@ async function openSignedIn(prefix: string): Promise<{ account: Account; page: P
   return { account, page: app.page };
 }
 
-describe('purchase in the app', { skip: 'no entry to the membership flow yet' }, () => {
+describe('purchase in the app', () => {
   it('buys a week of VIP from the plans to the success card', async () => {
     const { page } = await openSignedIn('walk');
     await reachPurchase(page);
@@ -143,6 +152,15 @@ describe('purchase in the app', { skip: 'no entry to the membership flow yet' },
     await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
     await page.getByText('已开通 VIP').first().waitFor();
     await screenshot(page, 'purchase-orders');
+    // Back through the plans to the account area, whose overview now shows the member.
+    await page.getByText('‹ 返回').click();
+    await page.getByText('续费会员 ¥12').waitFor();
+    await page.getByText('‹ 返回').click();
+    await page.getByRole('heading', { name: '购买会员' }).waitFor({ state: 'detached' });
+    await page.getByText('查看会员').click();
+    await page.getByRole('button', { name: '续费 VIP' }).waitFor();
+    await slidIn(page.getByRole('heading', { name: '我的会员' }));
+    await screenshot(page, 'purchase-overview-vip');
   });
 
   it('brings back a paid order whose notice was lost, after a reload, and grants it', async () => {
@@ -199,7 +217,10 @@ describe('purchase in the app', { skip: 'no entry to the membership flow yet' },
   it('tells an account outside the purchase test that buying is not open to it', async () => {
     await setPurchase({ testMode: true, testAccounts: [] });
     const { page } = await openSignedIn('closed');
+    await openPurchase(page);
     await page.getByText('当前账号暂未开放购买').waitFor();
+    await page.getByRole('button', { name: '返回我的会员' }).click();
+    await page.getByText('查看会员').waitFor();
   });
 });
 
