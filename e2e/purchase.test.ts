@@ -17,12 +17,14 @@ import {
   type Account,
   type AppPage,
 } from './browser';
+import { openStage, videoState, type StagePage } from './stage';
 
 type Order = { id: string; state: string; payUrl?: string; remoteState?: number };
 
 let browser: Browser;
 let app: AppPage | null = null;
 let pageErrors: string[] = [];
+let stage: StagePage | null = null;
 
 before(async () => {
   browser = await launchBrowser();
@@ -32,6 +34,9 @@ afterEach(async () => {
   pageErrors = [];
   await app?.close();
   app = null;
+  if (stage) errors.push(...stage.errors);
+  await stage?.close();
+  stage = null;
   await clearFaults();
   await setPurchase(null);
   assert.deepEqual(errors, [], 'the page reported errors');
@@ -92,11 +97,7 @@ async function slidIn(header: Locator): Promise<void> {
   throw new Error('the page did not come to rest');
 }
 
-/**
- * From the account tab to the purchase screen: the dashboard's membership card, then the
- * overview's purchase button. (The player's "查看 VIP 权益" opens the same screen through the
- * membership flow once a host plays episodes.)
- */
+/** From the account tab to the purchase screen: the membership card, then the overview's button. */
 async function openPurchase(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('查看会员').click();
@@ -133,6 +134,38 @@ async function openSignedIn(prefix: string): Promise<{ account: Account; page: P
 }
 
 describe('purchase in the app', () => {
+  it('takes a guest at a VIP episode through registration and payment to the full episode', async () => {
+    // Episode 2 of series 4: VIP, with no trial clip.
+    stage = await openStage(browser, 'video=282');
+    const { page } = stage;
+    await page.getByRole('button', { name: '查看 VIP 权益' }).click();
+    await page.getByText('登录后继续开通 VIP').waitFor();
+    await page.getByRole('button', { name: '没有账号？免费注册' }).click();
+    await page.getByLabel('登录账号').fill(`walker${Date.now().toString(36)}`);
+    await page.getByLabel('密码', { exact: true }).fill('secret123');
+    await page.getByLabel('确认密码').fill('secret123');
+    await page.getByRole('button', { name: '注册并继续' }).click();
+    await page.getByText('注册成功，请保存恢复码').waitFor();
+    await page.getByRole('button', { name: '已保存，继续选择套餐' }).click();
+    await page.getByText('购买套餐').waitFor();
+    await confirmPayment(await orderAndOpenCashier(page));
+    await leaveAndReturn(page);
+    await page.getByText('周卡 · 已增加 7 天（168 小时）').last().waitFor();
+    await page.getByText('去看剧').last().click();
+    // The membership refresh turns the gate into the full episode, which plays through 9 s.
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return (
+          video !== null && video.duration > 23 && video.duration < 25 && video.currentTime > 9
+        );
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    assert.equal((await videoState(page)).ended, false);
+  });
+
   it('buys a week of VIP from the plans to the success card', async () => {
     const { page } = await openSignedIn('walk');
     await reachPurchase(page);
