@@ -22,7 +22,10 @@ import { useSignInFlow } from './signInScreen/useSignInFlow';
 import { WaitingScreen } from './signInScreen/WaitingScreen';
 import { useAuth } from '../core/auth';
 import { IMAGE_ORIGIN } from '../core/settings';
-import { MembershipOverviewScreen } from '../membership/MembershipOverviewScreen';
+import {
+  MembershipOverviewScreen,
+  MembershipPlaybackTestEntry,
+} from '../membership/MembershipOverviewScreen';
 import { MembershipPurchaseScreen } from '../membership/MembershipPurchaseScreen';
 import { showAlert } from '../platform/alert/alert';
 import { openInBrowser } from '../platform/browser/browser';
@@ -188,6 +191,8 @@ export function AccountScreen({
     case 'signIn':
       return (
         <SignInForm
+          // The trial-flow test belongs to the account tab's own form, not to sheets or the flow.
+          top={onAuthenticated ? undefined : <MembershipPlaybackTestEntry />}
           copy={copy}
           register={flow.register}
           fields={flow.fields}
