@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
-import { colors, spacing, ui } from '../ui';
+import { colors, controlHeights, spacing, ui } from '../ui';
 import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 
 export type FlowStage = 'auth' | 'purchase';
@@ -43,5 +43,9 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  back: {
+    minHeight: controlHeights.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
 });

@@ -54,7 +54,7 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <SafeAreaView style={styles.page}>
-        <ScreenHeader title="我的会员" back={onClose} />
+        <ScreenHeader title="我的会员" onBack={onClose} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[ui.card, vip && styles.vipCard]}>
             <View style={styles.between}>

@@ -53,7 +53,7 @@ export function OrderListView({ state, config, onChoosePlan }: Props) {
           title="暂无订单"
           description="购买后可在这里查看支付和会员开通状态。"
           label="去选择套餐"
-          action={onChoosePlan}
+          onPress={onChoosePlan}
         />
       ) : (
         orders.map((order) => (

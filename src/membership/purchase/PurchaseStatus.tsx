@@ -34,14 +34,14 @@ export function PurchaseStatus({ state, onClose }: Props) {
             title="当前账号暂未开放购买"
             description="当前处于购买测试阶段，账号已登录，无需重复登录。"
             label="返回我的会员"
-            action={onClose}
+            onPress={onClose}
           />
         ) : (
           <FeedbackState
             title="暂时无法加载"
             description="请检查网络后重试。如已付款，请先核对订单，避免重复支付。"
             label="重新加载"
-            action={reload}
+            onPress={reload}
           />
         )
       ) : null}

@@ -6,9 +6,12 @@ import { createRecordingAlert } from '../../../platform/alert/memory';
 import { createControlledAppState } from '../../../platform/appState/memory';
 import { createRecordingBrowser } from '../../../platform/browser/memory';
 import { systemClock } from '../../../platform/clock/clock';
+import {
+  createControlledFetch,
+  type ControlledCall,
+  type FakeReply,
+} from '../../../platform/http/memory';
 import { createMemoryStore } from '../../../platform/storage/memory';
-import { createControlledFetch, type ControlledCall } from '../../../test/controlledFetch';
-import type { FakeReply } from '../../../test/fakeFetch';
 import { storedSession, TOKEN_A, userA } from '../../../test/sessionFixtures';
 import { MembershipPurchaseScreen } from '../../MembershipPurchaseScreen';
 import type { Order } from '../../orders';
