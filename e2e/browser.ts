@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/src/faults';
+import { SESSION_KEY } from '../src/core/sessionRecord';
 
 function origin(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
@@ -44,22 +45,47 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+export type Account = { name: string; password: string; token: string; expiresAt: number };
+
+/** A fresh ordinary member, registered through the API as the app would. */
+export async function registerAccount(prefix = 'e2e'): Promise<Account> {
+  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const password = 'secret123';
+  const response = await fetch(`${API_ORIGIN}/api/app/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password }),
+  });
+  const body = (await response.json()) as { token?: string; expiresAt?: number };
+  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`register ${name} failed`);
+  return { name, password, token: body.token, expiresAt: body.expiresAt };
+}
+
 export type OpenOptions = {
-  /** Web storage items present before the app loads (a session record, an acknowledgement). */
+  /**
+   * Signed in as this account: its session record is in web storage before the app loads, as
+   * if the user had signed in earlier.
+   */
+  signedIn?: Account;
+  /** Other web storage items present before the app loads (an acknowledgement, say). */
   storage?: Record<string, string>;
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const { signedIn } = options;
+  const items = {
+    ...options.storage,
+    ...(signedIn && {
+      [SESSION_KEY]: JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt }),
+    }),
+  };
   const storageState: BrowserContextOptions['storageState'] = {
     cookies: [],
     origins: [
       {
         origin: WEB_ORIGIN,
-        localStorage: Object.entries(options.storage ?? {}).map(([name, value]) => ({
-          name,
-          value,
-        })),
+        localStorage: Object.entries(items).map(([name, value]) => ({ name, value })),
       },
     ],
   };
@@ -100,6 +126,29 @@ async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
 /** Makes a route of the service misbehave until the faults are cleared. */
 export const addFault = (fault: Fault) => control('POST', fault);
 export const clearFaults = () => control('DELETE');
+
+/**
+ * Leaves the page and comes back, as the user does for the cashier tab. Playwright keeps every
+ * page visible, so the page is told it was hidden and shown again.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Changes the service's purchase switches; `null` restores the defaults. */
+export async function setPurchase(settings: Record<string, unknown> | null): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/purchase`, {
+    method: settings ? 'POST' : 'DELETE',
+    headers: settings ? { 'content-type': 'application/json' } : undefined,
+    body: settings ? JSON.stringify(settings) : undefined,
+  });
+  if (!response.ok) throw new Error(`purchase switch refused: ${response.status}`);
+}
 
 /** Switches line 2 of the dual-line video off ([1]) or on ([1, 2]). */
 export async function setLines(available: (1 | 2)[]): Promise<void> {

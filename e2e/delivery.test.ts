@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { launchBrowser, WEB_ORIGIN } from './browser';
-import { openSignedIn } from './session';
+import { launchBrowser, openApp, registerAccount, WEB_ORIGIN } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -15,7 +14,7 @@ after(() => browser.close());
 describe('delivery', () => {
   it('sends the bundle compressed and immutable, and signed answers never kept', async () => {
     const responses: Response[] = [];
-    const app = await openSignedIn(browser);
+    const app = await openApp(browser, { signedIn: await registerAccount() });
     try {
       app.page.on('response', (response) => responses.push(response));
       // Loaded again so the listener sees every answer from the start.

@@ -2,9 +2,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, type AppPage } from './browser';
+import { launchBrowser, openApp, registerAccount, type AppPage } from './browser';
 import { faultMatrix } from './faults';
-import { openSignedIn } from './session';
 
 let browser: Browser;
 before(async () => {
@@ -54,7 +53,7 @@ describe('failing routes', () => {
 
 describe('signed-in context', () => {
   it('opens the app already signed in as a newly registered member', async () => {
-    const app = await openSignedIn(browser);
+    const app = await openApp(browser, { signedIn: await registerAccount() });
     try {
       await app.page.getByRole('button', { name: '个人中心' }).waitFor();
     } finally {

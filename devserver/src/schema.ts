@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import { createPurchaseTables } from './account/purchase/schema';
 import { createAccountTables } from './account/schema';
 import { createCatalogSchema } from './catalog/schema';
 
@@ -11,7 +12,11 @@ import { createCatalogSchema } from './catalog/schema';
  */
 export const SCHEMA_VERSION = 1;
 
-const AREAS: readonly ((db: DatabaseSync) => void)[] = [createCatalogSchema, createAccountTables];
+const AREAS: readonly ((db: DatabaseSync) => void)[] = [
+  createCatalogSchema,
+  createAccountTables,
+  createPurchaseTables,
+];
 
 export function createSchema(db: DatabaseSync): void {
   for (const create of AREAS) create(db);

@@ -23,6 +23,7 @@ export const USER_DATA = [
   // Messages before the reports they belong to.
   { table: 'feedback_messages', column: 'user_id', onClose: 'erase' },
   { table: 'feedback', column: 'user_id', onClose: 'erase' },
+  { table: 'purchase_orders', column: 'user_id', onClose: 'erase' },
   { table: 'password_attempts', column: 'name_key', onClose: 'keep' },
 ] as const satisfies readonly {
   table: string;

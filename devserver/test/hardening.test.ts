@@ -258,6 +258,10 @@ describe('account closing', () => {
     db.prepare('INSERT INTO memberships (user_id, vip_until) VALUES (?, 1)').run(userId);
     db.prepare('INSERT INTO launch_gifts (user_id, gift_id, hours) VALUES (?, 1, 72)').run(userId);
     db.prepare(
+      `INSERT INTO purchase_orders (id, user_id, request_key, plan, channel, amount, state, created_at, expires_at)
+       VALUES ('closing-order', ?, 'k', 'month', 'alipay', 100, 'created', 0, 0)`,
+    ).run(userId);
+    db.prepare(
       `INSERT INTO feedback_messages (feedback_id, user_id, role, note, created_at)
        SELECT id, user_id, 'user', '补充', 0 FROM feedback WHERE user_id = ?`,
     ).run(userId);

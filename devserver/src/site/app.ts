@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { registerCashier } from './cashier';
+import { installFormParser } from './forms';
 import { sitePage } from './html';
 import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
@@ -23,8 +25,10 @@ export function registerSite(
     // The web build's own resource timing may see sizes and phases of the pictures.
     reply.header('Timing-Allow-Origin', '*');
   });
+  installFormParser(app);
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
+  registerCashier(app, ctx);
   registerResetPassword(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply
