@@ -90,6 +90,7 @@ export function Catalog() {
       closeWork: () => dispatch({ type: 'closeWork' }),
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
+      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
     };
   }, [searchKey]);
@@ -199,7 +200,12 @@ export function Catalog() {
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage key={state.openWork.key} work={state.openWork} back={actions.closeWork} />
+        <PendingWorkPage
+          key={state.openWork.key}
+          work={state.openWork}
+          back={actions.closeWork}
+          onLogin={actions.openSignIn}
+        />
       ) : null}
       <SignInSheet
         shown={state.signInShown}

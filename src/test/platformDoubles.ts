@@ -1,5 +1,7 @@
 import { createControlledFetch } from './controlledFetch';
 import { createControlledAppState } from '../platform/appState/memory';
+import { createMemoryCapture } from '../platform/capture/memory';
+import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryStore } from '../platform/storage/memory';
 
 /**
@@ -10,6 +12,8 @@ import { createMemoryStore } from '../platform/storage/memory';
 export const serviceFetch = createControlledFetch();
 export const deviceStore = createMemoryStore();
 export const foreground = createControlledAppState(true);
+export const viewCapture = createMemoryCapture();
+export const systemShare = createMemoryShare();
 
 export const http = {
   platformFetch: (url: string, init?: RequestInit) => serviceFetch(url, init),
@@ -26,10 +30,17 @@ export const storage = {
 
 export const appState = { appState: foreground };
 
+export const capture = { captureViewAsPng: viewCapture.captureViewAsPng };
+
+export const share = { shareSheet: systemShare.sheet };
+
 /** Back to a service that answers nothing, an empty device and the app in front. */
 export function resetDoubles(): void {
   serviceFetch.calls.length = 0;
   serviceFetch.answer(null);
   deviceStore.items.clear();
   foreground.set(true);
+  viewCapture.captures.length = 0;
+  viewCapture.failNext(null);
+  systemShare.reset();
 }
