@@ -9,24 +9,26 @@ import { queryParam } from './query';
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 
 /**
- * Switches fault injection at run time. Only callers on this machine may use it, and no web
- * page from elsewhere: a page that reaches the loopback port must not be able to break the service.
+ * The pre-handler of every control route. Only callers on this machine may use them, and no web
+ * page from elsewhere: a page that reaches the loopback port must not be able to steer the service.
  */
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  if (
+    !isLoopbackAddress(request.socket.remoteAddress) ||
+    (origin !== undefined && !isLoopbackOrigin(origin))
+  ) {
+    return reply.code(403).send({ error: '控制接口只接受本机请求' });
+  }
+}
+
+/** Switches fault injection at run time. */
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (
-      !isLoopbackAddress(request.socket.remoteAddress) ||
-      (origin !== undefined && !isLoopbackOrigin(origin))
-    ) {
-      return reply.code(403).send({ error: '控制接口只接受本机请求' });
-    }
-  };
   const listed = () => ({ faults: registry.list() });
 
-  app.get(FAULTS_PATH, { preHandler: guard }, async () => listed());
+  app.get(FAULTS_PATH, { preHandler: loopbackOnly }, async () => listed());
 
-  app.post(FAULTS_PATH, { preHandler: guard }, async (request, reply) => {
+  app.post(FAULTS_PATH, { preHandler: loopbackOnly }, async (request, reply) => {
     const body: unknown = request.body;
     const items: unknown[] = Array.isArray(body)
       ? body
@@ -43,7 +45,7 @@ export function registerControlRoutes(app: FastifyInstance, registry: FaultRegis
     return listed();
   });
 
-  app.delete(FAULTS_PATH, { preHandler: guard }, async (request) => {
+  app.delete(FAULTS_PATH, { preHandler: loopbackOnly }, async (request) => {
     registry.clear(queryParam(request, 'route'));
     return listed();
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import { deleteUserComments } from '../comment-store';
 import { verifySecret } from '../credentials';
 import { execute, transaction } from '../db';
 import { BODY_LIMIT, bodyRecord, fail } from '../http';
@@ -37,6 +38,7 @@ export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext)
     transaction(ctx.db, () => {
       for (const table of PERSONAL_TABLES)
         execute(ctx.db, `DELETE FROM ${table} WHERE user_id = ?`, userId);
+      deleteUserComments(ctx.db, userId);
       execute(
         ctx.db,
         `UPDATE users SET name = '已注销用户', name_key = 'closed:' || id, nickname = '已注销用户',
