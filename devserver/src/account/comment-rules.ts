@@ -19,6 +19,7 @@ export function commentText(value: unknown): { text: string } | { error: string 
   if (text === '') return { error: '评论内容不能为空' };
   // Counted in UTF-16 units, as the app's input counts them.
   if (text.length > COMMENT_MAX_LENGTH) return { error: `评论最多${COMMENT_MAX_LENGTH}字` };
-  if (LONE_SURROGATE.test(text) || CONTROL.test(text)) return { error: '评论内容包含无法识别的字符' };
+  if (LONE_SURROGATE.test(text) || CONTROL.test(text))
+    return { error: '评论内容包含无法识别的字符' };
   return { text };
 }

@@ -5,7 +5,7 @@ import type { CaptureViewAsPng } from './types';
 const NOT_DRAWN = '画面尚未显示';
 
 // Drawn at the picture's own resolution: scaling a 1x canvas up afterwards would blur it.
-export const captureViewAsPng = (async (view, { width, height }) => {
+export const captureViewAsPng: CaptureViewAsPng = async (view, { width, height }) => {
   const element = view.current as unknown as HTMLElement | null;
   if (!element || typeof element.getBoundingClientRect !== 'function') throw new Error(NOT_DRAWN);
   const rendered = element.getBoundingClientRect().width;
@@ -23,4 +23,4 @@ export const captureViewAsPng = (async (view, { width, height }) => {
   exact.height = height;
   exact.getContext('2d')?.drawImage(drawn, 0, 0, width, height);
   return exact.toDataURL('image/png');
-}) satisfies CaptureViewAsPng;
+};

@@ -26,7 +26,7 @@ function download(file: File): void {
 
 // Web Share where the browser has it; otherwise the text goes to the clipboard and a file
 // is downloaded, which is what a desktop browser user expects from "share".
-export const shareSheet = {
+export const shareSheet: ShareSheet = {
   async shareText(text, title) {
     if (typeof navigator.share === 'function') return webShare({ text, title });
     await navigator.clipboard.writeText(text);
@@ -42,4 +42,4 @@ export const shareSheet = {
     }
     download(file);
   },
-} satisfies ShareSheet;
+};

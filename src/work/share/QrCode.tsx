@@ -1,10 +1,13 @@
-import Svg, { Path, Rect, type PathProps } from 'react-native-svg';
+import type { ComponentProps } from 'react';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrPathData, qrSide } from '../sharePoster';
 
 // Missing from the library's types; the web renderer hands it to the element, so browsers draw
 // module edges without smoothing. Native paths on whole units are sharp already.
-const CRISP_EDGES = { shapeRendering: 'crispEdges' } as unknown as Partial<PathProps>;
+const CRISP_EDGES = { shapeRendering: 'crispEdges' } as unknown as Partial<
+  ComponentProps<typeof Path>
+>;
 
 type Props = { matrix: readonly (readonly boolean[])[]; module: number };
 
