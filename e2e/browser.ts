@@ -40,8 +40,11 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+/** A stored session, put in place before the app starts so it restores it. */
+export type StoredSession = { token: string; expiresAt: number };
+
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+export async function openApp(browser: Browser, session?: StoredSession): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -49,6 +52,12 @@ export async function openApp(browser: Browser): Promise<AppPage> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  if (session) {
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      'pelluna.app.session.v1',
+      JSON.stringify(session),
+    ] as const);
+  }
   const page = await context.newPage();
   const pictures: string[] = [];
   const api: string[] = [];

@@ -33,16 +33,7 @@ export function CommentSection({ workKey, onLogin }: Props) {
       <Text style={styles.muted}>评论审核通过后公开 · 每条最多500字 · 发表间隔30秒</Text>
       <View style={styles.editor}>
         <Text style={styles.editorName}>{user ? user.nickname || user.name : '欢迎参与交流'}</Text>
-        <CommentComposer
-          dark
-          user={user}
-          content={actions.content}
-          onChange={actions.setContent}
-          busy={busy}
-          cooldown={actions.cooldown}
-          onSend={actions.send}
-          onLogin={onLogin}
-        />
+        <CommentComposer dark {...actions.composerProps} />
       </View>
       {actions.notice ? <Text style={styles.notice}>{actions.notice}</Text> : null}
       {list.error ? (

@@ -104,16 +104,7 @@ export function FeedComments({ work, onClose, onOpen, onLogin, onFocusChange }: 
         />
       )}
       <View style={styles.composer}>
-        <CommentComposer
-          user={list.user}
-          content={actions.content}
-          onChange={actions.setContent}
-          busy={busy}
-          cooldown={actions.cooldown}
-          onSend={actions.send}
-          onLogin={onLogin}
-          onFocusChange={onFocusChange}
-        />
+        <CommentComposer {...actions.composerProps} onFocusChange={onFocusChange} />
       </View>
       <CommentQuestion {...actions.questionProps} />
     </KeyboardAvoidingView>

@@ -20,7 +20,7 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
         onPress={() => (user ? react(value) : onLogin())}
         style={[styles.button, selected && styles.selected, { opacity: disabled ? 0.5 : 1 }]}
       >
-        <Text style={[styles.label, selected && styles.selectedLabel]}>
+        <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
           {reactionLabel(value, reactions)}
         </Text>
       </Pressable>
@@ -47,8 +47,9 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
 const styles = StyleSheet.create({
   root: { gap: spacing.xs },
   row: { flexDirection: 'row', gap: spacing.xs },
+  // Sized by their texts: a like count can run to seven digits.
   button: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: controlHeights.secondary,
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   selected: { borderColor: colors.gold, backgroundColor: colors.elevated },
   label: { color: colors.text, fontSize: typeSizes.body },

@@ -69,12 +69,17 @@ export function useCommentActions(
   };
 
   return {
-    content,
-    setContent,
     notice,
-    cooldown: cooldown.seconds,
-    send,
     press,
+    composerProps: {
+      user: list.user,
+      content,
+      onChange: setContent,
+      busy: list.busy,
+      cooldown: cooldown.seconds,
+      onSend: send,
+      onLogin,
+    },
     questionProps: {
       question,
       onDelete: remove,
