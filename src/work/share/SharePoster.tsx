@@ -33,6 +33,8 @@ export function SharePoster({
   return (
     // Never flattened away on Android: the capture needs this view to exist natively.
     <View ref={ref} collapsable={false} style={[styles.root, { width, height }]}>
+      {/* The platform's own image view: the capture draws on a software canvas, which cannot
+          read the hardware bitmaps other image libraries decode into. */}
       {coverDropped ? null : (
         <Image
           source={{ uri: coverThumbnailURL(work.cover, 640), cache: 'force-cache' }}
