@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityPalette } from './communityColors';
+import type { CommentList } from './useCommentList';
 import { controlHeights, spacing, typeSizes } from '../../ui/theme';
 
-type Props = {
-  page: number;
-  pages: number;
-  busy: boolean;
-  onPage: (page: number) => void;
-  palette: CommunityPalette;
-};
+type Props = { list: CommentList; palette: CommunityPalette };
 
-export function CommentPager({ page, pages, busy, onPage, palette }: Props) {
+/** The list's page steps, shown once a page has loaded; disabled while an action runs. */
+export function CommentPager({ list, palette }: Props) {
+  if (!list.shown) return null;
+  const { page, pages } = list.shown;
+  const { busy, goTo: onPage } = list;
   const step = (label: string, target: number, disabled: boolean) => (
     <Pressable
       accessibilityRole="button"

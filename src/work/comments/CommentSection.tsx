@@ -21,7 +21,7 @@ type Props = { workKey: string; onLogin: () => void };
 export function CommentSection({ workKey, onLogin }: Props) {
   const list = useCommentList({ workKey, keepPrevious: false });
   const actions = useCommentActions(list, workKey, onLogin, NOTICES);
-  const { shown, user, busy } = list;
+  const { shown, user } = list;
   return (
     <View style={styles.root}>
       <View style={styles.titleRow}>
@@ -45,27 +45,12 @@ export function CommentSection({ workKey, onLogin }: Props) {
         </View>
       ) : null}
       {shown?.comments.map((comment) => (
-        <CommentItem
-          key={comment.id}
-          dark
-          comment={comment}
-          actionLabel={comment.own ? '删除' : '举报'}
-          onAction={() => actions.press(comment)}
-          disabled={busy}
-        />
+        <CommentItem key={comment.id} dark {...actions.itemProps(comment)} />
       ))}
       {shown && shown.comments.length === 0 ? (
         <Text style={styles.empty}>还没有留言，来聊聊这部作品吧。</Text>
       ) : null}
-      {shown ? (
-        <CommentPager
-          page={shown.page}
-          pages={shown.pages}
-          busy={busy}
-          onPage={list.goTo}
-          palette={palette}
-        />
-      ) : null}
+      <CommentPager list={list} palette={palette} />
       <CommentQuestion {...actions.questionProps} />
     </View>
   );

@@ -34,7 +34,7 @@ type Props = {
 export function FeedComments({ work, onClose, onOpen, onLogin, onFocusChange }: Props) {
   const list = useCommentList({ workKey: work.key, keepPrevious: true });
   const actions = useCommentActions(list, work.key, onLogin, NOTICES);
-  const { shown, busy } = list;
+  const { shown } = list;
   const close = () => {
     Keyboard.dismiss();
     onClose();
@@ -78,28 +78,12 @@ export function FeedComments({ work, onClose, onOpen, onLogin, onFocusChange }: 
           keyExtractor={(comment) => String(comment.id)}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <CommentItem
-              dark={false}
-              comment={item}
-              actionLabel={item.own ? '删除' : '举报'}
-              onAction={() => actions.press(item)}
-              disabled={busy}
-            />
-          )}
+          renderItem={({ item }) => <CommentItem dark={false} {...actions.itemProps(item)} />}
           ListEmptyComponent={
             shown ? <Text style={styles.empty}>还没有留言，来聊聊这部作品吧</Text> : undefined
           }
           ListFooterComponent={
-            shown && shown.pages > 1 ? (
-              <CommentPager
-                page={shown.page}
-                pages={shown.pages}
-                busy={busy}
-                onPage={list.goTo}
-                palette={palette}
-              />
-            ) : undefined
+            shown && shown.pages > 1 ? <CommentPager list={list} palette={palette} /> : undefined
           }
         />
       )}

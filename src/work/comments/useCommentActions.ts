@@ -70,7 +70,13 @@ export function useCommentActions(
 
   return {
     notice,
-    press,
+    /** A comment's own action: deleting one's own, reporting another's. */
+    itemProps: (comment: Comment) => ({
+      comment,
+      actionLabel: comment.own ? '删除' : '举报',
+      onAction: () => press(comment),
+      disabled: list.busy,
+    }),
     composerProps: {
       user: list.user,
       content,
