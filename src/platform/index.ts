@@ -5,7 +5,7 @@ export type { AppStateSource } from './appState/types';
 export { announce, watchReduceMotion } from './accessibility/accessibility';
 export { openInBrowser } from './browser/browser';
 export { captureViewAsPng } from './capture/capture';
-export type { CaptureSize, CapturedView, CaptureViewAsPng } from './capture/types';
+export type { CaptureSize, CaptureViewAsPng } from './capture/types';
 export { systemClock } from './clock/clock';
 export type { Clock, TimerHandle } from './clock/types';
 export { nextFrame } from './frame/frame';

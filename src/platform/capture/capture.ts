@@ -1,6 +1,10 @@
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureViewAsPng } from './types';
+import { CAPTURE_FAILED, type CaptureViewAsPng } from './types';
 
-export const captureViewAsPng: CaptureViewAsPng = (view, { width, height }) =>
-  captureRef(view, { format: 'png', quality: 1, result: 'tmpfile', width, height });
+// A temporary file: the share sheet hands files, not data, to other apps. The module's own
+// failures are English engine texts, so the caller gets ours instead.
+export const captureViewAsPng: CaptureViewAsPng = (view, size) =>
+  captureRef(view, { format: 'png', quality: 1, result: 'tmpfile', ...size }).catch(() => {
+    throw new Error(CAPTURE_FAILED);
+  });

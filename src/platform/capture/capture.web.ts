@@ -1,26 +1,32 @@
-import drawToCanvas from 'html2canvas-pro';
+import drawElement from 'html2canvas-pro';
 
-import type { CaptureViewAsPng } from './types';
+import { CAPTURE_FAILED, type CaptureViewAsPng } from './types';
 
-const NOT_DRAWN = '画面尚未显示';
-
-// Drawn at the picture's own resolution: scaling a 1x canvas up afterwards would blur it.
-export const captureViewAsPng: CaptureViewAsPng = async (view, { width, height }) => {
+// A browser has no temporary files: the picture travels as a data address, which the web share
+// sheet turns back into a file. react-native-web draws a View as an element.
+export const captureViewAsPng: CaptureViewAsPng = async (view, size) => {
   const element = view.current as unknown as HTMLElement | null;
-  if (!element || typeof element.getBoundingClientRect !== 'function') throw new Error(NOT_DRAWN);
-  const rendered = element.getBoundingClientRect().width;
-  if (!(rendered > 0)) throw new Error(NOT_DRAWN);
-  const drawn = await drawToCanvas(element, {
-    scale: width / rendered,
-    useCORS: true,
-    backgroundColor: null,
-    logging: false,
-  });
-  if (drawn.width === width && drawn.height === height) return drawn.toDataURL('image/png');
-  // Rounding of the rendered size can leave a pixel more or less; the picture keeps its size.
-  const exact = document.createElement('canvas');
-  exact.width = width;
-  exact.height = height;
-  exact.getContext('2d')?.drawImage(drawn, 0, 0, width, height);
-  return exact.toDataURL('image/png');
+  if (!element) throw new Error(CAPTURE_FAILED);
+  try {
+    // Drawn at the picture's own resolution: scaling a 1x canvas up afterwards would blur it.
+    const scale = size ? size.width / element.getBoundingClientRect().width : 1;
+    const canvas = await drawElement(element, {
+      backgroundColor: null,
+      logging: false,
+      // Pictures come from the website origin, which allows reading them.
+      useCORS: true,
+      scale: Number.isFinite(scale) && scale > 0 ? scale : 1,
+    });
+    if (!size || (canvas.width === size.width && canvas.height === size.height)) {
+      return canvas.toDataURL('image/png');
+    }
+    // Rounding of the rendered size can leave a pixel more or less; the picture keeps its size.
+    const exact = document.createElement('canvas');
+    exact.width = size.width;
+    exact.height = size.height;
+    exact.getContext('2d')?.drawImage(canvas, 0, 0, size.width, size.height);
+    return exact.toDataURL('image/png');
+  } catch {
+    throw new Error(CAPTURE_FAILED);
+  }
 };

@@ -2,7 +2,7 @@ import type { CaptureSize, CaptureViewAsPng } from './types';
 
 /** A capture double: records each capture and answers with a fixed address or a failure. */
 export function createMemoryCapture(address = 'file:///tmp/poster.png') {
-  const captures: CaptureSize[] = [];
+  const captures: (CaptureSize | undefined)[] = [];
   let failure: Error | null = null;
   const captureViewAsPng: CaptureViewAsPng = async (view, size) => {
     captures.push(size);
