@@ -9,8 +9,8 @@ import { queryParam } from './query';
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 
 /**
- * The pre-handler of every control route. Only callers on this machine may use them, and no web
- * page from elsewhere: a page that reaches the loopback port must not be able to steer the service.
+ * Guards every control route: only callers on this machine may use them, and no web page from
+ * elsewhere, so a page that reaches the loopback port cannot steer the service.
  */
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
   const origin = request.headers.origin;

@@ -110,13 +110,11 @@ export function deleteComment(db: DatabaseSync, id: number): void {
   execute(db, 'DELETE FROM comments WHERE id = ?', id);
 }
 
-/** Everything of a closing account: its comments with the reports on them, and its own reports. */
-export function deleteUserComments(db: DatabaseSync, userId: number): void {
+/** The reports other users made on one user's comments. */
+export function deleteReportsOnCommentsOf(db: DatabaseSync, userId: number): void {
   execute(
     db,
     'DELETE FROM comment_reports WHERE comment_id IN (SELECT id FROM comments WHERE user_id = ?)',
     userId,
   );
-  execute(db, 'DELETE FROM comment_reports WHERE user_id = ?', userId);
-  execute(db, 'DELETE FROM comments WHERE user_id = ?', userId);
 }

@@ -5,6 +5,7 @@ import { registerClosingRoutes } from './routes/closing';
 import { registerCommentControlRoutes } from './routes/comment-control';
 import { registerCommentRoutes } from './routes/comments';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerProgressRoutes } from './routes/progress';
@@ -31,6 +32,7 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerMembershipRoutes,
     registerReleaseRoutes,
     registerRetentionRoutes,
+    registerFeedbackRoutes,
     registerCommentRoutes,
     registerShareQrRoutes,
     registerCommentControlRoutes,

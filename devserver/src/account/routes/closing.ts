@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { deleteUserComments } from '../comment-store';
+import { deleteReportsOnCommentsOf } from '../comment-store';
 import { verifySecret } from '../credentials';
 import { execute, transaction } from '../db';
 import { BODY_LIMIT, bodyRecord, fail } from '../http';
@@ -10,7 +10,9 @@ import { passwordHashOf } from '../users';
 import { WRONG_PASSWORD } from './settings';
 
 const CONFIRMATION = '注销账号';
-const PERSONAL_TABLES = [
+// Every table with a user_id column is either emptied for the user or named as kept, so a
+// new table cannot be forgotten (a test checks the schema against these two lists).
+export const PERSONAL_TABLES = [
   'sessions',
   'memberships',
   'launch_gifts',
@@ -19,7 +21,13 @@ const PERSONAL_TABLES = [
   'progress',
   'dismissals',
   'reactions',
+  'watch_events',
+  'feedback_messages',
+  'feedback',
+  'comment_reports',
+  'comments',
 ];
+export const KEPT_TABLES: string[] = [];
 
 export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/account/delete', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -36,9 +44,10 @@ export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext)
     // The row stays as an anonymous placeholder so records that point at it
     // (watch statistics) stay consistent; everything personal goes.
     transaction(ctx.db, () => {
+      // Before the comments go, so no report is left pointing at nothing.
+      deleteReportsOnCommentsOf(ctx.db, userId);
       for (const table of PERSONAL_TABLES)
         execute(ctx.db, `DELETE FROM ${table} WHERE user_id = ?`, userId);
-      deleteUserComments(ctx.db, userId);
       execute(
         ctx.db,
         `UPDATE users SET name = '已注销用户', name_key = 'closed:' || id, nickname = '已注销用户',
