@@ -30,11 +30,13 @@ describe('comments and reactions', () => {
     await screenshot(page, 'comments-guest');
     await page.getByRole('button', { name: '下一页' }).click();
     await page.getByText('2 / 3').waitFor();
+    const signIn = page.getByRole('heading', { name: '登录后继续观看' }).first();
     await page.getByText(/^♡ 喜欢/).click();
-    await page.getByText('登录后继续观看').waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await signIn.waitFor();
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await signIn.waitFor({ state: 'hidden' });
     await page.getByText('举报').first().click();
-    await page.getByText('登录后继续观看').waitFor();
+    await signIn.waitFor();
     assert.deepEqual([likes, reports], [[], []]);
   });
 
