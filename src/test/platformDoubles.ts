@@ -3,6 +3,7 @@ import { createControlledAppState } from '../platform/appState/memory';
 import { createMemoryCapture } from '../platform/capture/memory';
 import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryStore } from '../platform/storage/memory';
+import { createFakeVideoPlatform } from '../platform/video/memory';
 
 /**
  * One double per platform module, for screen tests that render the app's own providers. A test
@@ -14,6 +15,7 @@ export const deviceStore = createMemoryStore();
 export const foreground = createControlledAppState(true);
 export const viewCapture = createMemoryCapture();
 export const systemShare = createMemoryShare();
+export const videoPlatform = createFakeVideoPlatform();
 
 export const http = {
   platformFetch: (url: string, init?: RequestInit) => serviceFetch(url, init),
@@ -34,6 +36,12 @@ export const capture = { captureViewAsPng: viewCapture.captureViewAsPng };
 
 export const share = { shareSheet: systemShare.sheet };
 
+/** Stands in for both the player module and the surface module of `platform/video`. */
+export const video = {
+  createNativePlayer: videoPlatform.createNativePlayer,
+  VideoSurface: videoPlatform.VideoSurface,
+};
+
 /** Back to a service that answers nothing, an empty device and the app in front. */
 export function resetDoubles(): void {
   serviceFetch.calls.length = 0;
@@ -43,4 +51,5 @@ export function resetDoubles(): void {
   viewCapture.captures.length = 0;
   viewCapture.failNext(null);
   systemShare.reset();
+  videoPlatform.reset();
 }
