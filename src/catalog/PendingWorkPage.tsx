@@ -16,27 +16,27 @@ import { colors, spacing, typeSizes } from '../ui/theme';
 import { WorkCommunity } from '../work/WorkCommunity';
 import { WorkShare } from '../work/WorkShare';
 
-type Props = { work: Work; back: () => void; onLogin: () => void };
+type Props = { work: Work; onBack: () => void; onLogin: () => void };
 
 /**
  * Stands in for the work page: it covers the shell, answers the back button itself and hosts
  * the work's reactions, sharing and comments.
  */
-export function PendingWorkPage({ work, back, onLogin }: Props) {
+export function PendingWorkPage({ work, onBack, onLogin }: Props) {
   const insets = useSafeAreaInsets();
   const [sharing, setSharing] = useState(false);
   // Rebuilt for another user, so nothing of the previous one's view survives.
   const community = `${work.key}|${useAuth()?.user?.id ?? ''}`;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
+      onBack();
       return true;
     });
     return () => subscription.remove();
-  }, [back]);
+  }, [onBack]);
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <ScreenHeader title="作品详情" back={back} />
+      <ScreenHeader title="作品详情" onBack={onBack} />
       {/* Edge-to-edge Android no longer resizes the window for the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView

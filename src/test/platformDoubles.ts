@@ -1,6 +1,6 @@
-import { createControlledFetch } from './controlledFetch';
 import { createControlledAppState } from '../platform/appState/memory';
 import { createMemoryCapture } from '../platform/capture/memory';
+import { createControlledFetch } from '../platform/http/memory';
 import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryStore } from '../platform/storage/memory';
 import { createFakeVideoPlatform } from '../platform/video/memory';

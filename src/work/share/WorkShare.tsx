@@ -64,7 +64,7 @@ export function WorkShare({ work, onClose }: Props) {
       statusBarTranslucent
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <ScreenHeader title="分享作品" back={close} disabled={picture.busy} />
+        <ScreenHeader title="分享作品" onBack={close} disabled={picture.busy} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.lead}>保存或分享封面海报，朋友扫码即可打开作品。</Text>
           {qr ? (

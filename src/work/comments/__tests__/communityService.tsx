@@ -4,9 +4,12 @@ import type { ReactElement } from 'react';
 import { AuthProvider, useAuth, type AuthState } from '../../../core/auth';
 import { SESSION_KEY } from '../../../core/session';
 import { createControlledAppState } from '../../../platform/appState/memory';
+import {
+  createControlledFetch,
+  type ControlledCall,
+  type FakeReply,
+} from '../../../platform/http/memory';
 import { createMemoryStore } from '../../../platform/storage/memory';
-import { createControlledFetch, type ControlledCall } from '../../../test/controlledFetch';
-import type { FakeReply } from '../../../test/fakeFetch';
 import { storedSession, TOKEN_A, userA } from '../../../test/sessionFixtures';
 import type { Comment } from '../../comments';
 
