@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addFault, clearFaults, screenshot, type StoredSession } from './browser';
-import { communitySuite, moderation, openWork, postsTo, review, sessionOf } from './community';
+import { addFault, clearFaults, registerAccount, screenshot, type Account } from './browser';
+import { communitySuite, moderation, openWork, postsTo, review } from './community';
 
 const suite = communitySuite();
 
-async function open(session?: StoredSession, beforeLoad?: (page: Page) => Promise<void>) {
-  const page = await suite.open(session);
+async function open(signedIn?: Account, beforeLoad?: (page: Page) => Promise<void>) {
+  const page = await suite.open(signedIn);
   await beforeLoad?.(page);
   await openWork(page);
   return page;
@@ -41,7 +41,7 @@ describe('comments and reactions', () => {
   });
 
   it('likes, takes the like back and dislikes', async () => {
-    const page = await open(await sessionOf());
+    const page = await open(await registerAccount('e2e'));
     const sent = postsTo(page, '/api/reactions');
     const like = page.getByText(/^♡ 喜欢 · \d+$/);
     await like.waitFor();
@@ -62,7 +62,7 @@ describe('comments and reactions', () => {
   });
 
   it('posts for review, pauses for 30 s, and shows the service’s refusal of a quick second post', async () => {
-    const page = await open(await sessionOf(), (page) => page.clock.install());
+    const page = await open(await registerAccount('e2e'), (page) => page.clock.install());
     const input = page.getByRole('textbox', { name: '评论内容' });
     await input.fill('  第一次来，剧情很抓人  ');
     await page.getByRole('button', { name: '发送' }).click();
@@ -84,7 +84,7 @@ describe('comments and reactions', () => {
   });
 
   it('publishes on approval, shows a rejection note to the author only, deletes and reports', async () => {
-    const author = await sessionOf();
+    const author = await registerAccount('e2e');
     let page = await open(author);
     await page.getByRole('textbox', { name: '评论内容' }).fill('请审核这一条');
     await page.getByRole('button', { name: '发送' }).click();
@@ -108,7 +108,7 @@ describe('comments and reactions', () => {
     await page.getByText('请审核这一条').waitFor();
     assert.equal(await page.getByText('审核说明：').count(), 0);
 
-    const reporter = await open(await sessionOf());
+    const reporter = await open(await registerAccount('e2e'));
     await reporter.getByText('请审核这一条').waitFor();
     await reporter.getByRole('button', { name: '举报' }).first().click();
     await reporter.getByText('请选择原因').waitFor();

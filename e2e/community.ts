@@ -8,14 +8,12 @@ import {
   clearFaults,
   launchBrowser,
   openApp,
+  type Account,
   type AppPage,
-  type StoredSession,
 } from './browser';
 
 /** Collection 1 of the seeded catalogue, whose comments the seed fills. */
 export const SERIES_TITLE = '重生之豪门千金';
-
-let accounts = 0;
 
 async function api(path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
   const response = await fetch(API_ORIGIN + path, {
@@ -24,17 +22,6 @@ async function api(path: string, body?: unknown): Promise<{ status: number; body
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };
-}
-
-/** Signs in as the demo user, or registers a new account, and returns its session. */
-export async function sessionOf(name?: string, password = 'password-1'): Promise<StoredSession> {
-  const route = name ? '/api/app/login' : '/api/app/register';
-  accounts += 1;
-  // Within the 24 characters a login name may have, and new for every run.
-  const login = name ?? `e2e${Date.now() % 1e9}_${accounts}`;
-  const answer = await api(route, { name: login, password });
-  assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return answer.body as StoredSession;
 }
 
 export type ModeratedComment = { id: number; content: string; status: string };
@@ -93,9 +80,9 @@ export function communitySuite() {
   });
   after(() => browser.close());
   return {
-    async open(session?: StoredSession): Promise<Page> {
+    async open(signedIn?: Account): Promise<Page> {
       await app?.close();
-      app = await openApp(browser, session);
+      app = await openApp(browser, { signedIn });
       app.page.on('pageerror', (error) => errors.push(error.message));
       return app.page;
     },
