@@ -1,12 +1,5 @@
 import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { gridCardWidth, gridColumns } from './catalogue';
 import { CoverPriority } from './CoverPriority';
@@ -17,6 +10,7 @@ import { Poster } from './Poster';
 import type { CatalogueState } from './useCataloguePage';
 import { useVisibleRange } from './useVisibleRange';
 import type { Work } from '../core/works';
+import { RefreshControl } from '../platform/refresh/RefreshControl';
 import { FeedbackState } from '../ui/FeedbackState';
 import { colors, spacing } from '../ui/theme';
 
@@ -94,16 +88,13 @@ export function CatalogueGrid({
           <FeedbackState title="正在加载作品" loading />
         ) : error ? (
           // The failure's own text says what went wrong (a filter the service lacks, a
-          // time-out); the panel offers the retry.
-          <View>
-            <Text style={styles.failure}>{error}</Text>
-            <FeedbackState
-              title="内容加载失败"
-              description="请检查网络后重试。"
-              label="重新加载"
-              action={refresh}
-            />
-          </View>
+          // time-out, the service's message); the panel offers the retry.
+          <FeedbackState
+            title="内容加载失败"
+            description={error}
+            label="重新加载"
+            action={refresh}
+          />
         ) : (
           <FeedbackState title="没有找到相关作品" description="换个关键词或分类再试试" />
         )
@@ -112,7 +103,12 @@ export function CatalogueGrid({
         loading || error ? undefined : <Pager page={page} pages={pages} move={move} />
       }
       refreshControl={
-        <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={colors.gold} />
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={refresh}
+          tintColor={colors.gold}
+          progressBackgroundColor={colors.elevated}
+        />
       }
       {...viewability}
       contentContainerStyle={styles.content}
@@ -143,5 +139,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   row: { paddingHorizontal: spacing.md, gap: 12, marginTop: spacing.md },
-  failure: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
 });

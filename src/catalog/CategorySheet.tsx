@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryPictures } from './CategoryPictures';
 import { SheetHeading } from '../ui/SheetHeading';
+import { SlidingModal } from '../ui/SlidingModal';
 import { colors, radii, spacing } from '../ui/theme';
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
 export function CategorySheet({ shown, categories, channel, choose, close }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
+    <SlidingModal visible={shown} transparent onRequestClose={close}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export function CategorySheet({ shown, categories, channel, choose, close }: Pro
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

@@ -54,6 +54,7 @@ export function ColumnBanner({ channel, refreshCounter }: Props) {
           cachePolicy="memory-disk"
           transition={0}
           contentFit="fill"
+          accessibilityLabel={`${channel}栏目背景`}
           onLoad={({ source }) =>
             setNatural({ address, width: source.width, height: source.height })
           }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,8 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import { CoverPriorityContext } from './CoverPriority';
 import {
   BANNER_NOT_LOADED,
+  bannerHeight,
   bannerImage,
   bannerSeconds,
   DEFAULT_CAROUSEL_SETTINGS,
@@ -28,9 +30,8 @@ import { errorMessage } from '../core/errors';
 import { LOAD_FAILED } from '../core/messages';
 import { getJSON } from '../core/requests';
 import type { Work } from '../core/works';
-import { colors, spacing } from '../ui/theme';
-
-const HEIGHT = 210;
+import { colors, controlHeights, spacing } from '../ui/theme';
+import { useReduceMotion } from '../ui/useReduceMotion';
 
 type Props = { active: boolean; revision: number; openWork: (work: Work) => void };
 
@@ -39,6 +40,13 @@ export function HomeBanner({ active, revision, openWork }: Props) {
   const foreground = useForeground();
   // The banner spans the screen, so its pages are as wide as the window.
   const { width } = useWindowDimensions();
+  const height = bannerHeight(width);
+  // The home header scrolled away (or covered) defers its covers; the banner stops paging too.
+  const inSight = useContext(CoverPriorityContext) !== null;
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useState(false);
+  // Without pull-to-refresh (a browser) the failure line itself asks again.
+  const [retries, setRetries] = useState(0);
   const strip = useRef<FlatList<FeaturedItem>>(null);
   const dragging = useRef(false);
   const opening = useRef<AbortController | null>(null);
@@ -68,7 +76,7 @@ export function HomeBanner({ active, revision, openWork }: Props) {
       () => {},
     );
     return () => controller.abort();
-  }, [revision]);
+  }, [revision, retries]);
 
   // Becoming inactive gives up an opening under way; its end clears the busy mark.
   useEffect(() => {
@@ -77,8 +85,8 @@ export function HomeBanner({ active, revision, openWork }: Props) {
   useEffect(() => () => opening.current?.abort(), []);
 
   const count = items.length;
-  const paging =
-    active && foreground && Boolean(settings.enabled) && count >= 2 && width > 0 && !busy;
+  const pages = Boolean(settings.enabled) && count >= 2 && !reduceMotion;
+  const paging = pages && active && inSight && foreground && !paused && width > 0 && !busy;
   const seconds = bannerSeconds(settings);
   useEffect(() => {
     if (!paging) return;
@@ -126,7 +134,7 @@ export function HomeBanner({ active, revision, openWork }: Props) {
   return (
     <View style={styles.root}>
       {width > 0 && count > 0 ? (
-        <View style={{ height: HEIGHT }}>
+        <View style={{ height }}>
           <FlatList
             ref={strip}
             horizontal
@@ -150,7 +158,7 @@ export function HomeBanner({ active, revision, openWork }: Props) {
                 accessibilityLabel={`查看${item.title}`}
                 disabled={busy}
                 onPress={() => open(item)}
-                style={{ width, height: HEIGHT }}
+                style={{ width, height }}
               >
                 <ReliableCover
                   address={bannerImage(item)}
@@ -174,9 +182,29 @@ export function HomeBanner({ active, revision, openWork }: Props) {
               ))}
             </View>
           ) : null}
+          {pages ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={paused ? '继续横幅轮播' : '暂停横幅轮播'}
+              onPress={() => setPaused(!paused)}
+              style={styles.pause}
+            >
+              <Text style={styles.pauseGlyph}>{paused ? '▶' : 'Ⅱ'}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message === BANNER_NOT_LOADED ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setRetries(retries + 1)}
+          style={styles.retry}
+        >
+          <Text style={styles.message}>{message}</Text>
+        </Pressable>
+      ) : message ? (
+        <Text style={styles.message}>{message}</Text>
+      ) : null}
     </View>
   );
 }
@@ -200,6 +228,27 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(240, 240, 236, 0.45)' },
   dotCurrent: { width: 16, backgroundColor: colors.gold },
+  pause: {
+    position: 'absolute',
+    right: spacing.xs,
+    bottom: 0,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseGlyph: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(11, 12, 16, 0.55)',
+    color: colors.text,
+    fontSize: 12,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
+  retry: { minHeight: controlHeights.touch, justifyContent: 'center' },
   message: {
     color: colors.muted,
     fontSize: 13,

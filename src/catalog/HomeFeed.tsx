@@ -13,13 +13,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { homeCardWidth } from './catalogue';
 import type { ListHandle } from './CatalogueGrid';
 import { ContentSkeleton } from './ContentSkeleton';
 import { ContinueCard } from './ContinueCard';
@@ -35,6 +35,7 @@ import { RankRow } from './RankRow';
 import { useHomeFeed } from './useHomeFeed';
 import { useVisibleRange } from './useVisibleRange';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
+import { RefreshControl } from '../platform/refresh/RefreshControl';
 import { FeedbackState } from '../ui/FeedbackState';
 import { colors, spacing } from '../ui/theme';
 
@@ -151,6 +152,7 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
           refreshing={loading && works.length > 0}
           onRefresh={refresh}
           tintColor={colors.gold}
+          progressBackgroundColor={colors.elevated}
         />
       }
       onScroll={onScroll}
@@ -212,7 +214,7 @@ const HomeRowView = memo(function HomeRowView(props: RowProps) {
       ) : (
         <View style={styles.grid}>
           {row.works.map((work) => (
-            <Poster key={work.key} work={work} width={(width - 44) / 2} onOpen={openWork} />
+            <Poster key={work.key} work={work} width={homeCardWidth(width)} onOpen={openWork} />
           ))}
         </View>
       )}
@@ -233,6 +235,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: spacing.md, gap: spacing.sm },
   grid: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: spacing.md,
     marginTop: spacing.sm,

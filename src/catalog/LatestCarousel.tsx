@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -19,11 +19,20 @@ import { Poster } from './Poster';
 import { useForeground } from './useForeground';
 import { useVisibleRange } from './useVisibleRange';
 import type { Work } from '../core/works';
-import { colors, spacing } from '../ui/theme';
+import { cardSnap } from '../platform/scroll/cardSnap';
+import { colors, controlHeights, spacing } from '../ui/theme';
+import { useReduceMotion } from '../ui/useReduceMotion';
 
 const STEP_DELAY_MS = 2000;
 const TICK_MS = 500;
 const SETTLE_MS = 200;
+// Scroll events stop this long before a list that reports no end of its movement (a browser)
+// counts as resting.
+const IDLE_MS = 150;
+// The scroll events of an own step are not the user's.
+const OWN_SCROLL_MS = 700;
+// Arrows sit below the cover's middle, where the status texts are, and above its footer.
+const ARROW_AT = 0.7;
 
 type Props = {
   works: readonly Work[];
@@ -40,7 +49,10 @@ type Card = { work: Work; at: number };
 export function LatestCarousel({ works, active, outerScrolling, openWork }: Props) {
   const { width } = useWindowDimensions();
   const foreground = useForeground();
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useState(false);
   const { cardWidth, pitch } = carouselMetrics(width);
+  const snap = cardSnap(pitch);
   const track = useMemo(() => carouselTrack(works), [works]);
   const { loops, count, start } = track;
   const cards = useMemo(() => track.cards.map((work, at) => ({ work, at })), [track]);
@@ -51,6 +63,8 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const dragging = useRef(false);
   const nextStepAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ownScrollUntil = useRef(0);
   // A new pitch or list starts over at the start index.
   const { range, viewability } = useVisibleRange(
     { first: start, last: start + 3 },
@@ -69,6 +83,10 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
   };
+  const cancelIdle = () => {
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = null;
+  };
 
   useEffect(() => {
     index.current = start;
@@ -77,7 +95,13 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
     jump(start, false);
   }, [pitch, count, keys, start, jump]);
 
-  useEffect(() => cancelSettle, []);
+  useEffect(
+    () => () => {
+      cancelSettle();
+      cancelIdle();
+    },
+    [],
+  );
 
   const step = useCallback(
     (by: 1 | -1) => {
@@ -88,21 +112,28 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
       const centred = carouselCenter(index.current, count);
       if (centred !== index.current) jump(centred, false);
       index.current = centred + by;
-      jump(index.current, true);
+      ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+      jump(index.current, !reduceMotion);
     },
-    [loops, count, jump],
+    [loops, count, jump, reduceMotion],
   );
 
+  // Reduced motion: nothing moves by itself, and a pause stops the steps as well.
+  const advances = loops && !reduceMotion;
   useEffect(() => {
-    if (!active || !foreground || !loops) return;
+    if (!active || !foreground || !advances || paused) return;
     const timer = setInterval(() => {
       if (outerScrolling.current || dragging.current || Date.now() < nextStepAt.current) return;
+      // A swipe still coming to rest settles first; a step now would fight it.
+      if (settleTimer.current || idleTimer.current) return;
       step(1);
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [active, foreground, loops, step, outerScrolling]);
+  }, [active, foreground, advances, paused, step, outerScrolling]);
 
   const settle = (offset: number) => {
+    settleTimer.current = null;
+    idleTimer.current = null;
     let at = Math.round(offset / pitch);
     if (loops) {
       const centred = carouselCenter(at, count);
@@ -116,13 +147,24 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     event.nativeEvent.contentOffset.x;
 
+  // Every scroll event restarts the wait for rest; the user's own delay the next step.
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = offsetOf(event);
+    if (Date.now() > ownScrollUntil.current) holdSteps();
+    cancelIdle();
+    idleTimer.current = setTimeout(() => settle(offset), IDLE_MS);
+  };
+
+  // Each card's box starts at a multiple of the pitch, so resting places are index × pitch.
   const renderItem = ({ item }: { item: Card }) => (
-    <View style={{ width: pitch }}>
+    <View style={[styles.cell, { width: pitch }, snap.item]}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
         <Poster work={item.work} width={cardWidth} onOpen={openWork} />
       </CoverPriority>
     </View>
   );
+
+  const arrowTop = ((cardWidth * 16) / 9) * ARROW_AT - controlHeights.touch / 2;
 
   return (
     <View>
@@ -135,12 +177,19 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
         renderItem={renderItem}
         getItemLayout={(_, at) => ({ length: pitch, offset: pitch * at, index: at })}
         initialScrollIndex={start}
-        snapToInterval={pitch}
-        decelerationRate="fast"
+        {...snap.list}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        ListFooterComponent={<View style={styles.end} />}
         {...viewability}
-        onTouchStart={holdSteps}
+        scrollEventThrottle={64}
+        onScroll={scrolled}
+        onTouchStart={() => {
+          dragging.current = true;
+          holdSteps();
+        }}
+        onTouchEnd={() => {
+          dragging.current = false;
+        }}
         onScrollBeginDrag={() => {
           cancelSettle();
           dragging.current = true;
@@ -157,23 +206,51 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
       />
       {loops ? (
         <>
-          <Arrow side="left" label="上一部最新上架作品" glyph="‹" press={() => step(-1)} />
-          <Arrow side="right" label="下一部最新上架作品" glyph="›" press={() => step(1)} />
+          <Arrow
+            side="left"
+            top={arrowTop}
+            label="上一部最新上架作品"
+            glyph="‹"
+            press={() => step(-1)}
+          />
+          <Arrow
+            side="right"
+            top={arrowTop}
+            label="下一部最新上架作品"
+            glyph="›"
+            press={() => step(1)}
+          />
         </>
+      ) : null}
+      {advances ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={paused ? '继续最新上架轮播' : '暂停最新上架轮播'}
+          onPress={() => setPaused(!paused)}
+          style={styles.pause}
+        >
+          <Text style={styles.pauseGlyph}>{paused ? '▶' : 'Ⅱ'}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
 }
 
-type ArrowProps = { side: 'left' | 'right'; label: string; glyph: string; press: () => void };
+type ArrowProps = {
+  side: 'left' | 'right';
+  top: number;
+  label: string;
+  glyph: string;
+  press: () => void;
+};
 
-function Arrow({ side, label, glyph, press }: ArrowProps) {
+function Arrow({ side, top, label, glyph, press }: ArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={press}
-      style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
+      style={[styles.arrow, { top }, side === 'left' ? styles.left : styles.right]}
     >
       <Text style={styles.glyph}>{glyph}</Text>
     </Pressable>
@@ -181,10 +258,31 @@ function Arrow({ side, label, glyph, press }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.md },
+  cell: { paddingLeft: spacing.md },
+  // The last card's right margin (the cells start it 16 in and overlap by the rest).
+  end: { width: spacing.md + spacing.md - 12 },
+  pause: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseGlyph: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(11, 12, 16, 0.6)',
+    color: colors.text,
+    fontSize: 12,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
   arrow: {
     position: 'absolute',
-    top: '30%',
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing } from '../ui/theme';
@@ -11,13 +12,19 @@ type Props = {
 };
 
 export function SearchBox({ text, change, focus, clear, submit }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
+      {/* The focus ring belongs to the whole field, its "×" included. */}
+      <View style={[styles.field, focused && styles.focused]}>
         <TextInput
           value={text}
           onChangeText={change}
-          onFocus={focus}
+          onFocus={() => {
+            setFocused(true);
+            focus();
+          }}
+          onBlur={() => setFocused(false)}
           onSubmitEditing={() => submit(text)}
           placeholder="输入视频标题关键词"
           placeholderTextColor={colors.muted}
@@ -39,7 +46,9 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
         ) : null}
       </View>
       <Pressable accessibilityRole="button" onPress={() => submit(text)} style={styles.button}>
-        <Text style={styles.buttonLabel}>搜索</Text>
+        <Text numberOfLines={1} style={styles.buttonLabel}>
+          搜索
+        </Text>
       </Pressable>
     </View>
   );
@@ -47,8 +56,10 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.md },
+  // A browser input keeps its natural width unless its boxes may shrink below it.
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.panel,
@@ -57,17 +68,27 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
     minHeight: 44,
   },
+  focused: {
+    borderColor: colors.gold,
+    outlineColor: colors.gold,
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+  },
   input: {
     flex: 1,
+    minWidth: 0,
+    outlineWidth: 0,
     color: colors.text,
     fontSize: 15,
     paddingHorizontal: spacing.sm,
     minHeight: 44,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 44, height: 44, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   clearMark: { color: colors.muted, fontSize: 20 },
   button: {
     minHeight: 44,
+    minWidth: 44,
+    flexShrink: 0,
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
     backgroundColor: colors.gold,

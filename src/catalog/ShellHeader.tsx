@@ -10,6 +10,9 @@ type Props = {
   openAccount: () => void;
 };
 
+// The spoken name keeps the visible text, so voice control finds the button by what it shows.
+const SIGN_IN_LABEL = '登录 / 注册，登录或注册';
+
 export function ShellHeader({ avatar, goHome, openAccount }: Props) {
   return (
     <View style={styles.bar}>
@@ -20,18 +23,21 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         style={styles.brand}
       >
         <BrandMark size={30} />
-        <Text style={styles.wordmark} importantForAccessibility="no">
+        {/* On a narrow screen or with large text the wordmark gives way before the sign-in. */}
+        <Text numberOfLines={1} style={styles.wordmark} importantForAccessibility="no">
           Pelluna<Text style={styles.wordmarkAccent}>短剧</Text>
         </Text>
       </Pressable>
       {avatar === null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="登录或注册"
+          accessibilityLabel={SIGN_IN_LABEL}
           onPress={openAccount}
           style={styles.signIn}
         >
-          <Text style={styles.signInLabel}>登录 / 注册</Text>
+          <Text numberOfLines={1} style={styles.signInLabel}>
+            登录 / 注册
+          </Text>
         </Pressable>
       ) : (
         <Pressable
@@ -49,17 +55,33 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 54,
+    minHeight: 54,
+    gap: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.md,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-  wordmark: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 0.3 },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    flexShrink: 1,
+  },
+  wordmark: {
+    flexShrink: 1,
+    color: colors.text,
+    fontSize: 20,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+  },
   wordmarkAccent: { color: colors.gold },
   signIn: {
     minHeight: 44,
+    minWidth: 44,
+    flexShrink: 0,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },

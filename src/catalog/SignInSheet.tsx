@@ -1,9 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PendingScreen } from './PendingScreen';
 import { showAlert } from '../platform/alert/alert';
 import { SheetHeading } from '../ui/SheetHeading';
+import { SlidingModal } from '../ui/SlidingModal';
 import { colors } from '../ui/theme';
 
 type Props = {
@@ -23,12 +24,12 @@ export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
     close();
   };
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
+    <SlidingModal visible={shown} onRequestClose={requestClose}>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <SheetHeading title="登录后继续观看" close={requestClose} />
         <PendingScreen title="登录" label="返回" action={requestClose} />
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

@@ -5,6 +5,8 @@ export type { AppStateSource } from './appState/types';
 export { announce, watchReduceMotion } from './accessibility/accessibility';
 export { openInBrowser } from './browser/browser';
 export { captureViewAsPng } from './capture/capture';
+export { describeImageFailure } from './image/imageFailure';
+export type { DescribeImageFailure } from './image/types';
 export { systemClock } from './clock/clock';
 export type { Clock, TimerHandle } from './clock/types';
 export { nextFrame } from './frame/frame';
