@@ -57,7 +57,7 @@ async function homeRows(home: AppPage): Promise<RowReport[]> {
       .map((cell, index) => {
         const box = cell.getBoundingClientRect();
         const titles = Array.from(cell.querySelectorAll('[aria-label^="查看"]')).map((node) =>
-          (node.getAttribute('aria-label') ?? '').slice(2),
+          (node.getAttribute('aria-label') ?? '').slice(2).split('，')[0],
         );
         return {
           index,

@@ -179,27 +179,25 @@ export function sizeProblems(page: Page, zoomed: boolean): Promise<string[]> {
           );
         if (!zoomed && (box.width < 43.5 || box.height < 43.5))
           problems.push(`"${name}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
-        // Five points: a small control must be free at all of them, a large one (a card under
-        // a carousel arrow, a backdrop under its sheet) at one at least.
+        // A grid of points: a small control must be free at all of them, a large one (a card
+        // under a carousel arrow, a backdrop under its sheet) at one at least.
+        // Round controls leave their corners to what lies beneath: small ones are sampled
+        // inside their circle.
         const small = box.width <= 64 && box.height <= 64;
-        const covers: Element[] = [];
+        const grid = small ? [0.3, 0.5, 0.7] : [0.1, 0.3, 0.5, 0.7, 0.9];
+        let cover: Element | null = null;
         let free = 0;
-        for (const [fx, fy] of [
-          [0.5, 0.5],
-          [0.2, 0.2],
-          [0.8, 0.2],
-          [0.2, 0.8],
-          [0.8, 0.8],
-        ] as const) {
-          const x = visible.left + (visible.right - visible.left) * fx;
-          const y = visible.top + (visible.bottom - visible.top) * fy;
-          if (x < 0 || y < 0 || x >= width || y >= height) continue;
-          const hit = document.elementFromPoint(x, y);
-          if (hit && !control.contains(hit) && !hit.contains(control)) covers.push(hit);
-          else free += 1;
-        }
-        if (covers.length > 0 && (small || free === 0))
-          problems.push(`"${name}" is covered by "${describe(covers[0]!)}"`);
+        for (const fx of grid)
+          for (const fy of grid) {
+            const x = visible.left + (visible.right - visible.left) * fx;
+            const y = visible.top + (visible.bottom - visible.top) * fy;
+            if (x < 0 || y < 0 || x >= width || y >= height) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && !control.contains(hit) && !hit.contains(control)) cover ??= hit;
+            else free += 1;
+          }
+        if (cover && (small || free === 0))
+          problems.push(`"${name}" is covered by "${describe(cover)}"`);
       }
 
       // Short texts (labels, numbers, badges, chips) stay on one line.

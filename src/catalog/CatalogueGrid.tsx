@@ -64,6 +64,7 @@ export function CatalogueGrid({
     ({ item, index }: { item: Work; index: number }) => (
       <GridCard
         work={item}
+        alone={columns === 1}
         width={cardWidth}
         priority={coverRowPriority(index, range, 2 * columns, 0)}
         openWork={openWork}
@@ -120,14 +121,16 @@ export function CatalogueGrid({
 
 type CardProps = {
   work: Work;
+  alone: boolean;
   width: number;
   priority: CoverPriorityValue;
   openWork: (work: Work) => void;
 };
 
-const GridCard = memo(function GridCard({ work, width, priority, openWork }: CardProps) {
+const GridCard = memo(function GridCard({ work, width, alone, priority, openWork }: CardProps) {
   return (
-    <View style={{ width }}>
+    // A single column has no row to carry the margins.
+    <View style={[{ width }, alone && styles.alone]}>
       <CoverPriority priority={priority}>
         <Poster work={work} width={width} onOpen={openWork} />
       </CoverPriority>
@@ -139,4 +142,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   row: { paddingHorizontal: spacing.md, gap: 12, marginTop: spacing.md },
+  alone: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

@@ -52,7 +52,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const reduceMotion = useReduceMotion();
   const [paused, setPaused] = useState(false);
   const { cardWidth, pitch } = carouselMetrics(width);
-  const snap = cardSnap(pitch);
+  const snap = cardSnap(pitch, spacing.md);
   const track = useMemo(() => carouselTrack(works), [works]);
   const { loops, count, start } = track;
   const cards = useMemo(() => track.cards.map((work, at) => ({ work, at })), [track]);
@@ -155,9 +155,8 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
     idleTimer.current = setTimeout(() => settle(offset), IDLE_MS);
   };
 
-  // Each card's box starts at a multiple of the pitch, so resting places are index × pitch.
   const renderItem = ({ item }: { item: Card }) => (
-    <View style={[styles.cell, { width: pitch }, snap.item]}>
+    <View style={[{ width: pitch }, snap.item]}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
         <Poster work={item.work} width={cardWidth} onOpen={openWork} />
       </CoverPriority>
@@ -179,7 +178,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
         initialScrollIndex={start}
         {...snap.list}
         showsHorizontalScrollIndicator={false}
-        ListFooterComponent={<View style={styles.end} />}
+        contentContainerStyle={styles.content}
         {...viewability}
         scrollEventThrottle={64}
         onScroll={scrolled}
@@ -258,13 +257,12 @@ function Arrow({ side, top, label, glyph, press }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { paddingLeft: spacing.md },
-  // The last card's right margin (the cells start it 16 in and overlap by the rest).
-  end: { width: spacing.md + spacing.md - 12 },
+  content: { paddingHorizontal: spacing.md },
   pause: {
     position: 'absolute',
-    top: 0,
-    left: 0,
+    zIndex: 1,
+    top: 4,
+    left: 4,
     width: controlHeights.touch,
     height: controlHeights.touch,
     alignItems: 'center',
@@ -283,6 +281,7 @@ const styles = StyleSheet.create({
   },
   arrow: {
     position: 'absolute',
+    zIndex: 1,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useContext, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -82,8 +82,15 @@ function CoverArea({
   const errorLines = compact ? COMPACT_ERROR_LINES : ERROR_LINES;
   const measure = (event: LayoutChangeEvent) =>
     setCompact(event.nativeEvent.layout.width < COMPACT_WIDTH);
+  // A failure may be described later (the browser asks for the status); the load-end notice
+  // that follows the error must not count as a load meanwhile.
+  const failing = useRef<number | null>(null);
   const failed = (failedPicture: number, error: string) => {
-    describeImageFailure(url, error).then((text) => notice(failedPicture, text));
+    failing.current = failedPicture;
+    describeImageFailure(url, error, (text) => notice(failedPicture, text));
+  };
+  const loaded = (loadedPicture: number) => {
+    if (failing.current !== loadedPicture) notice(loadedPicture);
   };
 
   const retryPress = (event: GestureResponderEvent) => {
@@ -112,8 +119,8 @@ function CoverArea({
           // The scheduler decides when to load; the browser must not wait for scrolling.
           loading="eager"
           accessibilityLabel={decorative ? undefined : label}
-          onLoad={() => notice(picture)}
-          onLoadEnd={() => notice(picture)}
+          onLoad={() => loaded(picture)}
+          onLoadEnd={() => loaded(picture)}
           onError={(event) => failed(picture, event.error)}
         />
       ) : null}

@@ -35,13 +35,8 @@ export function columnPicture(
   }
 }
 
-/**
- * The channel banner's height: 37 % of the width within 132 … 170. Below a 320-wide screen
- * (large zoom) the 132 floor shrinks with the width, so the banner keeps its share of the screen.
- */
 export function columnBannerHeight(screenWidth: number): number {
-  const floor = Math.min(132, (screenWidth * 132) / 320);
-  return Math.min(170, Math.max(floor, screenWidth * 0.37));
+  return Math.min(170, Math.max(132, screenWidth * 0.37));
 }
 
 type Size = { width: number; height: number };

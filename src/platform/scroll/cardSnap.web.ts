@@ -4,9 +4,10 @@ import type { CardSnap } from './types';
 
 // react-native-web ignores snapToInterval; CSS scroll snapping rests on each card's start,
 // and "always" keeps a fast swipe from flying past more than one card.
-const LIST = { scrollSnapType: 'x mandatory' } as ViewStyle;
 const ITEM = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
 
-export function cardSnap(_pitch: number): CardSnap {
-  return { list: { style: LIST }, item: ITEM };
+/** Cards start `inset` into the list; resting places are then multiples of the pitch. */
+export function cardSnap(_pitch: number, inset: number): CardSnap {
+  const list = { scrollSnapType: 'x mandatory', scrollPaddingLeft: inset } as ViewStyle;
+  return { list: { style: list }, item: ITEM };
 }
