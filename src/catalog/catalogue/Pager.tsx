@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ui } from '../../ui/styles';
+import { colors, spacing } from '../../ui/theme';
+
+type Props = { page: number; pages: number; move: (page: number) => void };
+
+export function Pager({ page, pages, move }: Props) {
+  const step = (label: string, target: number, disabled: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={() => move(target)}
+      style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
+    >
+      <Text numberOfLines={1} style={ui.secondaryButtonLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.row}>
+      {step('上一页', page - 1, page <= 1)}
+      <Text numberOfLines={1} style={styles.position}>{`${page} / ${pages}`}</Text>
+      {step('下一页', page + 1, page >= pages)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a narrow screen the buttons move onto a second line rather than being cut.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+  },
+  button: { minWidth: 96, flexShrink: 0 },
+  dimmed: { opacity: 0.4 },
+  position: { flexShrink: 0, color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
+});
