@@ -80,7 +80,7 @@ describe('catalogue', () => {
     serve();
     await act(() => settle(6));
     expect(screen.getByText('共 2 部作品 · “长”')).toBeTruthy();
-    expect(screen.getByLabelText('查看长夜')).toBeTruthy();
+    expect(screen.getByLabelText(/^查看长夜，/)).toBeTruthy();
     expect(JSON.parse(deviceStore.items.get('search_recent_guest') ?? '[]')).toEqual(['长']);
 
     // Blank searches show everything and are not remembered.
@@ -164,10 +164,12 @@ describe('catalogue', () => {
     serve((call) =>
       call.path.includes('completion=completed') ? { body: { keys: [], page: 1 } } : undefined,
     );
-    await fireEvent.press(screen.getByRole('button', { name: '已完结' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '已完结' }));
     await act(() => settle(6));
+    // The failure's own message stands in the status panel, not a generic hint under it.
     expect(screen.getByText('筛选服务尚未更新，请更新服务后重试')).toBeTruthy();
     expect(screen.getByText('内容加载失败')).toBeTruthy();
+    expect(screen.queryByText('请检查网络后重试。')).toBeNull();
     expect(screen.queryByText('1 / 3')).toBeNull();
 
     serve();
@@ -246,14 +248,14 @@ describe('shell', () => {
   it('hides the shell under a work page and brings it back as it was', async () => {
     await mount();
     await search('长安');
-    await fireEvent.press(screen.getByLabelText('查看长安月下'));
+    await fireEvent.press(screen.getByLabelText(/^查看长安月下，/));
     expect(screen.getByText('作品详情')).toBeTruthy();
     await fireEvent.press(screen.getAllByLabelText('返回')[0]);
     expect(screen.queryByText('作品详情')).toBeNull();
     expect(screen.getByLabelText('搜索作品').props.value).toBe('长安');
     expect(screen.getByText('共 1 部作品 · “长安”')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('查看长安月下'));
+    await fireEvent.press(screen.getByLabelText(/^查看长安月下，/));
     await act(async () => returnToPlaybackHome());
     expect(screen.queryByText('作品详情')).toBeNull();
     expect(screen.getByLabelText('搜索作品').props.value).toBe('');
