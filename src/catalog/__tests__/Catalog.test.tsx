@@ -245,6 +245,17 @@ describe('shell', () => {
     });
   });
 
+  it('asks again for a failed category list when the category sheet opens', async () => {
+    serve((call) => (call.path === '/api/categories' ? { status: 500 } : undefined));
+    await mount();
+    expect(screen.queryByLabelText('古装')).toBeNull();
+    serve();
+    await fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    await act(() => settle(6));
+    // The channel strip and the sheet both offer it now.
+    expect(screen.getAllByRole('radio', { name: '古装' })).toHaveLength(2);
+  });
+
   it('hides the shell under a work page and brings it back as it was', async () => {
     await mount();
     await search('长安');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getJSON } from '../../core/requests';
 
@@ -10,19 +10,30 @@ function categoryNames(answer: unknown): string[] | null {
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
-/** The service's category names, asked again on every refresh; a failure keeps the last ones. */
-export function useCategories(refreshCounter: number): string[] {
+/**
+ * The service's category names, asked again on every refresh; a failure keeps the last ones.
+ * `askAgainIfFailed` (the category sheet opening) retries a failed list, since a browser has no
+ * pull-to-refresh to do it.
+ */
+export function useCategories(refreshCounter: number) {
   const [names, setNames] = useState<string[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [retries, setRetries] = useState(0);
   useEffect(() => {
     const controller = new AbortController();
     getJSON('/api/categories', { signal: controller.signal }).then(
       (answer) => {
         const read = categoryNames(answer);
-        if (read && !controller.signal.aborted) setNames(read);
+        if (controller.signal.aborted) return;
+        if (read) setNames(read);
+        setFailed(!read);
       },
-      () => {},
+      () => !controller.signal.aborted && setFailed(true),
     );
     return () => controller.abort();
-  }, [refreshCounter]);
-  return names;
+  }, [refreshCounter, retries]);
+  const askAgainIfFailed = useCallback(() => {
+    if (failed) setRetries((count) => count + 1);
+  }, [failed]);
+  return { names, askAgainIfFailed };
 }
