@@ -119,8 +119,7 @@ export function Catalog() {
     else if (tab === 'categories') {
       askAgainIfFailed();
       actions.showCategorySheet(true);
-    }
-    else actions.setSection(tab);
+    } else actions.setSection(tab);
   };
 
   const header = (

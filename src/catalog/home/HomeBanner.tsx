@@ -28,6 +28,7 @@ import { LOAD_FAILED } from '../../core/messages';
 import { getJSON } from '../../core/requests';
 import type { Work } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
+import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing } from '../../ui/theme';
 import { useReduceMotion } from '../../ui/useReduceMotion';
 import { CoverPriorityContext } from '../covers/CoverPriority';
@@ -183,14 +184,12 @@ export function HomeBanner({ active, revision, openWork }: Props) {
             </View>
           ) : null}
           {pages ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={paused ? '继续横幅轮播' : '暂停横幅轮播'}
-              onPress={() => setPaused(!paused)}
+            <PauseButton
+              paused={paused}
+              subject="横幅"
+              onToggle={() => setPaused(!paused)}
               style={styles.pause}
-            >
-              <Text style={styles.pauseGlyph}>{paused ? '▶' : 'Ⅱ'}</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       ) : null}
@@ -228,26 +227,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(240, 240, 236, 0.45)' },
   dotCurrent: { width: 16, backgroundColor: colors.gold },
-  pause: {
-    position: 'absolute',
-    right: spacing.xs,
-    bottom: 0,
-    width: controlHeights.touch,
-    height: controlHeights.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pauseGlyph: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(11, 12, 16, 0.55)',
-    color: colors.text,
-    fontSize: 12,
-    lineHeight: 28,
-    textAlign: 'center',
-  },
+  pause: { right: spacing.xs, bottom: 0 },
   retry: { minHeight: controlHeights.touch, justifyContent: 'center' },
   message: {
     color: colors.muted,

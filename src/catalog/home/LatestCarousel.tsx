@@ -14,6 +14,7 @@ import { carouselCenter, carouselMetrics, carouselTrack } from './carousel';
 import type { Work } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
 import { cardSnap } from '../../platform/scroll/cardSnap';
+import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing } from '../../ui/theme';
 import { useReduceMotion } from '../../ui/useReduceMotion';
 import { CAROUSEL_BUDGET } from '../cards/listBudgets';
@@ -221,14 +222,12 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
         </>
       ) : null}
       {advances ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={paused ? '继续最新上架轮播' : '暂停最新上架轮播'}
-          onPress={() => setPaused(!paused)}
+        <PauseButton
+          paused={paused}
+          subject="最新上架"
+          onToggle={() => setPaused(!paused)}
           style={styles.pause}
-        >
-          <Text style={styles.pauseGlyph}>{paused ? '▶' : 'Ⅱ'}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -257,27 +256,7 @@ function Arrow({ side, top, label, glyph, press }: ArrowProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md },
-  pause: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 4,
-    left: 4,
-    width: controlHeights.touch,
-    height: controlHeights.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pauseGlyph: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(11, 12, 16, 0.6)',
-    color: colors.text,
-    fontSize: 12,
-    lineHeight: 28,
-    textAlign: 'center',
-  },
+  pause: { top: 4, left: 4 },
   arrow: {
     position: 'absolute',
     zIndex: 1,
