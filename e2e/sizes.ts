@@ -126,7 +126,13 @@ export function sizeProblems(page: Page, zoomed: boolean): Promise<string[]> {
       type Clip = { left: number; top: number; right: number; bottom: number; sideways: boolean };
       /** The part of a box its scrolling or clipping ancestors leave visible. */
       const clipOf = (node: Element): Clip => {
-        const clip = { left: 0, top: 0, right: width, bottom: height, sideways: false };
+        const clip = {
+          left: -Infinity,
+          top: -Infinity,
+          right: Infinity,
+          bottom: Infinity,
+          sideways: false,
+        };
         for (let parent = node.parentElement; parent; parent = parent.parentElement) {
           if (roots.has(parent)) continue;
           const style = getComputedStyle(parent);
@@ -142,14 +148,16 @@ export function sizeProblems(page: Page, zoomed: boolean): Promise<string[]> {
       };
 
       // Nothing outside a sideways list may reach past the screen's right edge.
-      let widest = document.documentElement.scrollWidth;
+      const pageWidth = document.documentElement.scrollWidth;
+      if (pageWidth > width + 1) problems.push(`page is ${pageWidth} px wide`);
+      let widest = width + 1;
       for (const node of Array.from(document.body.querySelectorAll('*'))) {
         const box = node.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const clip = clipOf(node);
         if (clip.sideways || clip.bottom <= clip.top) continue;
-        const right = Math.min(box.right, clip.right === width ? Infinity : clip.right);
-        if (right > width + 1 && right > widest) {
+        const right = Math.min(box.right, clip.right);
+        if (right > widest) {
           widest = right;
           problems.push(`page overflows to ${Math.round(right)} px at "${describe(node)}"`);
         }
@@ -165,13 +173,13 @@ export function sizeProblems(page: Page, zoomed: boolean): Promise<string[]> {
         if (box.width === 0 || box.height === 0) continue;
         const clip = clipOf(control);
         const visible = {
-          left: Math.max(box.left, clip.left),
-          right: Math.min(box.right, clip.right),
-          top: Math.max(box.top, clip.top),
-          bottom: Math.min(box.bottom, clip.bottom),
+          left: Math.max(box.left, clip.left, 0),
+          right: Math.min(box.right, clip.right, width),
+          top: Math.max(box.top, clip.top, 0),
+          bottom: Math.min(box.bottom, clip.bottom, height),
         };
-        // Scrolled out of its list: nothing to see, nothing to check.
-        if (visible.right - visible.left < 1 || visible.bottom - visible.top < 1) continue;
+        // Scrolled out of its list (or all but a sliver): nothing to see, nothing to check.
+        if (visible.right - visible.left < 4 || visible.bottom - visible.top < 4) continue;
         const name = describe(control);
         if (!clip.sideways && (box.left < -1 || box.right > width + 1))
           problems.push(

@@ -148,8 +148,15 @@ describe('the web build', () => {
       const strip = Array.from(arrow?.parentElement?.querySelectorAll('div') ?? []).find(
         (node) => getComputedStyle(node).overflowX === 'auto',
       )!;
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      // A long swipe, faster than the 150 ms the list waits for rest: into the third copy.
+      const count = Math.round(strip.scrollLeft / pitch);
+      for (let card = count; card <= 2 * count + 1; card += 2) {
+        strip.scrollLeft = card * pitch;
+        await wait(40);
+      }
+      strip.scrollLeft = (2 * count + 1) * pitch;
       const seen: number[] = [];
-      strip.scrollLeft = strip.scrollWidth - strip.clientWidth;
       for (let frame = 0; frame < 40; frame += 1) {
         await new Promise((done) => requestAnimationFrame(done));
         seen.push(Math.round(strip.scrollLeft / pitch));
@@ -172,10 +179,8 @@ describe('the web build', () => {
     const { page } = app;
     await page.getByText('正在准备好故事…').waitFor();
     const cards = await page.evaluate(() => {
-      const text = Array.from(document.querySelectorAll('div')).find(
-        (node) => node.textContent === '正在准备好故事…',
-      );
-      const row = text?.nextElementSibling;
+      const skeleton = document.querySelector('[aria-label="正在加载作品"]');
+      const row = skeleton?.lastElementChild;
       return Array.from(row?.children ?? []).map((card) => {
         const box = card.getBoundingClientRect();
         return [Math.round(box.left), Math.round(box.width)];

@@ -134,13 +134,12 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const settle = (offset: number) => {
     settleTimer.current = null;
     idleTimer.current = null;
-    let at = Math.round(offset / pitch);
-    if (loops) {
-      const centred = carouselCenter(at, count);
-      if (centred !== at) jump(centred, false);
-      at = centred;
-    }
-    index.current = at;
+    const at = Math.round(offset / pitch);
+    const centred = loops ? carouselCenter(at, count) : at;
+    if (centred !== at) jump(centred, false);
+    // Resting between two cards (a list that does not snap by itself): onto the nearer one.
+    else if (Math.abs(offset - at * pitch) > 1) jump(at, !reduceMotion);
+    index.current = centred;
     dragging.current = false;
   };
 
