@@ -228,11 +228,11 @@ describe('the web build', () => {
     const box = page.getByRole('textbox', { name: '搜索作品' });
     await box.fill('长安');
     const ring = await box.evaluate((input) => ({
-      input: getComputedStyle(input).outlineWidth,
+      input: `${getComputedStyle(input).outlineStyle} ${getComputedStyle(input).outlineWidth}`,
       field: getComputedStyle(input.parentElement!).outlineStyle,
       holdsClear: input.parentElement!.querySelector('[aria-label="清除搜索"]') !== null,
     }));
-    assert.deepEqual(ring, { input: '0px', field: 'solid', holdsClear: true });
+    assert.deepEqual(ring, { input: 'solid 0px', field: 'solid', holdsClear: true });
     await screenshot(page, 'search-focus');
   });
 });

@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
+    // A browser draws its own ring for the "auto" style whatever the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     color: colors.text,
     fontSize: 15,
