@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUserResolver, registerAccountRoutes } from './account';
+import { DEFAULT_RELEASE } from './account/routes/release';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
 import type { ServiceContext } from './context';
 import { registerControlRoutes } from './control';
@@ -32,6 +33,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** The app build the API announces (default: the app's own version). */
+  release?: string;
 };
 
 export type DevServer = {
@@ -58,7 +61,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   try {
     prepareCatalog(db, now());
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
-    const ctx: ServiceContext = { db, now, apiOrigin: '', siteOrigin: '', secret };
+    const ctx: ServiceContext = {
+      db,
+      now,
+      apiOrigin: '',
+      siteOrigin: '',
+      secret,
+      release: { version: options.release ?? DEFAULT_RELEASE.version, accountDeletion: true },
+    };
     const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) =>
       installFaults(app, faults, listener, latency);
 

@@ -24,6 +24,8 @@ import {
 } from './shell/shellState';
 import { SignInSheet } from './shell/SignInSheet';
 import { TabBar } from './shell/TabBar';
+import { AccountScreen } from '../account/AccountScreen';
+import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
@@ -91,6 +93,7 @@ export function Catalog() {
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
 
@@ -164,7 +167,13 @@ export function Catalog() {
     }
     if (state.section === 'discovery') return <PendingScreen title="剧场" />;
     if (state.section === 'account') {
-      return <PendingScreen title="个人中心" label="去看剧" action={actions.goHome} />;
+      return (
+        <AccountScreen
+          onWatch={actions.goHome}
+          onHistory={() => actions.setSection('history')}
+          onFavorites={() => actions.setSection('favorites')}
+        />
+      );
     }
     return (
       <PendingScreen
@@ -182,6 +191,7 @@ export function Catalog() {
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
         >
+          <UpdateBanner enabled={view.updateNoticeEnabled} />
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
@@ -206,6 +216,7 @@ export function Catalog() {
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
+        onRecoveryVisibility={actions.setRecoveryCodeShown}
         close={actions.closeSignIn}
       />
     </View>
