@@ -30,3 +30,9 @@ sizeMatrix('search', async (app) => {
   await box.focus();
   await app.page.getByText('搜索发现').waitFor();
 });
+
+sizeMatrix('account sign-in', async (app) => {
+  await home(app);
+  await app.page.getByRole('tab', { name: '我的', exact: true }).click();
+  await app.page.getByText('登录Pelluna短剧').waitFor();
+});
