@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryPictures } from './CategoryPictures';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { SheetHeading } from '../../ui/SheetHeading';
-import { SlidingModal } from '../../ui/SlidingModal';
 import { colors, radii, spacing } from '../../ui/theme';
 
 type Props = {

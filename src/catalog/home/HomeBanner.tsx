@@ -27,10 +27,10 @@ import { errorMessage } from '../../core/errors';
 import { LOAD_FAILED } from '../../core/messages';
 import { getJSON } from '../../core/requests';
 import type { Work } from '../../core/works';
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
 import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing } from '../../ui/theme';
-import { useReduceMotion } from '../../ui/useReduceMotion';
 import { CoverPriorityContext } from '../covers/CoverPriority';
 import { ReliableCover } from '../covers/ReliableCover';
 

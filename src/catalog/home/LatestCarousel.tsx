@@ -12,11 +12,11 @@ import {
 
 import { carouselCenter, carouselMetrics, carouselTrack } from './carousel';
 import type { Work } from '../../core/works';
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
 import { cardSnap } from '../../platform/scroll/cardSnap';
 import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing } from '../../ui/theme';
-import { useReduceMotion } from '../../ui/useReduceMotion';
 import { CAROUSEL_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';

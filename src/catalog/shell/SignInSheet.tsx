@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../../account/AccountScreen';
 import { showAlert } from '../../platform/alert/alert';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { SheetHeading } from '../../ui/SheetHeading';
-import { SlidingModal } from '../../ui/SlidingModal';
 import { colors } from '../../ui/theme';
 
 type Props = {

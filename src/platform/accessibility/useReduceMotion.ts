@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { watchReduceMotion } from '../platform/accessibility/accessibility';
+import { watchReduceMotion } from './accessibility';
 
 /** Whether the platform asks for reduced motion, following changes while mounted. */
 export function useReduceMotion(): boolean {

@@ -1,24 +1,22 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useReduceMotion } from './useReduceMotion';
-
-type Props = {
-  visible: boolean;
-  /** Whether what lies under the modal shows through where the content leaves room. */
-  transparent?: boolean;
-  onRequestClose: () => void;
-  children: ReactNode;
-};
+import type { SlidingModalProps } from './types';
+import { useReduceMotion } from '../accessibility/useReduceMotion';
 
 const SLIDE_MS = 250;
 
 /**
- * A modal whose content slides up from below, or simply appears when the platform asks for
- * reduced motion. The content starts below the screen before the first frame is drawn, so it
- * never shows at its final place first.
+ * react-native-web's sliding modal draws one frame at the content's final place before the
+ * slide. Here the content starts below the screen before the first frame is drawn, then slides
+ * up; under reduced motion it simply appears.
  */
-export function SlidingModal({ visible, transparent, onRequestClose, children }: Props) {
+export function SlidingModal({
+  visible,
+  transparent,
+  onRequestClose,
+  children,
+}: SlidingModalProps) {
   const { height } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
   const [offset] = useState(() => new Animated.Value(height));
