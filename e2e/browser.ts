@@ -25,6 +25,8 @@ export function launchBrowser(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // The player tests start videos without a tap, as the app does on a phone.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -40,16 +42,33 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+export type Account = { name: string; token: string; expiresAt: number };
+
+/** A fresh account, registered through the API as the app would. */
+export async function registerAccount(prefix: string): Promise<Account> {
+  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const response = await fetch(`${API_ORIGIN}/api/app/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password: 'secret123' }),
+  });
+  const body = (await response.json()) as { token?: string; expiresAt?: number };
+  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`register ${name} failed`);
+  return { name, token: body.token, expiresAt: body.expiresAt };
+}
+
 export type AppOptions = {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   reducedMotion?: 'reduce' | 'no-preference';
   /** Runs in the page before the app's own scripts. */
   init?: () => void;
+  signedIn?: Account;
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
+  const { signedIn } = options;
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -58,6 +77,14 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion,
   });
+  if (signedIn) {
+    // The app finds the session where it keeps it, as if the user had signed in before.
+    const record = JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt });
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      'pelluna.app.session.v1',
+      record,
+    ] as const);
+  }
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page lacks; page functions need it too.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
@@ -87,6 +114,39 @@ async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
 /** Makes a route of the service misbehave until the faults are cleared. */
 export const addFault = (fault: Fault) => control('POST', fault);
 export const clearFaults = () => control('DELETE');
+
+/**
+ * Leaves the page and comes back, as the user does for the cashier tab. Playwright keeps every
+ * page visible, so the page is told it was hidden and shown again.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Changes the service's purchase switches; `null` restores the defaults. */
+export async function setPurchase(settings: Record<string, unknown> | null): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/purchase`, {
+    method: settings ? 'POST' : 'DELETE',
+    headers: settings ? { 'content-type': 'application/json' } : undefined,
+    body: settings ? JSON.stringify(settings) : undefined,
+  });
+  if (!response.ok) throw new Error(`purchase switch refused: ${response.status}`);
+}
+
+/** Switches line 2 of the dual-line video off ([1]) or on ([1, 2]). */
+export async function setLines(available: (1 | 2)[]): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/lines`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ available }),
+  });
+  if (!response.ok) throw new Error(`line switch refused: ${response.status}`);
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS, { recursive: true });

@@ -2,7 +2,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
-import { colors, FeedbackState, spacing, ui } from '../ui';
+import { colors, controlHeights, spacing, ui } from '../ui';
+import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 
 export type FlowStage = 'auth' | 'purchase';
 
@@ -12,9 +13,6 @@ type Props = {
   /** The sign-in stage is done: the flow moves on to the purchase page. */
   onSignedIn: () => void;
 };
-
-// A stand-in until the purchase screen takes its place.
-const PURCHASE_PANEL = { title: '开通 VIP', description: '开通页面即将上线' };
 
 /** The flow's full-screen page; it covers the current screen without replacing it. */
 export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
@@ -37,9 +35,7 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
           </Pressable>
         </View>
         {stage === 'auth' ? <AccountScreen onAuthenticated={onSignedIn} /> : null}
-        {stage === 'purchase' ? (
-          <FeedbackState title={PURCHASE_PANEL.title} description={PURCHASE_PANEL.description} />
-        ) : null}
+        {stage === 'purchase' ? <MembershipPurchaseScreen onClose={onClose} /> : null}
       </SafeAreaView>
     </Modal>
   );
@@ -47,5 +43,9 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  back: {
+    minHeight: controlHeights.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
 });

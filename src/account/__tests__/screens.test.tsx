@@ -4,9 +4,12 @@ import { Alert, Share } from 'react-native';
 
 import { AuthProvider } from '../../core/auth';
 import { SESSION_KEY } from '../../core/session';
+import {
+  createControlledFetch,
+  type ControlledCall,
+  type FakeReply,
+} from '../../platform/http/memory';
 import { createMemoryStore, type MemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
-import type { FakeReply } from '../../test/fakeFetch';
 import { foreground } from '../../test/platformDoubles';
 import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
@@ -133,6 +136,16 @@ describe('AccountScreen', () => {
     await fireEvent.press(screen.getByText('重新确认并继续'));
     await act(() => settle(6));
     expect(done).toHaveBeenCalledTimes(1);
+  });
+  it("offers the trial-flow test on the account tab's own form only, while membership is off", async () => {
+    const membershipOff = (call: ControlledCall) =>
+      call.path === '/api/membership' ? { status: 404, body: { error: '资源不存在' } } : undefined;
+    const tab = await mount(<AccountScreen />, membershipOff, { signedIn: false });
+    expect(await screen.findByText('开启试看流程测试')).toBeTruthy();
+    await tab.view.unmount();
+    await mount(<AccountScreen onAuthenticated={jest.fn()} />, membershipOff, { signedIn: false });
+    await screen.findByText('登录后继续开通 VIP');
+    expect(screen.queryByText('开启试看流程测试')).toBeNull();
   });
 });
 

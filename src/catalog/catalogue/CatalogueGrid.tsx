@@ -25,7 +25,7 @@ type Props = {
   filterKey: string;
   movePage: (page: number) => void;
   refresh: () => void;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 const startRange = (columns: number): VisibleRange => ({ first: 0, last: 2 * columns - 1 });
@@ -39,7 +39,7 @@ export function CatalogueGrid({
   filterKey,
   movePage,
   refresh,
-  openWork,
+  onOpenWork,
 }: Props) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -67,10 +67,10 @@ export function CatalogueGrid({
         alone={columns === 1}
         width={cardWidth}
         priority={coverRowPriority(index, range, 2 * columns, 0)}
-        openWork={openWork}
+        onOpenWork={onOpenWork}
       />
     ),
-    [cardWidth, range, columns, openWork],
+    [cardWidth, range, columns, onOpenWork],
   );
 
   return (
@@ -94,14 +94,14 @@ export function CatalogueGrid({
             title="内容加载失败"
             description={error}
             label="重新加载"
-            action={refresh}
+            onPress={refresh}
           />
         ) : (
           <FeedbackState title="没有找到相关作品" description="换个关键词或分类再试试" />
         )
       }
       ListFooterComponent={
-        loading || error ? undefined : <Pager page={page} pages={pages} move={move} />
+        loading || error ? undefined : <Pager page={page} pages={pages} onMove={move} />
       }
       refreshControl={
         <RefreshControl
@@ -124,15 +124,15 @@ type CardProps = {
   alone: boolean;
   width: number;
   priority: CoverPriorityValue;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
-const GridCard = memo(function GridCard({ work, width, alone, priority, openWork }: CardProps) {
+const GridCard = memo(function GridCard({ work, width, alone, priority, onOpenWork }: CardProps) {
   return (
     // A single column has no row to carry the margins.
     <View style={[{ width }, alone && styles.alone]}>
       <CoverPriority priority={priority}>
-        <Poster work={work} width={width} onOpen={openWork} />
+        <Poster work={work} width={width} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );

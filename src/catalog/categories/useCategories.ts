@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { recordOf, recordsOf } from '../../core/json';
 import { getJSON } from '../../core/requests';
+import { useServiceRead } from '../../core/useServiceRead';
 
-function categoryNames(answer: unknown): string[] | null {
-  const categories = (answer as { categories?: unknown } | null)?.categories;
-  if (!Array.isArray(categories)) return null;
-  return categories
-    .map((item: { name?: unknown } | null) => item?.name)
+const NO_NAMES: string[] = [];
+
+async function readCategories(signal: AbortSignal): Promise<string[]> {
+  const { categories } = recordOf(await getJSON('/api/categories', { signal }));
+  if (!Array.isArray(categories)) throw new Error('no category list');
+  return recordsOf(categories)
+    .map((item) => item.name)
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
@@ -16,24 +20,11 @@ function categoryNames(answer: unknown): string[] | null {
  * pull-to-refresh to do it.
  */
 export function useCategories(refreshCounter: number) {
-  const [names, setNames] = useState<string[]>([]);
-  const [failed, setFailed] = useState(false);
   const [retries, setRetries] = useState(0);
-  useEffect(() => {
-    const controller = new AbortController();
-    getJSON('/api/categories', { signal: controller.signal }).then(
-      (answer) => {
-        const read = categoryNames(answer);
-        if (controller.signal.aborted) return;
-        if (read) setNames(read);
-        setFailed(!read);
-      },
-      () => !controller.signal.aborted && setFailed(true),
-    );
-    return () => controller.abort();
-  }, [refreshCounter, retries]);
+  const read = useServiceRead(`${refreshCounter}|${retries}`, readCategories, { keep: true });
+  const failed = read.error !== '';
   const askAgainIfFailed = useCallback(() => {
     if (failed) setRetries((count) => count + 1);
   }, [failed]);
-  return { names, askAgainIfFailed };
+  return { names: read.value ?? NO_NAMES, askAgainIfFailed };
 }

@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   compact: { padding: 2 },
-  waitingText: { color: colors.muted, fontSize: 11, textAlign: 'center' },
+  waitingText: { color: colors.muted, fontSize: typeSizes.tiny, textAlign: 'center' },
   errorText: { color: colors.secondaryText, fontSize: typeSizes.caption, textAlign: 'center' },
 });

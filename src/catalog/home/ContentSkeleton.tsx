@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { homeCardWidth } from '../catalogue/catalogueRules';
 
 const CARDS = [0, 1, 2, 3];
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.panel,
   },
-  text: { color: colors.muted, fontSize: 13, paddingHorizontal: spacing.md },
+  text: { color: colors.muted, fontSize: typeSizes.small, paddingHorizontal: spacing.md },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: spacing.md },
   card: {
     aspectRatio: 9 / 16,

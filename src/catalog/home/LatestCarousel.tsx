@@ -16,7 +16,7 @@ import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
 import { cardSnap } from '../../platform/scroll/cardSnap';
 import { PauseButton } from '../../ui/PauseButton';
-import { colors, controlHeights, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { CAROUSEL_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';
@@ -40,13 +40,13 @@ type Props = {
   active: boolean;
   /** Set while the outer list is dragged or flung. */
   outerScrolling: RefObject<boolean>;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 type Card = { work: Work; at: number };
 
 /** The "最新上架" row: a looping strip of poster cards that moves on by itself. */
-export function LatestCarousel({ works, active, outerScrolling, openWork }: Props) {
+export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Props) {
   const { width } = useWindowDimensions();
   const foreground = useForeground();
   const reduceMotion = useReduceMotion();
@@ -157,7 +157,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const renderItem = ({ item }: { item: Card }) => (
     <View style={[{ width: pitch }, snap.item]}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
-        <Poster work={item.work} width={cardWidth} onOpen={openWork} />
+        <Poster work={item.work} width={cardWidth} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );
@@ -259,14 +259,14 @@ const styles = StyleSheet.create({
   arrow: {
     position: 'absolute',
     zIndex: 1,
-    width: 44,
-    height: 44,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
     borderRadius: 22,
-    backgroundColor: 'rgba(11, 12, 16, 0.6)',
+    backgroundColor: colors.backgroundScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   left: { left: 4 },
   right: { right: 4 },
-  glyph: { color: colors.text, fontSize: 26, lineHeight: 28 },
+  glyph: { color: colors.text, fontSize: typeSizes.glyph, lineHeight: 28 },
 });

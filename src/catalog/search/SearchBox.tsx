@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   text: string;
-  change: (text: string) => void;
-  focus: () => void;
-  clear: () => void;
-  submit: (text: string) => void;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onClear: () => void;
+  onSubmit: (text: string) => void;
 };
 
-export function SearchBox({ text, change, focus, clear, submit }: Props) {
+export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
@@ -19,13 +19,13 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
       <View style={[styles.field, focused && styles.focused]}>
         <TextInput
           value={text}
-          onChangeText={change}
+          onChangeText={onChangeText}
           onFocus={() => {
             setFocused(true);
-            focus();
+            onFocus();
           }}
           onBlur={() => setFocused(false)}
-          onSubmitEditing={() => submit(text)}
+          onSubmitEditing={() => onSubmit(text)}
           placeholder="输入视频标题关键词"
           placeholderTextColor={colors.muted}
           maxLength={100}
@@ -38,14 +38,14 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除搜索"
-            onPress={clear}
+            onPress={onClear}
             style={styles.clear}
           >
             <Text style={styles.clearMark}>×</Text>
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => submit(text)} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={() => onSubmit(text)} style={styles.button}>
         <Text numberOfLines={1} style={styles.buttonLabel}>
           搜索
         </Text>
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radii.button,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
   focused: {
     borderColor: colors.gold,
@@ -81,15 +81,21 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
     color: colors.text,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     paddingHorizontal: spacing.sm,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
-  clear: { width: 44, height: 44, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  clearMark: { color: colors.muted, fontSize: 20 },
+  clear: {
+    width: controlHeights.touch,
+    height: controlHeights.touch,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearMark: { color: colors.muted, fontSize: typeSizes.title },
   button: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
     flexShrink: 0,
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
@@ -97,5 +103,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.onGold, fontSize: 15, fontWeight: '700' },
+  buttonLabel: { color: colors.onGold, fontSize: typeSizes.body, fontWeight: '700' },
 });

@@ -1,25 +1,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from './BrandMark';
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   /** The signed-in user's avatar letter, or null for a guest. */
   avatar: string | null;
-  goHome: () => void;
-  openAccount: () => void;
+  onHome: () => void;
+  onAccount: () => void;
 };
 
 // The spoken name keeps the visible text, so voice control finds the button by what it shows.
 const SIGN_IN_LABEL = '登录 / 注册，登录或注册';
 
-export function ShellHeader({ avatar, goHome, openAccount }: Props) {
+export function ShellHeader({ avatar, onHome, onAccount }: Props) {
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Pelluna短剧"
-        onPress={goHome}
+        onPress={onHome}
         style={styles.brand}
       >
         <BrandMark size={30} />
@@ -32,7 +32,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SIGN_IN_LABEL}
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.signIn}
         >
           <Text numberOfLines={1} style={styles.signInLabel}>
@@ -43,7 +43,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="个人中心"
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.avatar}
         >
           <Text style={styles.avatarLetter}>{avatar}</Text>
@@ -66,29 +66,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
     flexShrink: 1,
   },
   wordmark: {
     flexShrink: 1,
     color: colors.text,
-    fontSize: 20,
+    fontSize: typeSizes.title,
     fontWeight: '800',
     letterSpacing: 0.3,
   },
   wordmarkAccent: { color: colors.gold },
   signIn: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
     flexShrink: 0,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
-  signInLabel: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  signInLabel: { color: colors.gold, fontSize: typeSizes.label, fontWeight: '600' },
   avatar: {
-    width: 44,
-    height: 44,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.gold,
     color: colors.onGold,
-    fontSize: 16,
+    fontSize: typeSizes.button,
     fontWeight: '700',
     lineHeight: 34,
     textAlign: 'center',

@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
-// Opens in the system browser, outside the app; on the web Linking opens a new tab without opener.
-export async function openInBrowser(url: string): Promise<void> {
+import { ADDRESS_NOT_OPENABLE, openableAddress, type OpenInBrowser } from './types';
+
+// Opens in the system browser, outside the app.
+export const openInBrowser: OpenInBrowser = async (url) => {
+  if (!openableAddress(url)) throw new Error(ADDRESS_NOT_OPENABLE);
   await Linking.openURL(url);
-}
+};
