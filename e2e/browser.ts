@@ -61,7 +61,12 @@ export async function registerAccount(prefix = 'e2e'): Promise<Account> {
   return { name, password, token: body.token, expiresAt: body.expiresAt };
 }
 
-export type OpenOptions = {
+export type AppOptions = {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs in the page before the app's own scripts. */
+  init?: () => void;
   /**
    * Signed in as this account: its session record is in web storage before the app loads, as
    * if the user had signed in earlier.
@@ -72,7 +77,7 @@ export type OpenOptions = {
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const { signedIn } = options;
   const items = {
     ...options.storage,
@@ -90,16 +95,20 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     ],
   };
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     storageState,
+    reducedMotion: options.reducedMotion,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // tsx keeps function names with a helper that the page lacks; page functions need it too.
+  await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  if (options.init) await page.addInitScript(options.init);
   const pictures: string[] = [];
   const api: string[] = [];
   page.on('request', (request) => {

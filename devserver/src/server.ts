@@ -91,6 +91,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       'html',
       (app, origin) => {
         ctx.siteOrigin = origin;
+        // The web build reads a failed picture's status with a request of its own.
+        installCors(app);
         installCompression(app);
         misbehave(app, 'site', latencyMs);
         registerSite(app, ctx, release);

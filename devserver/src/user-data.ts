@@ -24,6 +24,9 @@ export const USER_DATA = [
   { table: 'feedback_messages', column: 'user_id', onClose: 'erase' },
   { table: 'feedback', column: 'user_id', onClose: 'erase' },
   { table: 'purchase_orders', column: 'user_id', onClose: 'erase' },
+  // Reports before the comments they may point at.
+  { table: 'comment_reports', column: 'user_id', onClose: 'erase' },
+  { table: 'comments', column: 'user_id', onClose: 'erase' },
   { table: 'password_attempts', column: 'name_key', onClose: 'keep' },
 ] as const satisfies readonly {
   table: string;

@@ -257,6 +257,16 @@ describe('account closing', () => {
       assert.equal((await call(service, route, { token, body })).status, 200, route);
     db.prepare('INSERT INTO memberships (user_id, vip_until) VALUES (?, 1)').run(userId);
     db.prepare('INSERT INTO launch_gifts (user_id, gift_id, hours) VALUES (?, 1, 72)').run(userId);
+    const comment = db
+      .prepare(
+        `INSERT INTO comments (user_id, kind, item_id, content, status, created_at)
+         VALUES (?, 'video', 9101, '好看', 'approved', 0)`,
+      )
+      .run(userId).lastInsertRowid;
+    db.prepare(
+      `INSERT INTO comment_reports (comment_id, user_id, reason, note, created_at)
+       VALUES (?, ?, '其他', '', 0)`,
+    ).run(comment, userId);
     db.prepare(
       `INSERT INTO purchase_orders (id, user_id, request_key, plan, channel, amount, state, created_at, expires_at)
        VALUES ('closing-order', ?, 'k', 'month', 'alipay', 100, 'created', 0, 0)`,

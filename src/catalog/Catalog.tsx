@@ -47,7 +47,7 @@ export function Catalog() {
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const view = shellView(state, auth?.ready ?? false);
-  const categories = useCategories(state.refreshCounter);
+  const { names: categories, askAgainIfFailed } = useCategories(state.refreshCounter);
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
   const searchKey = recentSearchKey(user?.id);
@@ -98,6 +98,7 @@ export function Catalog() {
       closeWork: () => dispatch({ type: 'closeWork' }),
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
+      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
       setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
@@ -125,8 +126,10 @@ export function Catalog() {
 
   const pressTab = (tab: Tab) => {
     if (tab === 'home') actions.goHome();
-    else if (tab === 'categories') actions.showCategorySheet(true);
-    else actions.setSection(tab);
+    else if (tab === 'categories') {
+      askAgainIfFailed();
+      actions.showCategorySheet(true);
+    } else actions.setSection(tab);
   };
 
   const header = (
@@ -219,6 +222,7 @@ export function Catalog() {
           key={state.openWork.key}
           work={state.openWork}
           onBack={actions.closeWork}
+          onLogin={actions.openSignIn}
         />
       ) : null}
       <SignInSheet

@@ -21,7 +21,7 @@ export function CategoryPictures({ shown, categories, channel, onChoose }: Props
     useServiceRead(shown ? 'pictures' : null, readPictureData, { keep: true }).value ?? null;
 
   return (
-    <View accessibilityRole="radiogroup" style={styles.grid}>
+    <View accessibilityRole="radiogroup" accessibilityLabel="分类" style={styles.grid}>
       {categoryTiles(categories).map((name, index) => {
         const selected = name === channel;
         const picture = tilePicture(data, name, index);

@@ -51,7 +51,7 @@ export function ColumnBanner({ channel, refreshCounter }: Props) {
           cachePolicy="memory-disk"
           transition={0}
           contentFit="fill"
-          // The frame is the announced picture; this is only its drawing.
+          // The frame around it is announced; the picture itself is decoration (an empty alt).
           accessibilityLabel=""
           onLoad={({ source }) =>
             setNatural({ address, width: source.width, height: source.height })

@@ -3,6 +3,7 @@ import { sessionOf } from '../../auth';
 import type { RouteModule } from '../../context';
 import { BODY_LIMIT, bodyRecord, fail } from '../../http';
 import { erasePersonalData } from '../../user-data';
+import { deleteReportsOnCommentsOf } from '../comment-store';
 import { execute, transaction } from '../db';
 import { currentPasswordMatches } from '../password-check';
 
@@ -24,6 +25,8 @@ export const registerClosingRoutes: RouteModule = (app, ctx) => {
       // The row stays as an anonymous placeholder so records that point at it
       // (watch statistics) stay consistent; everything personal goes.
       transaction(ctx.db, () => {
+        // Before the comments go, so no report is left pointing at nothing.
+        deleteReportsOnCommentsOf(ctx.db, userId);
         erasePersonalData(ctx.db, userId);
         execute(
           ctx.db,
