@@ -47,7 +47,7 @@ export type WebAppOptions = {
  * What the web export may do: its own scripts only, no plug-ins, never framed; requests, media
  * and pictures only to itself and the service. Styles may be inline (react-native-web writes
  * them), media may come from blob: addresses (adaptive streaming) and the HLS library may start
- * its worker from one.
+ * its worker from one; a drawn poster travels as a data address that is read back as a file.
  */
 export function appPolicy({ apiOrigin, siteOrigin }: WebAppOptions): string {
   const service = `${apiOrigin} ${siteOrigin}`;
@@ -57,7 +57,7 @@ export function appPolicy({ apiOrigin, siteOrigin }: WebAppOptions): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${service}`,
     `media-src 'self' blob: ${apiOrigin}`,
-    `connect-src 'self' ${service}`,
+    `connect-src 'self' data: blob: ${service}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
