@@ -1,5 +1,9 @@
+import type { Page } from 'playwright-core';
+
 import type { AppPage } from './browser';
-import { sizeMatrix } from './sizes';
+import { sizeMatrix, sizeTour } from './sizes';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function home({ page }: AppPage): Promise<void> {
   await page.getByRole('heading', { name: '站长精选' }).waitFor();
@@ -31,8 +35,31 @@ sizeMatrix('search', async (app) => {
   await app.page.getByText('搜索发现').waitFor();
 });
 
-sizeMatrix('account sign-in', async (app) => {
-  await home(app);
-  await app.page.getByRole('tab', { name: '我的', exact: true }).click();
-  await app.page.getByText('登录Pelluna短剧').waitFor();
-});
+sizeTour('account guest', [
+  [
+    'account sign-in',
+    async (app) => {
+      await home(app);
+      await app.page.getByRole('tab', { name: '我的', exact: true }).click();
+      await app.page.getByText('登录Pelluna短剧').waitFor();
+    },
+  ],
+  [
+    'account registration',
+    async ({ page }) => {
+      await button(page, '免费注册').first().click();
+      await page.getByText('温馨提示').waitFor();
+    },
+  ],
+  [
+    'account recovery code',
+    async ({ page }) => {
+      const name = `size${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+      await page.getByLabel('登录账号').fill(name);
+      await page.getByLabel('密码', { exact: true }).fill('first-pass-1');
+      await page.getByLabel('确认密码').fill('first-pass-1');
+      await button(page, '免费注册').last().click();
+      await page.getByText('请保存你的恢复码').waitFor();
+    },
+  ],
+]);

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { type AppOptions, type AppPage, launchBrowser, openApp, screenshot } from './browser';
 
 export type Size = {
@@ -286,7 +287,29 @@ export function scrollOffsets(page: Page): Promise<number[]> {
 
 /** One test per size for a screen: it holds at every size, and nothing moves under reduced motion. */
 export function sizeMatrix(screen: string, visit: Visit): void {
-  describe(`${screen} at every size`, () => {
+  sizeTour(screen, [[screen, visit]]);
+}
+
+/** A screen of a tour and the way to it from the step before (the first from a fresh app). */
+export type Step = readonly [screen: string, visit: Visit];
+
+/**
+ * Several screens reached one after another in one app, measured at every size; at 390×844 each
+ * also has its accessibility checked. One opening per size keeps long chains of screens quick.
+ * `options` gives each opening its own context (a freshly registered account, say).
+ */
+export function sizeTour(
+  tour: string,
+  steps: readonly Step[],
+  options: () => Promise<AppOptions> = async () => ({}),
+): void {
+  const walk = async (app: AppPage, check: (screen: string) => Promise<void>) => {
+    for (const [screen, visit] of steps) {
+      await visit(app);
+      await check(screen);
+    }
+  };
+  describe(`${tour} at every size`, () => {
     let browser: Browser;
     before(async () => {
       browser = await launchBrowser();
@@ -295,12 +318,18 @@ export function sizeMatrix(screen: string, visit: Visit): void {
 
     for (const size of SIZES) {
       it(size.name, async () => {
-        const { app, errors } = await openAtSize(browser, size, visit);
+        const { app, errors } = await openAtSize(browser, size, async () => {}, await options());
+        const problems: string[] = [];
         try {
-          // Let covers, fonts and layout settle before measuring.
-          await app.page.waitForTimeout(1500);
-          await screenshot(app.page, `${screen.replace(/\s+/g, '-')}-${size.name}`);
-          assert.deepEqual(await problemsDownTheScreen(app.page, size.zoomed ?? false), []);
+          await walk(app, async (screen) => {
+            // Let covers, fonts and layout settle before measuring.
+            await app.page.waitForTimeout(1500);
+            await screenshot(app.page, `${screen.replace(/\s+/g, '-')}-${size.name}`);
+            const found = await problemsDownTheScreen(app.page, size.zoomed ?? false);
+            problems.push(...found.map((problem) => `${screen}: ${problem}`));
+            if (size.name === '390x844') await expectAccessible(app.page, screen);
+          });
+          assert.deepEqual(problems, []);
           assert.deepEqual(errors, []);
         } finally {
           await app.close();
@@ -309,15 +338,18 @@ export function sizeMatrix(screen: string, visit: Visit): void {
     }
 
     it('moves nothing by itself under reduced motion', async () => {
-      const { app, errors } = await openAtSize(browser, SIZES[1]!, visit, {
+      const { app, errors } = await openAtSize(browser, SIZES[1]!, async () => {}, {
+        ...(await options()),
         reducedMotion: 'reduce',
       });
       try {
-        await app.page.waitForTimeout(1000);
-        const before = await scrollOffsets(app.page);
-        // Longer than the carousel's step and the banner's default page interval.
-        await app.page.waitForTimeout(6500);
-        assert.deepEqual(await scrollOffsets(app.page), before);
+        await walk(app, async (screen) => {
+          await app.page.waitForTimeout(1000);
+          const before = await scrollOffsets(app.page);
+          // Longer than the carousel's step and the banner's default page interval.
+          await app.page.waitForTimeout(6500);
+          assert.deepEqual(await scrollOffsets(app.page), before, screen);
+        });
         assert.deepEqual(errors, []);
       } finally {
         await app.close();

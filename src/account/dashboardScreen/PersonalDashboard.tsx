@@ -55,7 +55,7 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
 
       <Pressable accessibilityRole="button" onPress={() => on.onMembership()} style={styles.card}>
         <View style={styles.cardTop}>
-          <View style={styles.names}>
+          <View style={styles.cardText}>
             <Text style={styles.cardTitle}>{card.title}</Text>
             <Text style={styles.cardNote}>{card.note}</Text>
           </View>
@@ -137,7 +137,9 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // On a narrow screen the chip goes under the text rather than squeezing it.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   cardTitle: { color: colors.onGold, fontSize: 20, fontWeight: '800' },
   cardNote: { color: colors.onGold, fontSize: 13 },
   chip: {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, ScreenHeader } from '../../ui';
 
 type Props = {
@@ -15,17 +16,12 @@ type Props = {
 /** A full-screen sheet with a header; the hardware back key never reaches the screen below. */
 export function FullSheet({ title, onRequestClose, backDisabled, children }: Props) {
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onRequestClose}
-    >
+    <SlidingModal visible label={title} onRequestClose={onRequestClose}>
       <SafeAreaView style={styles.page}>
         <ScreenHeader title={title} onBack={onRequestClose} disabled={backDisabled} />
         {children}
       </SafeAreaView>
-    </Modal>
+    </SlidingModal>
   );
 }
 

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, controlHeights, radii, spacing, typeSizes, ui } from '../../ui';
 
@@ -10,6 +19,8 @@ type ButtonProps = {
   accessibilityLabel?: string;
 };
 
+const NARROW_WIDTH = 240;
+
 /** A full-width primary or secondary button; disabled ones are dimmed and inert. */
 export function ActionButton({
   label,
@@ -18,6 +29,8 @@ export function ActionButton({
   secondary,
   accessibilityLabel,
 }: ButtonProps) {
+  // A very narrow window (split screen, zoom) keeps a long label on one line.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,10 +40,18 @@ export function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [
         secondary ? ui.secondaryButton : ui.primaryButton,
+        narrow && styles.narrowButton,
         { opacity: disabled ? 0.45 : pressed ? 0.75 : 1 },
       ]}
     >
-      <Text style={secondary ? ui.secondaryButtonLabel : ui.primaryButtonLabel}>{label}</Text>
+      <Text
+        style={[
+          secondary ? ui.secondaryButtonLabel : ui.primaryButtonLabel,
+          narrow && styles.narrowLabel,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -99,25 +120,35 @@ type TabRowProps<K extends string> = {
   disabled?: boolean;
 };
 
-/** A row of tabs, the chosen one highlighted. */
+/** A row of tabs, the chosen one highlighted; on a narrow screen the row scrolls sideways. */
 export function TabRow<K extends string>({ tabs, selected, onChoose, disabled }: TabRowProps<K>) {
   return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      style={styles.tabs}
+      contentContainerStyle={styles.tabStrip}
+    >
       {tabs.map((tab) => (
         <Pressable
           key={tab.key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.key === selected, disabled: Boolean(disabled) }}
+          aria-selected={tab.key === selected}
+          aria-disabled={Boolean(disabled)}
           disabled={disabled}
           onPress={() => onChoose(tab.key)}
           style={[styles.tab, tab.key === selected && styles.tabSelected]}
         >
-          <Text style={[styles.tabLabel, tab.key === selected && styles.tabLabelSelected]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.tabLabel, tab.key === selected && styles.tabLabelSelected]}
+          >
             {tab.label}
           </Text>
         </Pressable>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -154,12 +185,17 @@ const styles = StyleSheet.create({
   message: { color: colors.gold, fontSize: 14, lineHeight: 21 },
   foot: { paddingHorizontal: spacing.md, gap: spacing.xs },
   tabs: {
-    flexDirection: 'row',
+    flexGrow: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  tabStrip: { flexGrow: 1 },
+  narrowButton: { paddingHorizontal: spacing.sm },
+  narrowLabel: { fontSize: typeSizes.small, textAlign: 'center' },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: controlHeights.touch,
+    paddingHorizontal: spacing.sm,
     minHeight: controlHeights.touch,
     alignItems: 'center',
     justifyContent: 'center',

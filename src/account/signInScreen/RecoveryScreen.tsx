@@ -25,7 +25,7 @@ export function RecoveryScreen({
 }: Props) {
   return (
     <ScrollView contentContainerStyle={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.title}>
+      <Text accessibilityRole="header" style={accountStyles.subtitle}>
         {title}
       </Text>
       {note ? <Text style={ui.gold}>{note}</Text> : null}

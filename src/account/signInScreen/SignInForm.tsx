@@ -120,7 +120,7 @@ export function SignInForm(props: Props) {
       <LinkButton label="应用与帮助 · 隐私说明" onPress={props.onHelp} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="联系我们，打开网站联系页面"
+        accessibilityLabel="联系我们，联系邮箱与帮助"
         onPress={props.onContact}
         style={styles.contact}
       >

@@ -52,7 +52,13 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
   const overview = memberOverview(membership);
   const vip = membership.level === 'vip';
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      aria-label="我的会员"
+    >
       <SafeAreaView style={styles.page}>
         <ScreenHeader title="我的会员" onBack={onClose} />
         <ScrollView contentContainerStyle={styles.content}>

@@ -103,7 +103,13 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   };
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={back}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={back}
+      aria-label={view === 'orders' ? '我的订单' : '购买会员'}
+    >
       <SafeAreaView style={styles.page}>
         <View style={ui.headerBar}>
           <Pressable accessibilityRole="button" onPress={back} style={styles.headerSide}>

@@ -79,7 +79,8 @@ function ChannelChoice({ state, config }: { state: PurchaseScreenState; config: 
           <Pressable
             key={channel.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected, disabled: !open || state.busy }}
+            aria-checked={selected}
+            aria-disabled={!open || state.busy}
             disabled={!open || state.busy}
             onPress={() => state.setChannel(channel.id)}
             style={[styles.channel, selected && styles.channelSelected, !open && styles.dimmed]}
@@ -120,6 +121,7 @@ export function PaymentSheet(props: Props) {
       transparent
       animationType="slide"
       onRequestClose={state.closeSheet}
+      aria-label={title}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>

@@ -48,7 +48,8 @@ function PlanCard({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled: !open || disabled }}
+      aria-checked={selected}
+      aria-disabled={!open || disabled}
       disabled={!open || disabled}
       onPress={onSelect}
       style={[styles.plan, selected && open && styles.planSelected, !open && styles.dimmed]}

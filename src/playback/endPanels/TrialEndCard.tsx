@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  half: { flex: 1 },
+  // The two buttons stack when side by side would break their labels.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  half: { flexGrow: 1, flexBasis: 120 },
 });

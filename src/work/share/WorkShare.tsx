@@ -62,6 +62,7 @@ export function WorkShare({ work, onClose }: Props) {
       animationType="none"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label="分享作品"
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScreenHeader title="分享作品" onBack={close} disabled={picture.busy} />
