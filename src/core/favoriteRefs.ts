@@ -1,0 +1,23 @@
+import { parseWorkKey } from './works';
+
+/** One entry of "/api/favorites": the kind and numeric id of a saved work. */
+export type FavoriteRef = { kind: string; id: number };
+
+/** The entries of a favourites answer; malformed entries, or another shape, give nothing. */
+export function readFavoriteRefs(answer: unknown): FavoriteRef[] {
+  const list = (answer as { favorites?: unknown } | null)?.favorites;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown) => {
+    const record = entry as { kind?: unknown; id?: unknown } | null;
+    const id = Number(record?.id);
+    return typeof record?.kind === 'string' && Number.isInteger(id)
+      ? [{ kind: record.kind, id }]
+      : [];
+  });
+}
+
+/** Whether the list holds the work with this key. */
+export function holdsWork(refs: readonly FavoriteRef[], key: string): boolean {
+  const { kind, id } = parseWorkKey(key);
+  return refs.some((ref) => ref.kind === kind && ref.id === id);
+}
