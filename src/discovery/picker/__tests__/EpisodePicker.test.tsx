@@ -31,8 +31,8 @@ describe('EpisodePicker', () => {
     expect(current.props.accessibilityState).toMatchObject({ selected: true });
 
     // Choosing the current episode still selects it.
-    fireEvent.press(current);
-    fireEvent.press(screen.getByLabelText('第1集，未看，'));
+    await fireEvent.press(current);
+    await fireEvent.press(screen.getByLabelText('第1集，未看，'));
     expect(calls).toEqual([`select ${third.id}`, 'close', `select ${first.id}`, 'close']);
   });
 
