@@ -1,4 +1,4 @@
-import { cancelledError } from '../core/cancellation';
+import { cancelledError } from '../../core/cancellation';
 
 /** The part of a script element the loader touches. */
 export type PageScript = {
