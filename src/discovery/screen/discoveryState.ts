@@ -1,5 +1,5 @@
 import type { DismissedEntry } from '../feedOrder';
-import type { FeedRow } from '../feedRows';
+import { appendUniqueWorks, type FeedRow } from '../feedRows';
 import { recentFeedKey } from '../recentFeed';
 import { episodeSwipe, swipeTarget } from '../swipe';
 
@@ -78,7 +78,7 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
 }
 
 export type DiscoveryAction =
-  | { type: 'loadStart' }
+  | { type: 'loadStart'; generation: number }
   | {
       type: 'loadDone';
       generation: number;
@@ -92,7 +92,7 @@ export type DiscoveryAction =
   | { type: 'loadFailed'; generation: number; message: string }
   | { type: 'reload' }
   | { type: 'moreStart' }
-  | { type: 'moreDone'; generation: number; rows: FeedRow[]; page: number; pages: number }
+  | { type: 'moreDone'; generation: number; works: FeedRow[]; page: number; pages: number }
   | { type: 'moreFailed'; generation: number; message: string }
   | { type: 'retryMore' }
   | { type: 'dragStart' }
@@ -121,7 +121,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
     case 'loadStart':
       return {
         ...state,
-        loadGeneration: state.loadGeneration + 1,
+        loadGeneration: action.generation,
         loading: true,
         error: '',
         moreError: '',
@@ -153,7 +153,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
       return {
         ...state,
         loadingMore: false,
-        rows: action.rows,
+        rows: appendUniqueWorks(state.rows, action.works),
         page: action.page,
         pages: action.pages,
       };
@@ -402,6 +402,20 @@ export function shouldLoadNextPage({
 }
 
 export const feedRecentKey = recentFeedKey;
+
+/** The dismissed works of a preferences answer: keys, or records of kind and id. */
+export function readDismissed(answer: unknown): DismissedEntry[] {
+  const list = (answer as { dismissed?: unknown } | null)?.dismissed;
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry: unknown): entry is DismissedEntry => {
+    if (typeof entry === 'string') return true;
+    const record = entry as { kind?: unknown; id?: unknown } | null;
+    return (
+      typeof record?.kind === 'string' &&
+      (typeof record.id === 'number' || typeof record.id === 'string')
+    );
+  });
+}
 
 /** The stored recent list; anything but a list of texts reads as empty. */
 export function readRecentList(text: string | null): string[] {

@@ -8,6 +8,7 @@ import {
   indexAfterDismiss,
   initialDiscoveryState,
   preparedIdsAfter,
+  readDismissed,
   readRecentList,
   rememberRecent,
   shouldLoadNextPage,
@@ -135,7 +136,7 @@ describe('dismissal', () => {
 
 describe('loading', () => {
   it('appends a page only for the current load generation', () => {
-    const start = discoveryReducer(initialDiscoveryState(), { type: 'loadStart' });
+    const start = discoveryReducer(initialDiscoveryState(), { type: 'loadStart', generation: 1 });
     const loaded = discoveryReducer(start, {
       type: 'loadDone',
       generation: start.loadGeneration,
@@ -146,11 +147,11 @@ describe('loading', () => {
       recentKey: 'feed_recent_guest',
       dismissed: [],
     });
-    const again = discoveryReducer(loaded, { type: 'loadStart' });
+    const again = discoveryReducer(loaded, { type: 'loadStart', generation: 2 });
     const stale = discoveryReducer(again, {
       type: 'moreDone',
       generation: loaded.loadGeneration,
-      rows: [],
+      works: [collectionWorkFixture(9)],
       page: 2,
       pages: 2,
     });
@@ -244,6 +245,12 @@ describe('card inputs', () => {
 });
 
 describe('lists', () => {
+  it('reads dismissed keys and records, skipping anything else', () => {
+    const answer = { dismissed: ['collection:1', { kind: 'video', id: 2 }, { id: 3 }, 4, null] };
+    expect(readDismissed(answer)).toEqual(['collection:1', { kind: 'video', id: 2 }]);
+    expect(readDismissed({ dismissed: 'collection:1' })).toEqual([]);
+  });
+
   it('keeps the last three prepared ids, newest last', () => {
     expect(preparedIdsAfter([1, 2, 3], 4, true)).toEqual([2, 3, 4]);
     expect(preparedIdsAfter([1, 2], 2, true)).toEqual([1, 2]);
