@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Catalog } from './catalog/Catalog';
+import { Catalog, forgetCatalogCaches } from './catalog/Catalog';
 import { CatalogBadgeProvider } from './catalog/CatalogBadgeProvider';
 import { AuthProvider } from './core/auth';
 import { WatchHistoryProvider } from './history/WatchHistoryProvider';
@@ -9,6 +9,7 @@ import { StatusBar } from './platform/statusBar/StatusBar';
 import type { PlayerStage as StagePage } from './playback/PlayerStage';
 import { playerStageRequest } from './playback/stageVideos';
 import { AlertHost } from './ui/AlertHost';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 
 // The player test page exists only in builds made with EXPO_PUBLIC_PLAYER_STAGE=1 (the browser
 // tests); elsewhere the condition is constant and the bundler leaves the page out.
@@ -23,21 +24,23 @@ const PlayerStage: typeof StagePage | null = stage
   : null;
 
 // Outermost first: each service may use those around it. The authentication context hosts
-// the membership state itself.
+// the membership state itself. A failure while drawing shows a way back, never a blank page.
 export function App() {
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <WatchHistoryProvider>
-          <MembershipFlowProvider>
-            <CatalogBadgeProvider>
-              <StatusBar />
-              {stage && PlayerStage ? <PlayerStage request={stage} /> : <Catalog />}
-              <AlertHost />
-            </CatalogBadgeProvider>
-          </MembershipFlowProvider>
-        </WatchHistoryProvider>
-      </AuthProvider>
+      <StatusBar />
+      <ErrorBoundary onReset={forgetCatalogCaches}>
+        <AuthProvider>
+          <WatchHistoryProvider>
+            <MembershipFlowProvider>
+              <CatalogBadgeProvider>
+                {stage && PlayerStage ? <PlayerStage request={stage} /> : <Catalog />}
+              </CatalogBadgeProvider>
+            </MembershipFlowProvider>
+          </WatchHistoryProvider>
+        </AuthProvider>
+      </ErrorBoundary>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

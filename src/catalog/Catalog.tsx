@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CatalogueGrid, type ListHandle } from './catalogue/CatalogueGrid';
 import { useCataloguePage } from './catalogue/useCataloguePage';
 import { CategorySheet } from './categories/CategorySheet';
+import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
 import { HomeFeed } from './home/HomeFeed';
+import { homeCache } from './home/useHomeFeed';
 import { registerPlaybackHome } from './navigation';
 import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
@@ -33,6 +35,12 @@ import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
 const FEED_WARM_UP_MS = 1500;
+
+/** Drops what the catalogue keeps in memory, so that it is built again from fresh answers. */
+export function forgetCatalogCaches(): void {
+  homeCache.clear();
+  pictureCache.clear();
+}
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
 export function Catalog() {
@@ -142,7 +150,7 @@ export function Catalog() {
           revision={state.refreshCounter + state.closedWorkCounter}
           header={header}
           browse={actions.browse}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
           refresh={actions.refresh}
         />
       );
@@ -159,7 +167,7 @@ export function Catalog() {
           )}
           movePage={movePage}
           refresh={actions.refresh}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
         />
       );
     }
@@ -177,7 +185,7 @@ export function Catalog() {
       <PendingScreen
         title={state.section === 'history' ? '观看记录' : '我的收藏'}
         label="浏览全部作品"
-        action={actions.browseAll}
+        onPress={actions.browseAll}
       />
     );
   };
@@ -193,8 +201,8 @@ export function Catalog() {
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
-              goHome={actions.goHome}
-              openAccount={() => actions.setSection('account')}
+              onHome={actions.goHome}
+              onAccount={() => actions.setSection('account')}
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
@@ -204,18 +212,22 @@ export function Catalog() {
           shown={state.categorySheetShown}
           categories={categories}
           channel={state.channel}
-          choose={actions.browse}
-          close={() => actions.showCategorySheet(false)}
+          onChoose={actions.browse}
+          onClose={() => actions.showCategorySheet(false)}
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage key={state.openWork.key} work={state.openWork} back={actions.closeWork} />
+        <PendingWorkPage
+          key={state.openWork.key}
+          work={state.openWork}
+          onBack={actions.closeWork}
+        />
       ) : null}
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
         onRecoveryVisibility={actions.setRecoveryCodeShown}
-        close={actions.closeSignIn}
+        onClose={actions.closeSignIn}
       />
     </View>
   );

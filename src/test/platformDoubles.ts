@@ -1,5 +1,5 @@
-import { createControlledFetch } from './controlledFetch';
 import { createControlledAppState } from '../platform/appState/memory';
+import { createControlledFetch } from '../platform/http/memory';
 import { createMemoryStore } from '../platform/storage/memory';
 import { createFakeVideoPlatform } from '../platform/video/memory';
 
