@@ -1,3 +1,4 @@
+import { recordOf, recordsOf } from './json';
 import { parseWorkKey } from './works';
 
 /** One entry of "/api/favorites": the kind and numeric id of a saved work. */
@@ -5,12 +6,9 @@ export type FavoriteRef = { kind: string; id: number };
 
 /** The entries of a favourites answer; malformed entries, or another shape, give nothing. */
 export function readFavoriteRefs(answer: unknown): FavoriteRef[] {
-  const list = (answer as { favorites?: unknown } | null)?.favorites;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry: unknown) => {
-    const record = entry as { kind?: unknown; id?: unknown } | null;
-    const id = Number(record?.id);
-    return typeof record?.kind === 'string' && Number.isInteger(id)
+  return recordsOf(recordOf(answer).favorites).flatMap((record) => {
+    const id = Number(record.id);
+    return typeof record.kind === 'string' && Number.isInteger(id)
       ? [{ kind: record.kind, id }]
       : [];
   });

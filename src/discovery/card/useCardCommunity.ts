@@ -48,13 +48,13 @@ export function useCardCommunity(
   const userId = user?.id ?? null;
   useEffect(() => {
     if (!active || !client) return undefined;
-    setNotice('');
     const controller = new AbortController();
     const { signal } = controller;
     const fail = (error: unknown) => {
       if (!signal.aborted) setNotice(errorMessage(error, REQUEST_FAILED));
     };
     const timer = setTimeout(() => {
+      setNotice('');
       // Each answer is applied on its own: a favourites failure still enables like.
       client
         .request(reactionsRoute(workTarget(workKey)), undefined, { signal })

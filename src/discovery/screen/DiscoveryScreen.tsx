@@ -2,7 +2,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -267,7 +266,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
         <FeedbackState
           title={state.error || '暂时没有可浏览的合集'}
           label="重新加载"
-          action={() => dispatch({ type: 'reload' })}
+          onPress={() => dispatch({ type: 'reload' })}
         />
       );
     }

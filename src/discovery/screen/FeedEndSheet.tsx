@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,8 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discoveryState';
 import { Poster } from '../../catalog/cards';
-import { errorMessage } from '../../core/errors';
-import { LOAD_FAILED } from '../../core/messages';
+import { useServiceRead } from '../../core/useServiceRead';
 import { isCollectionWork, type Work } from '../../core/works';
 import { colors, radii, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
@@ -27,8 +26,6 @@ type Props = {
   onRecommend: (work: Work) => void;
 };
 
-type Suggestions = { works: Work[]; error: string; loading: boolean };
-
 const COLUMNS = 4;
 
 /** After the last episode of a series: other works, four at a time. */
@@ -36,28 +33,15 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [reloads, setReloads] = useState(0);
-  const [suggestions, setSuggestions] = useState<Suggestions>({
-    works: [],
-    error: '',
-    loading: false,
-  });
-
-  useEffect(() => {
-    if (!open) return undefined;
-    const controller = new AbortController();
-    setSuggestions((current) => ({ ...current, error: '', loading: true }));
-    feedPages.load(endSheetPage(batch), { signal: controller.signal }).then(
-      (page) => {
-        if (controller.signal.aborted) return;
-        setSuggestions({ works: endSheetSuggestions(page.works, work), error: '', loading: false });
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setSuggestions({ works: [], error: errorMessage(error, LOAD_FAILED), loading: false });
-      },
-    );
-    return () => controller.abort();
-  }, [open, batch, reloads, work]);
+  const read = useServiceRead(
+    open ? `${batch}:${reloads}` : null,
+    async (signal) => {
+      const page = await feedPages.load(endSheetPage(batch), { signal });
+      return endSheetSuggestions(page.works, work);
+    },
+    { keep: true },
+  );
+  const suggestions = { works: read.value ?? [], error: read.error, loading: read.loading };
 
   const posterWidth = Math.floor(
     (Math.min(width, 520) - spacing.sm * (COLUMNS - 1) - spacing.md * 2) / COLUMNS,
@@ -69,7 +53,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
   };
 
   const content = () => {
-    if (suggestions.error) {
+    if (suggestions.error && !suggestions.loading) {
       return (
         <Pressable accessibilityRole="button" onPress={() => setReloads((value) => value + 1)}>
           <Text style={styles.error}>{`${suggestions.error} · 点击重试`}</Text>
@@ -105,9 +89,11 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
           style={styles.backdrop}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="已经是最后一集了" close={onClose} />
+          <SheetHeading title="已经是最后一集了" onClose={onClose} />
           <Text style={styles.line}>
-            {isCollectionWork(work) && work.completed ? '本合集已看完，看看其他好故事吧' : '已看到当前更新，更多剧集敬请期待'}
+            {isCollectionWork(work) && work.completed
+              ? '本合集已看完，看看其他好故事吧'
+              : '已看到当前更新，更多剧集敬请期待'}
           </Text>
           <View style={styles.headingRow}>
             <Text style={styles.heading}>猜你喜欢</Text>

@@ -1,3 +1,4 @@
+import { isRecord, listOf, recordOf, textsOf } from '../../core/json';
 import type { DismissedEntry } from '../feedOrder';
 import { appendUniqueWorks, type FeedRow } from '../feedRows';
 import { recentFeedKey } from '../recentFeed';
@@ -405,14 +406,12 @@ export const feedRecentKey = recentFeedKey;
 
 /** The dismissed works of a preferences answer: keys, or records of kind and id. */
 export function readDismissed(answer: unknown): DismissedEntry[] {
-  const list = (answer as { dismissed?: unknown } | null)?.dismissed;
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry: unknown): entry is DismissedEntry => {
+  return listOf(recordOf(answer).dismissed).filter((entry): entry is DismissedEntry => {
     if (typeof entry === 'string') return true;
-    const record = entry as { kind?: unknown; id?: unknown } | null;
     return (
-      typeof record?.kind === 'string' &&
-      (typeof record.id === 'number' || typeof record.id === 'string')
+      isRecord(entry) &&
+      typeof entry.kind === 'string' &&
+      (typeof entry.id === 'number' || typeof entry.id === 'string')
     );
   });
 }
@@ -421,9 +420,7 @@ export function readDismissed(answer: unknown): DismissedEntry[] {
 export function readRecentList(text: string | null): string[] {
   if (!text) return [];
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter((item): item is string => typeof item === 'string').slice(0, RECENT_LIMIT);
+    return textsOf(JSON.parse(text)).slice(0, RECENT_LIMIT);
   } catch {
     return [];
   }
