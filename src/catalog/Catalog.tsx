@@ -11,7 +11,6 @@ import { CoverPriority } from './covers/CoverPriority';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { registerPlaybackHome } from './navigation';
-import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { PendingScreen } from './shell/PendingScreen';
@@ -30,8 +29,10 @@ import { AccountScreen } from '../account/AccountScreen';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
+import DiscoveryScreen from '../discovery/DiscoveryScreen';
 import { feedPages } from '../discovery/feed';
 import { colors } from '../ui/theme';
+import { WorkScreen } from '../work/WorkScreen';
 
 // The theater's first page is fetched in the background once the shell has settled.
 const FEED_WARM_UP_MS = 1500;
@@ -101,6 +102,8 @@ export function Catalog() {
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
+      setCommentsOpen: (open: boolean) => dispatch({ type: 'setCommentsOpen', open }),
       setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
@@ -171,7 +174,18 @@ export function Catalog() {
         />
       );
     }
-    if (state.section === 'discovery') return <PendingScreen title="剧场" />;
+    if (state.section === 'discovery') {
+      return (
+        <DiscoveryScreen
+          active={view.discoveryActive}
+          onOpen={(work) => {
+            if (work) actions.header.openWork(work);
+          }}
+          onLogin={actions.openSignIn}
+          onCommentsChange={actions.setCommentsOpen}
+        />
+      );
+    }
     if (state.section === 'account') {
       return (
         <AccountScreen
@@ -217,10 +231,13 @@ export function Catalog() {
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage
+        <WorkScreen
           key={state.openWork.key}
           work={state.openWork}
           onBack={actions.closeWork}
+          onLogin={actions.openSignIn}
+          onOpenWork={actions.header.openWork}
+          active={!state.signInShown}
         />
       ) : null}
       <SignInSheet

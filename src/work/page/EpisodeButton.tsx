@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { episodeButtonText } from './workRules';
+import { episodeCornerBadges } from '../../catalog/badges';
+import { EpisodeCornerBadges } from '../../catalog/cards';
+import type { Video } from '../../core/works';
+import { colors, controlHeights, radii } from '../../ui/theme';
+
+type Props = { episode: Video; selected: boolean; onPress: (episode: Video) => void };
+
+/** One button of the work page's episode grid, with its "新" and "VIP" corner tags. */
+export const EpisodeButton = memo(function EpisodeButton({ episode, selected, onPress }: Props) {
+  const text = episodeButtonText(episode);
+  const badges = episodeCornerBadges(episode).accessibility;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badges ? `${text}，${badges}` : text}
+      accessibilityState={{ selected }}
+      onPress={() => onPress(episode)}
+      style={[styles.button, selected && styles.selected]}
+    >
+      <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+      <EpisodeCornerBadges episode={episode} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: '23%',
+    minHeight: controlHeights.touch + 4,
+    borderRadius: radii.button,
+    backgroundColor: colors.panel,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.gold, borderColor: colors.gold },
+  text: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  selectedText: { color: colors.onGold },
+});
