@@ -42,8 +42,26 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+export type Account = { name: string; token: string; expiresAt: number };
+
+/** A fresh account, registered through the API as the app would. */
+export async function registerAccount(prefix: string): Promise<Account> {
+  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const response = await fetch(`${API_ORIGIN}/api/app/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password: 'secret123' }),
+  });
+  const body = (await response.json()) as { token?: string; expiresAt?: number };
+  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`register ${name} failed`);
+  return { name, token: body.token, expiresAt: body.expiresAt };
+}
+
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  { signedIn }: { signedIn?: Account } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -51,6 +69,14 @@ export async function openApp(browser: Browser): Promise<AppPage> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  if (signedIn) {
+    // The app finds the session where it keeps it, as if the user had signed in before.
+    const record = JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt });
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      'pelluna.app.session.v1',
+      record,
+    ] as const);
+  }
   const page = await context.newPage();
   const pictures: string[] = [];
   const api: string[] = [];
@@ -77,6 +103,29 @@ async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
 /** Makes a route of the service misbehave until the faults are cleared. */
 export const addFault = (fault: Fault) => control('POST', fault);
 export const clearFaults = () => control('DELETE');
+
+/**
+ * Leaves the page and comes back, as the user does for the cashier tab. Playwright keeps every
+ * page visible, so the page is told it was hidden and shown again.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Changes the service's purchase switches; `null` restores the defaults. */
+export async function setPurchase(settings: Record<string, unknown> | null): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/purchase`, {
+    method: settings ? 'POST' : 'DELETE',
+    headers: settings ? { 'content-type': 'application/json' } : undefined,
+    body: settings ? JSON.stringify(settings) : undefined,
+  });
+  if (!response.ok) throw new Error(`purchase switch refused: ${response.status}`);
+}
 
 /** Switches line 2 of the dual-line video off ([1]) or on ([1, 2]). */
 export async function setLines(available: (1 | 2)[]): Promise<void> {
