@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   comments: { flex: 1 },
-  side: { position: 'absolute', right: 6, bottom: 150, alignItems: 'center', gap: 14 },
+  side: { position: 'absolute', right: 6, bottom: 250, alignItems: 'center', gap: 14 },
 });
