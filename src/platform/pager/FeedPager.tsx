@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
+  View,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +23,7 @@ type Touch = { x: number; y: number };
 export function FeedPager<T>({
   data,
   rowHeight,
+  index: current,
   keyOf,
   renderRow,
   scrollEnabled,
@@ -114,7 +116,13 @@ export function FeedPager<T>({
       ref={list}
       data={data}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      renderItem={({ item, index }) => (
+        // Only the current row is there for assistive technology.
+        <View aria-hidden={index !== current} style={{ height: rowHeight }}>
+          {renderRow(item, index)}
+        </View>
+      )}
+      extraData={current}
       getItemLayout={getItemLayout}
       scrollEnabled={scrollEnabled}
       showsVerticalScrollIndicator={false}

@@ -281,6 +281,8 @@ function WebFeedPager<T>({
     rows.push(
       <View
         key={keyOf(item)}
+        // Only the current row is there for assistive technology.
+        aria-hidden={position !== index}
         style={[styles.row, { top: position * rowHeight, height: rowHeight }]}
       >
         {renderRow(item, position)}

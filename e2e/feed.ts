@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+
+// Helpers of the theater feed's browser tests: its rows, players and gestures.
+
+/** The title link of the current row; the other mounted rows are hidden from assistive tech. */
+export const currentTitle = (page: Page) => page.getByRole('link', { name: /›$/ });
+
+export async function currentWork(page: Page): Promise<string> {
+  const text = (await currentTitle(page).innerText()).trim();
+  return text.replace(/\s*›$/, '');
+}
+
+export async function openTheater(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '剧场' }).click();
+  await currentTitle(page).waitFor();
+}
+
+/** Waits until the title of the current row is no longer `title`. */
+export async function leaves(page: Page, title: string): Promise<string> {
+  await page.waitForFunction(
+    (before) => {
+      const links = Array.from(document.querySelectorAll('[role="link"]')).filter(
+        (node) => !node.closest('[aria-hidden="true"]') && /›$/.test(node.textContent ?? ''),
+      );
+      return links.length === 1 && !links[0].textContent?.startsWith(before);
+    },
+    title,
+    { timeout: 5000 },
+  );
+  return currentWork(page);
+}
+
+export const videoCount = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('video').length);
+
+/** The position of the video that plays (a neighbour never does). */
+export const playingTime = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      -1,
+      ...Array.from(document.querySelectorAll('video'))
+        .filter((video) => !video.paused)
+        .map((video) => video.currentTime),
+    ),
+  );
+
+export async function waitPlaying(page: Page, past = 0.5): Promise<number> {
+  await page.waitForFunction(
+    (least) =>
+      Array.from(document.querySelectorAll('video')).some(
+        (video) => !video.paused && video.currentTime > least,
+      ),
+    past,
+    { timeout: 20000 },
+  );
+  return playingTime(page);
+}
+
+/** A pointer drag up by `distance` (down when negative) from the middle of the stage. */
+export async function drag(
+  page: Page,
+  distance: number,
+  { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const x = 180;
+  const y = 420;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, y - (distance * step) / steps);
+    await page.waitForTimeout(stepMs);
+  }
+  await page.mouse.up();
+}

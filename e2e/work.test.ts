@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  addFault,
+  clearFaults,
+  launchBrowser,
+  openApp,
+  registerAccount,
+  screenshot,
+  type AppPage,
+} from './browser';
+import { currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
+
+let browser: Browser;
+let app: AppPage | null = null;
+let errors: string[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  if (app) {
+    assert.deepEqual(errors, [], 'no page error');
+    const text = await app.page.locator('body').innerText();
+    assert.doesNotMatch(text, /TypeError|undefined|NaN|Failed to fetch/);
+    await app.close();
+  }
+  app = null;
+  errors = [];
+  await clearFaults();
+});
+after(() => browser.close());
+
+async function open(signedIn = false): Promise<AppPage> {
+  const account = signedIn ? await registerAccount('work') : undefined;
+  app = await openApp(browser, { signedIn: account });
+  app.page.on('pageerror', (error) => errors.push(String(error)));
+  return app;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Opens the work page of the theater's current work. */
+async function workFromTheater(page: Page): Promise<string> {
+  await openTheater(page);
+  const title = await currentWork(page);
+  await page.getByRole('link', { name: /›$/ }).click();
+  await page.getByText('作品详情').first().waitFor();
+  await page.getByRole('heading', { name: title }).waitFor();
+  return title;
+}
+
+describe('work page', () => {
+  it('loads a home summary with a retry, plays, and comes back on the last episode', async () => {
+    await addFault({ route: '/api/library?work=*', status: 500 });
+    const { page } = await open();
+    const poster = page.getByRole('button', { name: /^查看/ }).first();
+    await poster.waitFor();
+    await poster.click();
+    await button(page, '重试加载剧集').waitFor();
+    await clearFaults();
+    await button(page, '重试加载剧集').click();
+    await button(page, '▶ 立即观看').waitFor();
+    await screenshot(page, 'work-page');
+
+    await button(page, '▶ 立即观看').click();
+    await waitPlaying(page);
+    const first = await currentWork(page);
+    // Series rows share the title: the episode bar tells them apart.
+    await page.getByText(/▤ 第 1 集/).waitFor();
+    await drag(page, 200);
+    await page.getByText(/▤ 第 2 集/).waitFor();
+    assert.equal(await currentWork(page), first);
+    await button(page, '返回作品详情').click();
+    const second = page.getByRole('button', { name: /^第 2 集/ });
+    await second.waitFor();
+    assert.equal(await second.getAttribute('aria-selected'), 'true');
+  });
+
+  it('opens the end sheet past the last episode', async () => {
+    const { page } = await open();
+    await workFromTheater(page);
+    const last = page.getByRole('button', { name: /^第 \d+ 集/ }).last();
+    await last.click();
+    await waitPlaying(page, 0.2);
+    await drag(page, 200);
+    await page.getByText('已经是最后一集了').waitFor();
+    await page.getByText('猜你喜欢').waitFor();
+    await page.getByRole('button', { name: /^查看/ }).first().waitFor();
+    await screenshot(page, 'work-end-sheet');
+    await button(page, '留在本合集').click();
+    await page.getByText('已经是最后一集了').waitFor({ state: 'detached' });
+  });
+
+  it('asks a guest to sign in for a favourite; a user’s favourite survives a reload', async () => {
+    const guest = await open();
+    await workFromTheater(guest.page);
+    const before = guest.api.length;
+    await button(guest.page, '♡ 收藏作品').click();
+    await guest.page.getByText('登录后继续观看').waitFor();
+    assert.ok(!guest.api.slice(before).some((path) => path.startsWith('/api/favorites')));
+    await guest.close();
+    app = null;
+
+    const user = await open(true);
+    await workFromTheater(user.page);
+    await button(user.page, '♡ 收藏作品').click();
+    await button(user.page, '♥ 已收藏').waitFor();
+    await user.page.reload();
+    await workFromTheater(user.page);
+    await button(user.page, '♥ 已收藏').waitFor();
+  });
+});
+
+describe('resume', () => {
+  it('sinks a watched work to the feed’s end and resumes it from home and the work page', async () => {
+    const { page } = await open();
+    await openTheater(page);
+    const watched = await currentWork(page);
+    await waitPlaying(page, 6);
+    // The position is recorded every second; give the last one time to be stored.
+    await page.waitForTimeout(1200);
+    await page.reload();
+    await openTheater(page);
+    assert.notEqual(await currentWork(page), watched, 'the watched work sank to the end');
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    const resume = page.getByRole('button', { name: `${watched}，继续观看` });
+    await resume.waitFor();
+    await resume.click();
+    await button(page, '▶ 继续观看').click();
+    const started = Date.now();
+    await waitPlaying(page, 5);
+    assert.ok(Date.now() - started < 2000, 'resumes within 2 s');
+    assert.ok((await playingTime(page)) >= 5);
+  });
+});
