@@ -66,8 +66,8 @@ describe('theater feed: paging', () => {
     await drag(page, 200);
     const second = await leaves(page, first);
     await waitPlaying(page, 0.2);
-    // A 10 point flick in 20 ms is fast enough to move.
-    await drag(page, 10, { steps: 2, stepMs: 10 });
+    // A 10 point flick within a frame or two is fast enough to move.
+    await drag(page, 10, { steps: 1, stepMs: 0 });
     const third = await leaves(page, second);
     await page.mouse.move(180, 420);
     await page.mouse.wheel(0, 120);
@@ -156,7 +156,7 @@ describe('theater feed: players and dismissal', () => {
     const guest = await theater();
     const before = guest.api.length;
     await guest.page.getByRole('button', { name: '减少推荐这部作品' }).click();
-    await guest.page.getByText('登录后继续观看').waitFor();
+    await guest.page.getByText('登录后继续观看').first().waitFor();
     assert.ok(!guest.api.slice(before).includes('/api/recommendation-preferences'));
   });
 });
@@ -215,10 +215,8 @@ describe('theater feed: rights', () => {
     await page.getByText('试看结束').waitFor({ timeout: 15000 });
     await screenshot(page, 'theater-trial-end');
     await page.getByRole('button', { name: '开通 VIP，观看完整版' }).click();
-    await page
-      .getByText('登录后继续观看')
-      .or(page.getByText(/开通|会员/).first())
-      .waitFor();
+    // The membership page opens over the feed, with its way back to the video.
+    await page.getByText('‹ 返回视频').waitFor();
   });
 
   it('shows the VIP gate without a trial, and the blocked card with membership off', async () => {
@@ -251,7 +249,7 @@ describe('theater feed: rights', () => {
     await pickEpisode(off.page, 4);
     await off.page.getByText('本集暂不可播放，观看权限以视频设置为准').waitFor();
     await off.page.getByRole('button', { name: '登录 / 注册' }).click();
-    await off.page.getByText('登录后继续观看').waitFor();
+    await off.page.getByText('登录后继续观看').first().waitFor();
     assert.ok(await currentTitle(off.page).count());
   });
 });

@@ -58,7 +58,8 @@ describe('work page', () => {
   it('loads a home summary with a retry, plays, and comes back on the last episode', async () => {
     await addFault({ route: '/api/library?work=*', status: 500 });
     const { page } = await open();
-    const poster = page.getByRole('button', { name: /^查看/ }).first();
+    // A pick of the home is a summary until its page loads the episodes.
+    const poster = page.getByRole('button', { name: '查看重生之豪门千金' }).first();
     await poster.waitFor();
     await poster.click();
     await button(page, '重试加载剧集').waitFor();
@@ -70,10 +71,10 @@ describe('work page', () => {
     await button(page, '▶ 立即观看').click();
     await waitPlaying(page);
     const first = await currentWork(page);
-    // Series rows share the title: the episode bar tells them apart.
-    await page.getByText(/▤ 第 1 集/).waitFor();
+    // Series rows share the title: the current row's episode bar tells them apart.
+    await button(page, /^选集，当前第 1 集/).waitFor();
     await drag(page, 200);
-    await page.getByText(/▤ 第 2 集/).waitFor();
+    await button(page, /^选集，当前第 2 集/).waitFor();
     assert.equal(await currentWork(page), first);
     await button(page, '返回作品详情').click();
     const second = page.getByRole('button', { name: /^第 2 集/ });
@@ -101,17 +102,21 @@ describe('work page', () => {
     await workFromTheater(guest.page);
     const before = guest.api.length;
     await button(guest.page, '♡ 收藏作品').click();
-    await guest.page.getByText('登录后继续观看').waitFor();
+    await guest.page.getByText('登录后继续观看').first().waitFor();
     assert.ok(!guest.api.slice(before).some((path) => path.startsWith('/api/favorites')));
     await guest.close();
     app = null;
 
     const user = await open(true);
-    await workFromTheater(user.page);
+    const title = await workFromTheater(user.page);
     await button(user.page, '♡ 收藏作品').click();
     await button(user.page, '♥ 已收藏').waitFor();
     await user.page.reload();
-    await workFromTheater(user.page);
+    // The work has sunk to the feed's end by now; the home still shows it.
+    await user.page
+      .getByRole('button', { name: `查看${title}` })
+      .first()
+      .click();
     await button(user.page, '♥ 已收藏').waitFor();
   });
 });

@@ -27,7 +27,8 @@ export const SideAction = memo(function SideAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken ?? label}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={press}
       style={[styles.action, disabled && styles.disabled]}

@@ -31,8 +31,6 @@ type Gesture = {
   pointerId: number;
   startX: number;
   startY: number;
-  lastX: number;
-  lastY: number;
   startOffset: number;
   dragging: boolean;
 };
@@ -165,33 +163,31 @@ function WebFeedPager<T>({
     const down = (event: PointerEvent) => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       suppressClick = false;
+      velocity.reset();
+      velocity.add(0);
       gesture = {
         pointerId: event.pointerId,
         startX: event.clientX,
         startY: event.clientY,
-        lastX: event.clientX,
-        lastY: event.clientY,
         startOffset: offset.current,
         dragging: false,
       };
     };
     const move = (event: PointerEvent) => {
       if (!gesture || event.pointerId !== gesture.pointerId) return;
-      gesture.lastX = event.clientX;
-      gesture.lastY = event.clientY;
       const travel = gesture.startY - event.clientY;
+      // Sampled from the press on, so a short flick has its whole speed.
+      velocity.add(travel);
       if (!gesture.dragging) {
         if (!props.current.scrollEnabled || animation.current) return;
         if (Math.abs(travel) < DRAG_SLOP) return;
         gesture.dragging = true;
         gesture.startOffset = offset.current;
         element.setPointerCapture?.(event.pointerId);
-        velocity.reset();
         events.current.onDragStart(offset.current);
       }
       const at = Math.max(0, Math.min(maxOffset(), gesture.startOffset + travel));
       place(at);
-      velocity.add(gesture.startOffset + travel);
       event.preventDefault();
     };
     const up = (event: PointerEvent) => {
@@ -203,7 +199,6 @@ function WebFeedPager<T>({
       if (ended.dragging) {
         // A drag never clicks what it started on.
         suppressClick = true;
-        velocity.add(ended.startOffset + travel);
         events.current.onDragEnd({
           offset: offset.current,
           velocity: velocity.velocity(),

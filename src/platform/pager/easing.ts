@@ -25,7 +25,10 @@ export function createVelocityTracker(now: () => number = () => performance.now(
       samples.push({ at, y: offset });
       samples = samples.filter((sample) => at - sample.at <= VELOCITY_WINDOW_MS);
     },
+    /** The speed over the last stretch up to now: a finger that stopped before lifting has none. */
     velocity(): number {
+      const at = now();
+      samples = samples.filter((sample) => at - sample.at <= VELOCITY_WINDOW_MS);
       if (samples.length < 2) return 0;
       const first = samples[0];
       const last = samples[samples.length - 1];

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeButtonText } from './workRules';
 import { episodeCornerBadges } from '../../catalog/badges';
@@ -17,19 +17,22 @@ export const EpisodeButton = memo(function EpisodeButton({ episode, selected, on
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badges ? `${text}，${badges}` : text}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(episode)}
-      style={[styles.button, selected && styles.selected]}
+      style={styles.cell}
     >
-      <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
-      <EpisodeCornerBadges episode={episode} />
+      <View style={[styles.button, selected && styles.selected]}>
+        <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+        <EpisodeCornerBadges episode={episode} />
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // Four to a row: each cell a quarter of the grid, its button inset within it.
+  cell: { width: '25%', padding: 4 },
   button: {
-    width: '23%',
     minHeight: controlHeights.touch + 4,
     borderRadius: radii.button,
     backgroundColor: colors.panel,

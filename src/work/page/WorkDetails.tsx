@@ -102,7 +102,7 @@ export function WorkDetails({
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !history.ready }}
+                aria-disabled={!history.ready}
                 disabled={!history.ready}
                 onPress={() => onPlay(selected)}
                 style={[ui.primaryButton, styles.action, !history.ready && styles.disabled]}
@@ -111,7 +111,8 @@ export function WorkDetails({
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: favorites.disabled, selected: favorites.saved }}
+                aria-disabled={favorites.disabled}
+                aria-selected={favorites.saved}
                 disabled={favorites.disabled}
                 onPress={favorites.toggle}
                 style={[ui.secondaryButton, styles.action, favorites.disabled && styles.disabled]}
@@ -198,6 +199,6 @@ const styles = StyleSheet.create({
   message: { color: colors.danger, fontSize: 13 },
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   section: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: '2.66%', rowGap: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   note: { color: colors.muted, fontSize: 12, lineHeight: 19 },
 });
