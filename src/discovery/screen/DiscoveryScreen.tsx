@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import type { DiscoveryScreenProps } from './discoveryProps';
 import {
   discoveryReducer,
   feedCardInputs,
@@ -14,7 +15,7 @@ import { useFeedGestures } from './useFeedGestures';
 import { useFeedPages } from './useFeedPages';
 import { useRecentFeed } from './useRecentFeed';
 import { useAuth } from '../../core/auth';
-import type { Video, Work } from '../../core/works';
+import type { Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { appState } from '../../platform/appState/appState';
 import { nextFrame } from '../../platform/frame/frame';
@@ -24,18 +25,6 @@ import { colors, FeedbackState, radii, spacing } from '../../ui';
 import { FeedCard } from '../card/FeedCard';
 import { episodeRows, feedEpisode, type FeedRow } from '../feedRows';
 import { neighborPlan } from '../swipe';
-
-export type DiscoveryScreenProps = {
-  active?: boolean;
-  /** Feed: open the row's work at the episode shown; series: back to the work's details. */
-  onOpen: (work?: Work & { resumeEpisodeId?: number }) => void;
-  onLogin: () => void;
-  onCommentsChange?: (open: boolean) => void;
-  seriesWork?: Work;
-  initialEpisodeId?: number;
-  onEpisodeChange?: (episode: Video) => void;
-  onRecommend?: (work: Work) => void;
-};
 
 const TOAST_MS = 1800;
 const SETTLE_MS = 160;

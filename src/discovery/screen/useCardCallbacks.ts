@@ -1,6 +1,6 @@
 import { useMemo, type Dispatch, type RefObject } from 'react';
 
-import type { DiscoveryScreenProps } from './DiscoveryScreen';
+import type { DiscoveryScreenProps } from './discoveryProps';
 import type { DiscoveryAction, DiscoveryState } from './discoveryState';
 import { readDismissed } from './discoveryState';
 import { errorMessage } from '../../core/errors';

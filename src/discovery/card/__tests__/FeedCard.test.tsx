@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { Text as NativeText } from 'react-native';
 
 import { AuthProvider, useAuth, type AuthState } from '../../../core/auth';
 import { SESSION_KEY } from '../../../core/session';
@@ -17,7 +18,7 @@ jest.mock(
 // The player has tests of its own; here it only shows which role the card gave it.
 jest.mock('../../../playback/TrialPlayer', () => ({
   TrialPlayer: ({ episode, preloadOnly }: { episode: { id: number }; preloadOnly: boolean }) => {
-    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { Text: Label } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
     return <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>;
   },
 }));
