@@ -92,6 +92,8 @@ describe('work page', () => {
     await page.getByText('已经是最后一集了').waitFor();
     await page.getByText('猜你喜欢').waitFor();
     await page.getByRole('button', { name: /^查看/ }).first().waitFor();
+    // The sheet slides up first.
+    await page.waitForTimeout(500);
     await screenshot(page, 'work-end-sheet');
     await button(page, '留在本合集').click();
     await page.getByText('已经是最后一集了').waitFor({ state: 'detached' });
