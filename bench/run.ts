@@ -1,3 +1,4 @@
+import { feedBenchmarks } from './feed';
 import { libraryBenchmarks } from './library';
 import { playerBenchmarks } from './player';
 
@@ -12,7 +13,10 @@ async function main(): Promise<void> {
     );
   }
   // Ratios measured in one run, so a busy machine slows both sides alike.
-  for (const { name, ratio, target, detail } of await playerBenchmarks()) {
+  for (const { name, ratio, target, detail } of [
+    ...(await playerBenchmarks()),
+    ...(await feedBenchmarks()),
+  ]) {
     const ok = ratio <= target;
     if (!ok) missed += 1;
     console.log(

@@ -14,6 +14,7 @@ import { useCardCallbacks } from './useCardCallbacks';
 import { useFeedGestures } from './useFeedGestures';
 import { useFeedPages } from './useFeedPages';
 import { useRecentFeed } from './useRecentFeed';
+import { feedPreparationAllowed } from '../../benchHooks';
 import { useAuth } from '../../core/auth';
 import type { Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
@@ -217,6 +218,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const renderRow = (row: FeedRow, position: number) => {
     const episode = feedEpisode(row, row.feedEpisodeId ?? state.chosen[row.key]);
     const inputs = feedCardInputs(position, episode.id, context);
+    if (!feedPreparationAllowed()) inputs.preload = false;
     return (
       <FeedCard
         key={`${feedRowKey(row)}:${identity}`}
