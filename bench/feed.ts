@@ -1,17 +1,16 @@
 // The theater feed's promise, measured in one run: with prepared neighbours a swipe shows the
 // next episode far sooner than without, while few players stay alive. Rounds alternate the two
 // modes, each in a fresh context with a newly registered user, on a slow mobile network.
-import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { exportWeb, launchBenchBrowser } from './webExport';
 import { startDevServer } from '../devserver/src/server';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
-const root = resolve(__dirname, '..');
 // 150 ms round trips, 1.6 Mbit/s down.
 const NETWORK = {
   offline: false,
@@ -35,18 +34,6 @@ type Round = {
   heapFirst: number;
   heapLast: number;
 };
-
-function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`export failed (${code})`))));
-  });
-}
 
 const transitions = (page: Page) =>
   page.evaluate(() => {
@@ -184,15 +171,7 @@ export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
     dataDir: join(work, 'data'),
     reset: true,
   });
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     await exportWeb(webDir, {
       EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,

@@ -1,17 +1,16 @@
 // The player's two promises, measured on its test stage in one run: a prepared swipe shows the
 // next video much sooner than a cold start, and a neighbour costs a fraction of what the
 // foreground fetches for its first 10 s.
-import { spawn } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { exportWeb, launchBenchBrowser } from './webExport';
 import { startDevServer } from '../devserver/src/server';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
-const root = resolve(__dirname, '..');
 const FOREGROUND = 2019;
 const NEIGHBOUR = 2022;
 // A phone on a fair mobile network: 80 ms round trips, about 6 Mbit/s down.
@@ -22,18 +21,6 @@ const NETWORK = {
   uploadThroughput: 250_000,
 };
 const TARGETS = { swipeRatio: 0.5, bytesRatio: 0.35 };
-
-function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`export failed (${code})`))));
-  });
-}
 
 type Fetched = { path: string; bytes: number };
 
@@ -75,16 +62,7 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
     dataDir: join(work, 'data'),
     reset: true,
   });
-  // No shared bench helper launches a browser yet: the smallest launch this needs.
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     await exportWeb(webDir, {
       EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,

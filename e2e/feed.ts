@@ -1,4 +1,9 @@
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { clearFaults, launchBrowser, openApp, registerAccount, type AppPage } from './browser';
 
 // Helpers of the theater feed's browser tests: its rows, players and gestures.
 
@@ -71,4 +76,42 @@ export async function drag(
     await page.waitForTimeout(stepMs);
   }
   await page.mouse.up();
+}
+
+/**
+ * One browser for a test file and one app at a time: each test ends with no page error and no
+ * engine message on the screen, its app closed and the faults cleared.
+ */
+export function appSessions(prefix: string) {
+  let browser: Browser;
+  let current: { app: AppPage; errors: string[] } | null = null;
+  const close = async () => {
+    if (!current) return;
+    const { app, errors } = current;
+    current = null;
+    assert.deepEqual(errors, [], 'no page error');
+    const text = await app.page.locator('body').innerText();
+    assert.doesNotMatch(text, /TypeError|undefined|NaN|Failed to fetch/);
+    await app.close();
+  };
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await close();
+    await clearFaults();
+  });
+  after(() => browser.close());
+  return {
+    /** Opens the app, as a newly registered user when `signedIn`; closes the one before. */
+    async open(signedIn = false): Promise<AppPage> {
+      await close();
+      const account = signedIn ? await registerAccount(prefix) : undefined;
+      const app = await openApp(browser, { signedIn: account });
+      const errors: string[] = [];
+      app.page.on('pageerror', (error) => errors.push(String(error)));
+      current = { app, errors };
+      return app;
+    },
+  };
 }

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { addFault, clearFaults, screenshot, type AppPage } from './browser';
 import {
-  addFault,
-  clearFaults,
-  launchBrowser,
-  openApp,
-  registerAccount,
-  screenshot,
-  type AppPage,
-} from './browser';
-import {
+  appSessions,
   currentTitle,
   currentWork,
   drag,
@@ -23,30 +14,10 @@ import {
   waitPlaying,
 } from './feed';
 
-let browser: Browser;
-let app: AppPage | null = null;
-let errors: string[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  if (app) {
-    assert.deepEqual(errors, [], 'no page error');
-    const text = await app.page.locator('body').innerText();
-    assert.doesNotMatch(text, /TypeError|undefined|NaN|Failed to fetch/);
-    await app.close();
-  }
-  app = null;
-  errors = [];
-  await clearFaults();
-});
-after(() => browser.close());
+const sessions = appSessions('feed');
 
 async function theater(signedIn = false): Promise<AppPage> {
-  const account = signedIn ? await registerAccount('feed') : undefined;
-  app = await openApp(browser, { signedIn: account });
-  app.page.on('pageerror', (error) => errors.push(String(error)));
+  const app = await sessions.open(signedIn);
   await openTheater(app.page);
   return app;
 }
@@ -150,9 +121,6 @@ describe('theater feed: players and dismissal', () => {
     const next = await leaves(page, first);
     assert.notEqual(next, first);
     assert.ok(api.some((path) => path === '/api/recommendation-preferences'));
-    await app!.close();
-    app = null;
-
     const guest = await theater();
     const before = guest.api.length;
     await guest.page.getByRole('button', { name: '减少推荐这部作品' }).click();
@@ -232,8 +200,6 @@ describe('theater feed: rights', () => {
     await pickEpisode(page, 4);
     await page.getByText('本集需要 VIP').first().waitFor();
     await screenshot(page, 'theater-vip-gate');
-    await app!.close();
-    app = null;
 
     await addFault({
       route: '/api/membership',

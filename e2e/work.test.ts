@@ -1,45 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  addFault,
-  clearFaults,
-  launchBrowser,
-  openApp,
-  registerAccount,
-  screenshot,
-  type AppPage,
-} from './browser';
-import { currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
+import { addFault, clearFaults, screenshot } from './browser';
+import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
 
-let browser: Browser;
-let app: AppPage | null = null;
-let errors: string[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  if (app) {
-    assert.deepEqual(errors, [], 'no page error');
-    const text = await app.page.locator('body').innerText();
-    assert.doesNotMatch(text, /TypeError|undefined|NaN|Failed to fetch/);
-    await app.close();
-  }
-  app = null;
-  errors = [];
-  await clearFaults();
-});
-after(() => browser.close());
-
-async function open(signedIn = false): Promise<AppPage> {
-  const account = signedIn ? await registerAccount('work') : undefined;
-  app = await openApp(browser, { signedIn: account });
-  app.page.on('pageerror', (error) => errors.push(String(error)));
-  return app;
-}
+const sessions = appSessions('work');
+const open = (signedIn = false) => sessions.open(signedIn);
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -106,8 +74,6 @@ describe('work page', () => {
     await button(guest.page, '♡ 收藏作品').click();
     await guest.page.getByText('登录后继续观看').first().waitFor();
     assert.ok(!guest.api.slice(before).some((path) => path.startsWith('/api/favorites')));
-    await guest.close();
-    app = null;
 
     const user = await open(true);
     const title = await workFromTheater(user.page);

@@ -11,6 +11,7 @@ import {
 } from './discoveryState';
 import { FeedEndSheet } from './FeedEndSheet';
 import { useCardCallbacks } from './useCardCallbacks';
+import { useChange } from './useChange';
 import { useFeedGestures } from './useFeedGestures';
 import { useFeedPages } from './useFeedPages';
 import { useRecentFeed } from './useRecentFeed';
@@ -76,22 +77,8 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   useEffect(() => appState.subscribe(setForeground), []);
 
   // A change of user drops the answers meant for the one before; a new token forgets choices.
-  const firstUser = useRef(true);
-  useEffect(() => {
-    if (firstUser.current) {
-      firstUser.current = false;
-      return;
-    }
-    dispatch({ type: 'userChanged' });
-  }, [userId]);
-  const firstToken = useRef(true);
-  useEffect(() => {
-    if (firstToken.current) {
-      firstToken.current = false;
-      return;
-    }
-    dispatch({ type: 'tokenChanged' });
-  }, [token]);
+  useChange(userId, () => dispatch({ type: 'userChanged' }));
+  useChange(token, () => dispatch({ type: 'tokenChanged' }));
 
   const showToast = useCallback((text: string) => dispatch({ type: 'toast', text }), []);
   useEffect(() => {

@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Text as NativeText } from 'react-native';
 
-import { AuthProvider, useAuth, type AuthState } from '../../../core/auth';
-import { SESSION_KEY } from '../../../core/session';
-import { createControlledAppState } from '../../../platform/appState/memory';
-import { createControlledFetch, type ControlledCall } from '../../../platform/http/memory';
-import { createMemoryStore } from '../../../platform/storage/memory';
-import { storedSession, TOKEN_A, userA } from '../../../test/sessionFixtures';
+import type { ControlledCall } from '../../../platform/http/memory';
+import { renderWithSession } from '../../../test/renderWithSession';
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import { FeedCard, type FeedCardProps } from '../FeedCard';
 
@@ -53,32 +49,12 @@ function cardProps(over: Partial<FeedCardProps> = {}): FeedCardProps {
 }
 
 async function renderCard(signedIn: boolean, card: (props: FeedCardProps) => ReactElement) {
-  const fetchImpl = createControlledFetch();
-  fetchImpl.answer((call) => {
-    if (call.path === '/api/me') return { body: { user: userA } };
-    if (call.path === '/api/membership') return { body: { membership: { enabled: false } } };
-    if (call.path.startsWith('/api/retention')) return { body: {} };
-    return undefined;
-  });
-  const store = createMemoryStore();
-  if (signedIn) await store.set(SESSION_KEY, storedSession(TOKEN_A));
-  const seen: { auth: AuthState | null } = { auth: null };
-  function Probe() {
-    seen.auth = useAuth();
-    return null;
-  }
-  const tree = (props: FeedCardProps) => (
-    <AuthProvider store={store} fetchImpl={fetchImpl} appState={createControlledAppState()}>
-      <Probe />
-      {card(props)}
-    </AuthProvider>
-  );
-  const view = await render(tree(cardProps()));
-  await waitFor(() => expect(seen.auth?.ready).toBe(true));
+  const session = await renderWithSession(card(cardProps()), signedIn);
+  await waitFor(() => expect(session.seen.auth?.ready).toBe(true));
   const calls = (path: string, method = 'GET') =>
-    fetchImpl.calls.filter((call) => call.path.startsWith(path) && call.method === method);
-  const rerender = (over: Partial<FeedCardProps>) => view.rerender(tree(cardProps(over)));
-  return { fetchImpl, calls, rerender };
+    session.fetchImpl.calls.filter((call) => call.path.startsWith(path) && call.method === method);
+  const rerender = (over: Partial<FeedCardProps>) => session.rerender(card(cardProps(over)));
+  return { fetchImpl: session.fetchImpl, calls, rerender };
 }
 
 const likeButton = () => screen.getByRole('button', { name: /^喜欢/ });
