@@ -70,14 +70,17 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function swipe(page: Page): Promise<void> {
+/** A pointer swipe up; returns the page time the finger lifted, when the swipe is made. */
+async function swipe(page: Page): Promise<number> {
   await page.mouse.move(180, 500);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) {
     await page.mouse.move(180, 500 - step * 30);
     await page.waitForTimeout(16);
   }
+  const released = await page.evaluate(() => Date.now());
   await page.mouse.up();
+  return released;
 }
 
 async function register(api: string): Promise<{ token: string; expiresAt: number }> {
@@ -129,8 +132,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const swipes: Round['swipes'] = [];
     for (let count = 0; count < SWIPES; count += 1) {
       await page.waitForTimeout(SWIPE_GAP_MS);
-      const start = await page.evaluate(() => Date.now());
-      await swipe(page);
+      const start = await swipe(page);
       const shown = await firstOutputAfter(page, start);
       swipes.push({
         ms: shown.out - start,
@@ -151,6 +153,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'none');
 const p95 = (values: number[]) => sorted(values)[Math.ceil(values.length * 0.95) - 1] ?? NaN;
 const present = (values: (number | null)[]) =>
   values.filter((value): value is number => value !== null);
@@ -187,13 +190,13 @@ export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
     const swipesOf = (mode: Mode) => of(mode).flatMap((item) => item.swipes);
     for (const mode of ['prepared', 'off'] as const) {
       const list = swipesOf(mode);
-      const ms = list.map((item) => item.ms);
+      const times = list.map((item) => item.ms);
       console.log(
-        `     feed ${mode}: swipe to first frame median ${median(ms).toFixed(0)} ms, p95 ${p95(ms).toFixed(0)} ms; ` +
+        `     feed ${mode}: swipe to first frame median ${ms(median(times))}, p95 ${ms(p95(times))}; ` +
           `reused ${((100 * list.filter((item) => item.reused).length) / list.length).toFixed(0)} %; ` +
-          `playing ${median(present(list.map((item) => item.playingMs))).toFixed(0)} ms; ` +
-          `media progress ${median(present(list.map((item) => item.progressMs))).toFixed(0)} ms; ` +
-          `cold start ${median(of(mode).map((item) => item.coldMs)).toFixed(0)} ms; ` +
+          `playing ${ms(median(present(list.map((item) => item.playingMs))))}; ` +
+          `media progress ${ms(median(present(list.map((item) => item.progressMs))))}; ` +
+          `cold start ${ms(median(of(mode).map((item) => item.coldMs)))}; ` +
           `players alive ≤ ${Math.max(...of(mode).map((item) => item.players))}; ` +
           `heap last ÷ first ${median(of(mode).map((item) => item.heapLast / item.heapFirst)).toFixed(2)}`,
       );
