@@ -13,6 +13,7 @@ import {
   videoCount,
   waitPlaying,
 } from './feed';
+import { sizeMatrix } from './sizes';
 
 const sessions = appSessions('feed');
 
@@ -219,3 +220,5 @@ describe('theater feed: rights', () => {
     assert.ok(await currentTitle(off.page).count());
   });
 });
+
+sizeMatrix('theater feed', (app) => openTheater(app.page));

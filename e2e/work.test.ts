@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addFault, clearFaults, screenshot } from './browser';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
+import { sizeMatrix } from './sizes';
 
 const sessions = appSessions('work');
 const open = (signedIn = false) => sessions.open(signedIn);
@@ -111,4 +112,8 @@ describe('resume', () => {
     assert.ok(Date.now() - started < 2000, 'resumes within 2 s');
     assert.ok((await playingTime(page)) >= 5);
   });
+});
+
+sizeMatrix('work page', async (app) => {
+  await workFromTheater(app.page);
 });
