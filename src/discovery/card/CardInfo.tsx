@@ -48,7 +48,9 @@ export function CardInfo({
         </Pressable>
       ) : null}
       <View style={styles.line}>
-        <Text style={styles.tag}>{work.category || '短剧'}</Text>
+        <Text numberOfLines={1} style={styles.tag}>
+          {work.category || '短剧'}
+        </Text>
         <Text numberOfLines={1} style={styles.rights}>
           {`${episodeLabel(episode)} · ${identity}`}
         </Text>
@@ -72,7 +74,9 @@ export function CardInfo({
         <Text numberOfLines={1} style={styles.barText}>
           {`▤ ${episodeLabel(episode)} / 共 ${work.episodes.length} 集`}
         </Text>
-        <Text style={styles.barAction}>选集 ⌄</Text>
+        <Text numberOfLines={1} style={styles.barAction}>
+          选集 ⌄
+        </Text>
       </Pressable>
     </View>
   );
@@ -101,6 +105,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tag: {
+    flexShrink: 0,
     color: colors.onGold,
     backgroundColor: colors.gold,
     fontSize: 11,
@@ -122,5 +127,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(22, 23, 29, 0.82)',
   },
   barText: { color: '#ffffff', fontSize: 13, flexShrink: 1 },
-  barAction: { color: colors.gold, fontSize: 13, fontWeight: '600' },
+  barAction: { flexShrink: 0, color: colors.gold, fontSize: 13, fontWeight: '600' },
 });

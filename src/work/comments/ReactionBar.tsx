@@ -46,7 +46,8 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
 
 const styles = StyleSheet.create({
   root: { gap: spacing.xs },
-  row: { flexDirection: 'row', gap: spacing.xs },
+  // On a narrow phone the share button moves to a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   // Sized by their texts: a like count can run to seven digits.
   button: {
     flexGrow: 1,

@@ -7,10 +7,21 @@ import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video } from '../../core/works';
 import { colors, controlHeights, radii } from '../../ui/theme';
 
-type Props = { episode: Video; selected: boolean; onPress: (episode: Video) => void };
+type Props = {
+  episode: Video;
+  selected: boolean;
+  /** The cell's share of the grid's width, such as '25%'. */
+  width: `${number}%`;
+  onPress: (episode: Video) => void;
+};
 
 /** One button of the work page's episode grid, with its "新" and "VIP" corner tags. */
-export const EpisodeButton = memo(function EpisodeButton({ episode, selected, onPress }: Props) {
+export const EpisodeButton = memo(function EpisodeButton({
+  episode,
+  selected,
+  width,
+  onPress,
+}: Props) {
   const text = episodeButtonText(episode);
   const badges = episodeCornerBadges(episode).accessibility;
   return (
@@ -19,10 +30,12 @@ export const EpisodeButton = memo(function EpisodeButton({ episode, selected, on
       accessibilityLabel={badges ? `${text}，${badges}` : text}
       aria-selected={selected}
       onPress={() => onPress(episode)}
-      style={styles.cell}
+      style={[styles.cell, { width }]}
     >
       <View style={[styles.button, selected && styles.selected]}>
-        <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+        <Text numberOfLines={1} style={[styles.text, selected && styles.selectedText]}>
+          {text}
+        </Text>
         <EpisodeCornerBadges episode={episode} />
       </View>
     </Pressable>
@@ -30,8 +43,8 @@ export const EpisodeButton = memo(function EpisodeButton({ episode, selected, on
 });
 
 const styles = StyleSheet.create({
-  // Four to a row: each cell a quarter of the grid, its button inset within it.
-  cell: { width: '25%', padding: 4 },
+  // Each cell a share of the grid, its button inset within it.
+  cell: { padding: 4 },
   button: {
     minHeight: controlHeights.touch + 4,
     borderRadius: radii.button,

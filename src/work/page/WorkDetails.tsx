@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EpisodeButton } from './EpisodeButton';
@@ -42,6 +50,8 @@ export function WorkDetails({
   const history = useWatchHistory();
   const membership = useMembership();
   const [expanded, setExpanded] = useState(false);
+  const { width } = useWindowDimensions();
+  const cell = `${100 / gridColumns(width)}%` as const;
   const description = work.description?.trim() ?? '';
   // Rebuilt for another user, so nothing of the previous one's view survives.
   const community = `${work.key}|${user?.id ?? ''}`;
@@ -83,7 +93,9 @@ export function WorkDetails({
                 {work.title}
               </Text>
               <Text style={styles.detail}>{workDetailLine(work, selected)}</Text>
-              <Text style={styles.chip}>{workStatusChip(work)}</Text>
+              <Text numberOfLines={1} style={styles.chip}>
+                {workStatusChip(work)}
+              </Text>
             </View>
           </View>
           <View style={styles.content}>
@@ -105,7 +117,7 @@ export function WorkDetails({
                 aria-disabled={!history.ready}
                 disabled={!history.ready}
                 onPress={() => onPlay(selected)}
-                style={[ui.primaryButton, styles.action, !history.ready && styles.disabled]}
+                style={[ui.primaryButton, !history.ready && styles.disabled]}
               >
                 <Text style={ui.primaryButtonLabel}>{playLabel(history.ready, watched)}</Text>
               </Pressable>
@@ -115,7 +127,7 @@ export function WorkDetails({
                 aria-selected={favorites.saved}
                 disabled={favorites.disabled}
                 onPress={favorites.toggle}
-                style={[ui.secondaryButton, styles.action, favorites.disabled && styles.disabled]}
+                style={[ui.secondaryButton, favorites.disabled && styles.disabled]}
               >
                 <Text style={[ui.secondaryButtonLabel, favorites.saved && styles.saved]}>
                   {favoriteLabel(favorites.saving, favorites.saved)}
@@ -145,6 +157,7 @@ export function WorkDetails({
                   key={episode.id}
                   episode={episode}
                   selected={episode.id === selected?.id}
+                  width={cell}
                   onPress={onPlay}
                 />
               ))}
@@ -158,15 +171,16 @@ export function WorkDetails({
   );
 }
 
+/** Episode buttons per row: four on a phone, fewer as the window narrows. */
+function gridColumns(width: number): number {
+  if (width >= 360) return 4;
+  return width >= 280 ? 3 : 2;
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hero: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    overflow: 'hidden',
-    alignItems: 'flex-end',
-  },
+  // Poster above the lines, so a long title or a large text size still has the full width.
+  hero: { gap: spacing.md, padding: spacing.md, overflow: 'hidden', alignItems: 'flex-start' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11, 12, 16, 0.72)' },
   poster: {
     width: 120,
@@ -175,7 +189,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.elevated,
   },
-  heroText: { flex: 1, gap: spacing.xs, paddingBottom: spacing.xs },
+  heroText: { alignSelf: 'stretch', gap: spacing.xs },
   title: { color: colors.text, fontSize: typeSizes.section, fontWeight: '700' },
   detail: { color: colors.secondaryText, fontSize: 14 },
   chip: {
@@ -192,8 +206,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },
   description: { color: colors.secondaryText, fontSize: typeSizes.body, lineHeight: 23 },
   toggle: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
+  actions: { gap: spacing.sm },
   disabled: { opacity: 0.5 },
   saved: { color: colors.gold },
   message: { color: colors.danger, fontSize: 13 },
