@@ -1,14 +1,10 @@
 // The theater feed's promise, measured in one run: with prepared neighbours a swipe shows the
 // next episode far sooner than without, while few players stay alive. Rounds alternate the two
 // modes, each in a fresh context with a newly registered user, on a slow mobile network.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { exportWeb, launchBenchBrowser } from './webExport';
-import { startDevServer } from '../devserver/src/server';
+import { startBenchApp } from './benchApp';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
 // 150 ms round trips, 1.6 Mbit/s down.
@@ -162,26 +158,8 @@ export type FeedBenchResult = { name: string; ratio: number; target: number; det
 
 /** Runs the rounds and reports swipe-to-first-frame of prepared ÷ off, with what goes with it. */
 export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
-  const work = await mkdtemp(join(tmpdir(), 'pelluna-bench-feed-'));
-  const webDir = join(work, 'web');
-  await mkdir(webDir, { recursive: true });
-  await writeFile(join(webDir, 'index.html'), '<!doctype html><title>building</title>\n');
-  const server = await startDevServer({
-    apiPort: 0,
-    sitePort: 0,
-    webPort: 0,
-    webDir,
-    dataDir: join(work, 'data'),
-    reset: true,
-  });
-  const browser = await launchBenchBrowser();
+  const { server, browser, close } = await startBenchApp('feed', { EXPO_PUBLIC_BENCH: '1' });
   try {
-    await exportWeb(webDir, {
-      EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,
-      EXPO_PUBLIC_SITE_ORIGIN: server.siteOrigin,
-      EXPO_PUBLIC_SITE_DOMAIN: new URL(server.siteOrigin).host,
-      EXPO_PUBLIC_BENCH: '1',
-    });
     const rounds: Round[] = [];
     for (const mode of MODES) {
       rounds.push(await round(browser, server.webOrigin ?? '', server.apiOrigin, mode));
@@ -219,8 +197,6 @@ export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await server.close();
-    await rm(work, { recursive: true, force: true });
+    await close();
   }
 }

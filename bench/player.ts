@@ -1,14 +1,9 @@
 // The player's two promises, measured on its test stage in one run: a prepared swipe shows the
 // next video much sooner than a cold start, and a neighbour costs a fraction of what the
 // foreground fetches for its first 10 s.
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { exportWeb, launchBenchBrowser } from './webExport';
-import { startDevServer } from '../devserver/src/server';
+import { startBenchApp } from './benchApp';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
 const FOREGROUND = 2019;
@@ -50,26 +45,10 @@ export type RatioResult = { name: string; ratio: number; target: number; detail:
 
 /** Builds the stage, plays a cold start and a prepared swipe, and reports both ratios. */
 export async function playerBenchmarks(): Promise<RatioResult[]> {
-  const work = await mkdtemp(join(tmpdir(), 'pelluna-bench-player-'));
-  const webDir = join(work, 'web');
-  await mkdir(webDir, { recursive: true });
-  await writeFile(join(webDir, 'index.html'), '<!doctype html><title>building</title>\n');
-  const server = await startDevServer({
-    apiPort: 0,
-    sitePort: 0,
-    webPort: 0,
-    webDir,
-    dataDir: join(work, 'data'),
-    reset: true,
+  const { server, browser, close } = await startBenchApp('player', {
+    EXPO_PUBLIC_PLAYER_STAGE: '1',
   });
-  const browser = await launchBenchBrowser();
   try {
-    await exportWeb(webDir, {
-      EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,
-      EXPO_PUBLIC_SITE_ORIGIN: server.siteOrigin,
-      EXPO_PUBLIC_SITE_DOMAIN: new URL(server.siteOrigin).host,
-      EXPO_PUBLIC_PLAYER_STAGE: '1',
-    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -135,8 +114,6 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await server.close();
-    await rm(work, { recursive: true, force: true });
+    await close();
   }
 }
