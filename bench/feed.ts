@@ -2,18 +2,20 @@
 // next episode far sooner than without, while few players stay alive. Rounds alternate the two
 // modes, each in a fresh context with a newly registered user, on a slow mobile network.
 
+import { resolve } from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { startBenchApp } from './benchApp';
+import {
+  launchBenchBrowser,
+  NETWORK_SHAPES,
+  newPhoneContext,
+  shapedPage,
+  startBenchService,
+} from './browser';
+import { median, type Comparison } from './timing';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
-// 150 ms round trips, 1.6 Mbit/s down.
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 200_000,
-  uploadThroughput: 100_000,
-};
 const MODES = ['prepared', 'off', 'prepared', 'off'] as const;
 const SWIPES = 8;
 const SWIPE_GAP_MS = 5000;
@@ -91,19 +93,15 @@ async function register(api: string): Promise<{ token: string; expiresAt: number
 
 async function round(browser: Browser, web: string, api: string, mode: Mode): Promise<Round> {
   const session = await register(api);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
     'pelluna.app.session.v1',
     JSON.stringify(session),
   ] as const);
   try {
-    const page = await context.newPage();
+    // 150 ms round trips, 1.6 Mbit/s down.
+    const page = await shapedPage(context, NETWORK_SHAPES.slow);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await page.goto(web);
     await page.getByRole('tab', { name: '剧场' }).waitFor();
     await page.waitForTimeout(2000);
@@ -148,21 +146,19 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'none');
 const p95 = (values: number[]) => sorted(values)[Math.ceil(values.length * 0.95) - 1] ?? NaN;
 const present = (values: (number | null)[]) =>
   values.filter((value): value is number => value !== null);
 
-export type FeedBenchResult = { name: string; ratio: number; target: number; detail: string };
-
 /** Runs the rounds and reports swipe-to-first-frame of prepared ÷ off, with what goes with it. */
-export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
-  const { server, browser, close } = await startBenchApp('feed', { EXPO_PUBLIC_BENCH: '1' });
+export async function feedBenchmarks(): Promise<Comparison[]> {
+  const service = await startBenchService(resolve(__dirname, '..'), { EXPO_PUBLIC_BENCH: '1' });
+  const browser = await launchBenchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
     const rounds: Round[] = [];
     for (const mode of MODES) {
-      rounds.push(await round(browser, server.webOrigin ?? '', server.apiOrigin, mode));
+      rounds.push(await round(browser, service.webOrigin, service.apiOrigin, mode));
     }
     const of = (mode: Mode) => rounds.filter((item) => item.mode === mode);
     const swipesOf = (mode: Mode) => of(mode).flatMap((item) => item.swipes);
@@ -186,17 +182,18 @@ export async function feedBenchmarks(): Promise<FeedBenchResult[]> {
       {
         name: `feed swipe to first frame, prepared ÷ off (aim ≤ ${AIM})`,
         ratio: prepared / off,
-        target: TARGET,
+        limit: TARGET,
         detail: `${prepared.toFixed(0)} ms / ${off.toFixed(0)} ms`,
       },
       {
         name: 'feed players alive ÷ the limit of four',
         ratio: players / MAX_PLAYERS,
-        target: 1,
+        limit: 1,
         detail: `at most ${players} <video>`,
       },
     ];
   } finally {
-    await close();
+    await browser.close();
+    await service.stop();
   }
 }

@@ -1,21 +1,35 @@
 // The player's two promises, measured on its test stage in one run: a prepared swipe shows the
 // next video much sooner than a cold start, and a neighbour costs a fraction of what the
 // foreground fetches for its first 10 s.
+import { spawn } from 'node:child_process';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { startBenchApp } from './benchApp';
+import { launchBenchBrowser, shapedPage } from './browser';
+import { startDevServer } from '../devserver/src/server';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
+const root = resolve(__dirname, '..');
 const FOREGROUND = 2019;
 const NEIGHBOUR = 2022;
 // A phone on a fair mobile network: 80 ms round trips, about 6 Mbit/s down.
-const NETWORK = {
-  offline: false,
-  latency: 80,
-  downloadThroughput: 750_000,
-  uploadThroughput: 250_000,
-};
+const NETWORK = { name: 'mobile', latencyMs: 80, kbitPerSecond: 6000, uploadKbitPerSecond: 2000 };
 const TARGETS = { swipeRatio: 0.5, bytesRatio: 0.35 };
+
+function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`export failed (${code})`))));
+  });
+}
 
 type Fetched = { path: string; bytes: number };
 
@@ -45,15 +59,28 @@ export type RatioResult = { name: string; ratio: number; target: number; detail:
 
 /** Builds the stage, plays a cold start and a prepared swipe, and reports both ratios. */
 export async function playerBenchmarks(): Promise<RatioResult[]> {
-  const { server, browser, close } = await startBenchApp('player', {
-    EXPO_PUBLIC_PLAYER_STAGE: '1',
+  const work = await mkdtemp(join(tmpdir(), 'pelluna-bench-player-'));
+  const webDir = join(work, 'web');
+  await mkdir(webDir, { recursive: true });
+  await writeFile(join(webDir, 'index.html'), '<!doctype html><title>building</title>\n');
+  const server = await startDevServer({
+    apiPort: 0,
+    sitePort: 0,
+    webPort: 0,
+    webDir,
+    dataDir: join(work, 'data'),
+    reset: true,
   });
+  const browser = await launchBenchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
+    await exportWeb(webDir, {
+      EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,
+      EXPO_PUBLIC_SITE_ORIGIN: server.siteOrigin,
+      EXPO_PUBLIC_SITE_DOMAIN: new URL(server.siteOrigin).host,
+      EXPO_PUBLIC_PLAYER_STAGE: '1',
+    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    const page = await shapedPage(context, NETWORK);
     const fetched: Fetched[] = [];
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());
@@ -114,6 +141,8 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
       },
     ];
   } finally {
-    await close();
+    await browser.close();
+    await server.close();
+    await rm(work, { recursive: true, force: true });
   }
 }

@@ -8,6 +8,7 @@ import { CategorySheet } from './categories/CategorySheet';
 import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
+import { AccountScreen, DiscoveryScreen, SignInSheet, WorkScreen } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { registerPlaybackHome } from './navigation';
@@ -23,16 +24,12 @@ import {
   type Section,
   type Tab,
 } from './shell/shellState';
-import { SignInSheet } from './shell/SignInSheet';
 import { TabBar } from './shell/TabBar';
-import { AccountScreen } from '../account/AccountScreen';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
-import DiscoveryScreen from '../discovery/DiscoveryScreen';
 import { feedPages } from '../discovery/feed';
 import { colors } from '../ui/theme';
-import { WorkScreen } from '../work/WorkScreen';
 
 // The theater's first page is fetched in the background once the shell has settled.
 const FEED_WARM_UP_MS = 1500;
