@@ -2,6 +2,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 
 import { AuthProvider, useAuth, type AuthState } from '../../core/auth';
 import { SESSION_KEY } from '../../core/session';
+import * as alertModule from '../../platform/alert/alert';
+import { createRecordingAlert } from '../../platform/alert/memory';
 import { createControlledAppState } from '../../platform/appState/memory';
 import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
@@ -106,5 +108,26 @@ describe('MembershipFlowProvider', () => {
     // Signed in again, but the code is shown only once: the purchase page waits for it.
     await fireEvent.press(await screen.findByText('已保存，继续选择套餐'));
     expect(await screen.findByText('购买会员')).toBeTruthy();
+  });
+
+  it('refuses to leave while a new recovery code is on show', async () => {
+    const alerts = createRecordingAlert();
+    jest.spyOn(alertModule, 'showAlert').mockImplementation(alerts.showAlert);
+    const { mount, flow } = setup(undefined, 'RC-1234-5678');
+    await mount();
+    await act(async () => flow().open());
+    await fireEvent.changeText(await screen.findByLabelText('登录账号'), 'alice');
+    await fireEvent.changeText(screen.getByLabelText('密码'), 'password-1');
+    await fireEvent.press(screen.getByText('登录并继续'));
+    expect(await screen.findByText('已保存，继续选择套餐')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('‹ 返回视频'));
+    expect(alerts.last()?.title).toBe('请先保存恢复码');
+    expect(flow().opened).toBe(true);
+
+    await fireEvent.press(screen.getByText('已保存，继续选择套餐'));
+    await fireEvent.press(await screen.findByText('‹ 返回视频'));
+    expect(flow().opened).toBe(false);
+    expect(alerts.shown).toHaveLength(1);
   });
 });
