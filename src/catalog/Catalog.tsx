@@ -6,7 +6,9 @@ import { CatalogueGrid, type ListHandle } from './CatalogueGrid';
 import { CategorySheet } from './CategorySheet';
 import { CoverPriority } from './CoverPriority';
 import { HomeFeed } from './HomeFeed';
+import { AccountStandIn } from './library/AccountStandIn';
 import { ListHeader, type ListHeaderActions } from './ListHeader';
+import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { PendingScreen } from './PendingScreen';
 import { PendingWorkPage } from './PendingWorkPage';
@@ -27,6 +29,8 @@ import { useCategories } from './useCategories';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { HomeAnnouncement } from '../notices/HomeAnnouncement';
+import { VipMarquee } from '../notices/VipMarquee';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -91,6 +95,10 @@ export function Catalog() {
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      askSignIn: () => {
+        Keyboard.dismiss();
+        dispatch({ type: 'showSignIn', shown: true });
+      },
     };
   }, [searchKey]);
 
@@ -162,13 +170,21 @@ export function Catalog() {
     }
     if (state.section === 'discovery') return <PendingScreen title="剧场" />;
     if (state.section === 'account') {
-      return <PendingScreen title="个人中心" label="去看剧" action={actions.goHome} />;
+      return (
+        <AccountStandIn
+          onWatch={actions.goHome}
+          onHistory={() => actions.setSection('history')}
+          onFavorites={() => actions.setSection('favorites')}
+        />
+      );
     }
     return (
-      <PendingScreen
-        title={state.section === 'history' ? '观看记录' : '我的收藏'}
-        label="浏览全部作品"
-        action={actions.browseAll}
+      <MemberLibraryScreen
+        section={state.section === 'history' ? 'history' : 'favorites'}
+        revision={state.closedWorkCounter}
+        onOpen={actions.header.openWork}
+        onSignIn={actions.askSignIn}
+        onBrowseAll={actions.browseAll}
       />
     );
   };
@@ -176,6 +192,7 @@ export function Catalog() {
   return (
     <View style={styles.root}>
       <CoverPriority priority={state.openWork ? null : 0}>
+        <HomeAnnouncement enabled={view.announcementEnabled} />
         <View
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
@@ -188,6 +205,7 @@ export function Catalog() {
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
+          <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet

@@ -15,6 +15,8 @@ import {
 } from './libraryRules';
 import { useMemberLibrary } from './useMemberLibrary';
 import { useAuth } from '../../core/auth';
+import { errorMessage } from '../../core/errors';
+import { REQUEST_FAILED } from '../../core/messages';
 import type { RemoveOptions } from '../../history/watchHistory';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { showAlert } from '../../platform/alert/alert';
@@ -38,44 +40,48 @@ const TEXTS = {
   history: { heading: '观看记录', line: '与网站同步，可删除单部或清空记录' },
 } as const;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The signed-in user's favourites or watch history, with filters, resuming and deleting. */
 export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBrowseAll }: Props) {
   const auth = useAuth();
   const history = useWatchHistory();
   const [reloads, setReloads] = useState(0);
-  const [filter, setFilter] = useState<LibraryFilter>('all');
+  const [choice, setChoice] = useState<{ section: LibrarySection; filter: LibraryFilter }>({
+    section,
+    filter: 'all',
+  });
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const { data, setData } = useMemberLibrary(section, revision, reloads);
+  // A deletion's failure, for the load it happened under.
+  const [failure, setFailure] = useState({ reloads: -1, message: '' });
+  const library = useMemberLibrary(section, revision, reloads);
   const userId = auth?.user?.id ?? null;
-  const currentUser = useRef(userId);
-  currentUser.current = userId;
+  const signedIn = useRef(userId);
+  useEffect(() => {
+    signedIn.current = userId;
+  }, [userId]);
 
-  useEffect(() => setFilter('all'), [section]);
+  // Another section starts unfiltered.
+  const filter = choice.section === section ? choice.filter : 'all';
+  const error = (failure.reloads === reloads && failure.message) || library.error;
 
   const retry = () => {
-    setData((current) => ({ ...current, error: '' }));
+    setFailure({ reloads: -1, message: '' });
     setReloads((count) => count + 1);
   };
 
   const records = libraryRecords(history.progress);
-  const works = memberWorks(data.works, data.favourites, records, section);
-  const shown = filterLibrary(works, data.favourites, history.progress, section, filter);
+  const works = memberWorks(library.works, library.favourites, records, section);
+  const shown = filterLibrary(works, library.favourites, history.progress, section, filter);
 
   const open = (work: HomeWork) => {
-    const favourite = section === 'favorites' ? favouriteOf(data.favourites, work) : undefined;
+    const favourite = section === 'favorites' ? favouriteOf(library.favourites, work) : undefined;
     if (!favourite?.hasUpdate || !auth) return onOpen(work);
     const owner = userId;
     auth.client
       .request('/api/favorites/seen', { id: favourite.id, episodeIds: favourite.unseenEpisodeIds })
       .then(() => {
-        if (currentUser.current !== owner) return;
-        setData((current) => ({
-          ...current,
-          favourites: clearUpdateMarker(current.favourites, favourite),
-        }));
+        if (signedIn.current !== owner) return;
+        library.updateFavourites((current) => clearUpdateMarker(current, favourite));
       })
       .catch(() => undefined);
     onOpen({ ...work, resumeEpisodeId: firstUnseenEpisode(work, favourite) });
@@ -87,8 +93,8 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
     setBusy(true);
     try {
       await history.remove(options);
-    } catch (error) {
-      setData((current) => ({ ...current, error: messageOf(error) }));
+    } catch (caught) {
+      setFailure({ reloads, message: errorMessage(caught, REQUEST_FAILED) });
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -106,14 +112,14 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
       { text: '清空', style: 'destructive', onPress: () => void remove({ all: true }) },
     ]);
 
-  const awaiting = userId !== null && !data.error && data.owner !== userId;
-  if (!auth?.ready || data.loading || awaiting) {
+  const awaiting = userId !== null && !error && library.owner !== userId;
+  if (!auth?.ready || library.loading || awaiting) {
     return <FeedbackState loading title="正在加载内容" />;
   }
   if (userId === null) {
     return <FeedbackState title="登录后查看追剧和观看记录" label="前往登录" action={onSignIn} />;
   }
-  if (data.error && data.works.length === 0) {
+  if (error && library.works.length === 0) {
     return (
       <FeedbackState
         title="内容加载失败"
@@ -152,7 +158,7 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
               key={chip.key}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
-              onPress={() => setFilter(chip.key)}
+              onPress={() => setChoice({ section, filter: chip.key })}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
               <Text style={[styles.chipLabel, chosen && styles.chipLabelChosen]}>{chip.label}</Text>
@@ -160,9 +166,9 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
           );
         })}
       </View>
-      {data.error ? (
+      {error ? (
         <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryLabel}>{`${data.error} · 点击重试`}</Text>
+          <Text style={styles.retryLabel}>{`${error} · 点击重试`}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -185,7 +191,7 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
         <LibraryRow
           work={item}
           section={section}
-          favourite={favouriteOf(data.favourites, item)}
+          favourite={favouriteOf(library.favourites, item)}
           progress={history.progress}
           busy={busy}
           onOpen={() => open(item)}

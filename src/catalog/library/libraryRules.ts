@@ -1,6 +1,6 @@
-import type { RemoveOptions } from '../../history/watchHistory';
-import { completedWork } from '../../discovery/feed';
 import { isCollectionWork, parseWorkKey, type Work, workKey } from '../../core/works';
+import { completedWork } from '../../discovery/feed';
+import type { RemoveOptions } from '../../history/watchHistory';
 import { formatDuration } from '../../playback/labels';
 import type { HomeWork, WatchPosition } from '../homeTypes';
 

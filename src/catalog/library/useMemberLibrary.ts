@@ -1,24 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { favouritesOf, type Favourite, type LibrarySection, libraryRecords } from './libraryRules';
 import { loadSelectedCatalog } from './selectedCatalog';
 import { useAuth } from '../../core/auth';
+import { errorMessage } from '../../core/errors';
+import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient } from '../../core/session';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { fullCatalog } from '../catalogWorks';
 import type { HomeWork } from '../homeTypes';
 
-export type LibraryData = {
+// The outcome of the last load that ended, the inputs it was made for and whose data it is.
+type Settled = {
+  request: string;
+  owner: number | null;
   works: HomeWork[];
   favourites: Favourite[];
-  owner: number | null;
-  loading: boolean;
   error: string;
 };
 
-const EMPTY: LibraryData = { works: [], favourites: [], owner: null, loading: true, error: '' };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const NOTHING: Settled = { request: '', owner: null, works: [], favourites: [], error: '' };
 
 async function readLibrary(
   client: SessionClient,
@@ -39,46 +40,61 @@ async function readLibrary(
   return { favourites, works: fullCatalog(catalog.videos, catalog.collections) as HomeWork[] };
 }
 
-/** The works and favourites of the library section, loaded afresh whenever its inputs change. */
+/**
+ * The works and favourites of a library section, loaded afresh whenever the user, the token,
+ * the section, the retry counter or the revision changes, and in the history section only once
+ * the watch history is ready.
+ */
 export function useMemberLibrary(section: LibrarySection, revision: number, reloads: number) {
   const auth = useAuth();
   const history = useWatchHistory();
-  const [data, setData] = useState<LibraryData>(EMPTY);
-  // Read when a load starts; later progress changes do not reload the works.
-  const progress = useRef(history.progress);
-  progress.current = history.progress;
-
+  const [settled, setSettled] = useState(NOTHING);
   const userId = auth?.user?.id ?? null;
   const token = auth?.token ?? null;
   const client = auth?.client;
   const waiting = section === 'history' && !history.ready;
+  const request = JSON.stringify([userId, token, section, reloads, revision]);
+
+  // Read when a load starts; later progress changes do not reload the works.
+  const watchedIds = useEffectEvent(() =>
+    section === 'history' ? libraryRecords(history.progress).map((record) => record.id) : [],
+  );
 
   useEffect(() => {
-    if (userId === null || !client) {
-      setData((current) => ({ ...current, loading: false }));
-      return;
-    }
-    if (waiting) return;
+    if (userId === null || !client || waiting) return;
     const controller = new AbortController();
-    setData((current) =>
-      current.owner === userId
-        ? { ...current, loading: true, error: '' }
-        : { ...EMPTY, loading: true },
-    );
-    const ids =
-      section === 'history' ? libraryRecords(progress.current).map((record) => record.id) : [];
-    readLibrary(client, section, ids, controller.signal).then(
+    const { signal } = controller;
+    readLibrary(client, section, watchedIds(), signal).then(
       ({ favourites, works }) => {
-        if (controller.signal.aborted) return;
-        setData({ works, favourites, owner: userId, loading: false, error: '' });
+        if (signal.aborted) return;
+        setSettled({ request, owner: userId, works, favourites, error: '' });
       },
       (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setData((current) => ({ ...current, loading: false, error: messageOf(error) }));
+        if (signal.aborted) return;
+        setSettled((previous) => ({
+          ...previous,
+          request,
+          error: errorMessage(error, REQUEST_FAILED),
+        }));
       },
     );
     return () => controller.abort();
-  }, [userId, token, client, section, reloads, revision, waiting]);
+  }, [request, userId, client, section, waiting]);
 
-  return { data, setData };
+  const current = settled.request === request;
+  const own = settled.owner === userId;
+  return {
+    works: own ? settled.works : [],
+    favourites: own ? settled.favourites : [],
+    owner: own ? settled.owner : null,
+    loading: userId !== null && !current,
+    error: current ? settled.error : '',
+    /** Changes the favourites of the list current at that moment. */
+    updateFavourites: (change: (favourites: Favourite[]) => Favourite[]) =>
+      setSettled((previous) =>
+        previous.owner === null
+          ? previous
+          : { ...previous, favourites: change(previous.favourites) },
+      ),
+  };
 }
