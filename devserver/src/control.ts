@@ -9,19 +9,22 @@ import { queryParam } from './query';
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 
 /**
- * Switches fault injection at run time. Only callers on this machine may use it, and no web
- * page from elsewhere: a page that reaches the loopback port must not be able to break the service.
+ * Control routes answer only callers on this machine, and no web page from elsewhere: a page
+ * that reaches the loopback port must not be able to break the service.
  */
+export async function localCallersOnly(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  if (
+    !isLoopbackAddress(request.socket.remoteAddress) ||
+    (origin !== undefined && !isLoopbackOrigin(origin))
+  ) {
+    return reply.code(403).send({ error: '控制接口只接受本机请求' });
+  }
+}
+
+/** Switches fault injection at run time. */
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (
-      !isLoopbackAddress(request.socket.remoteAddress) ||
-      (origin !== undefined && !isLoopbackOrigin(origin))
-    ) {
-      return reply.code(403).send({ error: '控制接口只接受本机请求' });
-    }
-  };
+  const guard = localCallersOnly;
   const listed = () => ({ faults: registry.list() });
 
   app.get(FAULTS_PATH, { preHandler: guard }, async () => listed());

@@ -12,6 +12,12 @@ import { createFaultRegistry, installFaults } from './faults';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
+import {
+  prepareNotices,
+  registerAnnouncementRoutes,
+  registerMarqueeRoutes,
+  registerNoticeControl,
+} from './notices';
 import { registerSite } from './site/app';
 import type { ReleaseLookup } from './site/pages';
 import { registerWebApp } from './web';
@@ -32,6 +38,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** Whether a new data folder starts with the demo announcements and marquees (default true). */
+  seedNotices?: boolean;
 };
 
 export type DevServer = {
@@ -57,6 +65,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   try {
     prepareCatalog(db, now());
+    prepareNotices(db, options.seedNotices ?? true);
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
     const ctx: ServiceContext = { db, now, apiOrigin: '', siteOrigin: '', secret };
     const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) =>
@@ -84,10 +93,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         misbehave(app, 'api', latencyMs);
         installJsonErrors(app);
         registerControlRoutes(app, faults);
+        registerNoticeControl(app, ctx);
         await registerAccountRoutes(app, ctx);
         const resolveUser = createUserResolver(ctx);
         registerMediaRoutes(app, ctx, resolveUser);
         registerCatalogRoutes(app, ctx, resolveUser);
+        registerAnnouncementRoutes(app, ctx);
+        registerMarqueeRoutes(app, ctx);
       },
     );
     opened.push(apiListener);

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+
+import { replaceNotices, storedAnnouncements, storedMarquees } from './store';
+import { bodyRecord } from '../account/http';
+import type { ServiceContext } from '../context';
+import { localCallersOnly } from '../control';
+import { CONTROL_PREFIX } from '../faults';
+
+const NOTICES_PATH = `${CONTROL_PREFIX}notices`;
+
+function records(value: unknown): Record<string, unknown>[] | null {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return null;
+  const items = value.map(bodyRecord);
+  return items.every((item) => item !== null) ? (items as Record<string, unknown>[]) : null;
+}
+
+/** Lets tests on this machine publish their own announcements and marquees. */
+export function registerNoticeControl(app: FastifyInstance, ctx: ServiceContext): void {
+  const listed = () => ({
+    announcements: storedAnnouncements(ctx.db),
+    marquees: storedMarquees(ctx.db),
+  });
+  app.get(NOTICES_PATH, { preHandler: localCallersOnly }, async () => listed());
+  // Replaces both lists (a missing one becomes empty) and forgets every dismissal.
+  app.post(NOTICES_PATH, { preHandler: localCallersOnly }, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const announcements = records(body?.announcements);
+    const marquees = records(body?.marquees);
+    if (!body || !announcements || !marquees) {
+      return reply.code(400).send({ error: 'announcements 和 marquees 须为对象数组' });
+    }
+    replaceNotices(ctx.db, { announcements, marquees });
+    return listed();
+  });
+}
