@@ -101,6 +101,7 @@ export function AnnouncementPoster({ announcement, onOpen }: Props) {
       style={[styles.box, { width: box.width, height: box.height }]}
     >
       <Image
+        testID="announcement-poster"
         source={{ uri: source, cache: 'force-cache' }}
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
