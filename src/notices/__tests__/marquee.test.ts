@@ -5,10 +5,11 @@ import {
   marqueeDismissed,
   marqueeKey,
   marqueeOwner,
+  type Marquee,
   validMarquee,
 } from '../marquee';
 
-const good = {
+const good: Marquee = {
   audience: 'nonvip',
   content: '开通 VIP',
   mode: 'day',

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../../core/auth';
 import { SESSION_KEY } from '../../../core/session';
-import type { createRecordingAlert } from '../../../platform/alert/memory';
 import { WatchHistoryProvider } from '../../../history/WatchHistoryProvider';
+import type { createRecordingAlert } from '../../../platform/alert/memory';
 import type { ControlledCall } from '../../../test/controlledFetch';
 import type { FakeReply } from '../../../test/fakeFetch';
 import { deviceStore, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
