@@ -40,15 +40,30 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
+export type AppOptions = {
+  /** Items in the app's web storage before it starts, such as a stored session. */
+  storage?: Record<string, string>;
+  reducedMotion?: boolean;
+};
+
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
+  if (options.storage) {
+    // Only on the first load: a reload must find what the app itself stored meanwhile.
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   const pictures: string[] = [];
   const api: string[] = [];
@@ -70,6 +85,36 @@ async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
   });
   if (!response.ok)
     throw new Error(`fault switch refused: ${response.status} ${await response.text()}`);
+}
+
+/** Signs in (or registers) through the API and returns the stored-session item the app reads. */
+export async function sessionFor(
+  name: string,
+  password: string,
+  register = false,
+): Promise<Record<string, string>> {
+  const response = await fetch(`${API_ORIGIN}/api/app/${register ? 'register' : 'login'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password }),
+  });
+  const body = (await response.json()) as { token?: string; expiresAt?: number };
+  if (!response.ok || !body.token) throw new Error(`sign-in of ${name} failed: ${response.status}`);
+  return {
+    'pelluna.app.session.v1': JSON.stringify({ token: body.token, expiresAt: body.expiresAt }),
+  };
+}
+
+/** Replaces the service's announcements and marquees; none when called without lists. */
+export async function publishNotices(
+  notices: { announcements?: unknown[]; marquees?: unknown[] } = {},
+) {
+  const response = await fetch(`${API_ORIGIN}/__control/notices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(notices),
+  });
+  if (!response.ok) throw new Error(`notices refused: ${response.status}`);
 }
 
 /** Makes a route of the service misbehave until the faults are cleared. */

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  addFault,
+  API_ORIGIN,
+  clearFaults,
+  launchBrowser,
+  openApp,
+  publishNotices,
+  screenshot,
+  sessionFor,
+  type AppPage,
+} from './browser';
+
+let browser: Browser;
+let app: AppPage | null = null;
+const pageErrors: string[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  await publishNotices();
+});
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await clearFaults();
+  assert.deepEqual(pageErrors.splice(0), [], 'no page errors');
+});
+after(() => browser.close());
+
+async function open(storage?: Record<string, string>): Promise<AppPage> {
+  app = await openApp(browser, { storage });
+  app.page.on('pageerror', (error) => pageErrors.push(error.message));
+  await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+  return app;
+}
+
+async function openSection(page: Page, label: '观看记录' | '我的收藏') {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('heading', { name: label }).waitFor();
+}
+
+type Catalogue = {
+  videos: { id: number; duration: number; collectionId?: number | null; title: string }[];
+  collections: { id: number; title: string }[];
+};
+
+async function catalogue(): Promise<Catalogue> {
+  const response = await fetch(
+    `${API_ORIGIN}/api/library?page=1&size=60&channel=全部作品&q=&sort=default&completion=all`,
+  );
+  return (await response.json()) as Catalogue;
+}
+
+async function signed(token: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(API_ORIGIN + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const tokenOf = (storage: Record<string, string>) =>
+  (JSON.parse(storage['pelluna.app.session.v1'] ?? '{}') as { token: string }).token;
+
+const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+describe('member library', () => {
+  it('lists the history newest first, filters it, deletes one work and clears the rest', async () => {
+    const storage = await sessionFor(`history_${Date.now()}`, 'password-1', true);
+    const token = tokenOf(storage);
+    const { videos, collections } = await catalogue();
+    const single = videos.find((video) => !video.collectionId && video.duration > 0)!;
+    const episode = videos.find((video) => video.collectionId)!;
+    const series = collections.find((item) => item.id === episode.collectionId)!;
+    await signed(token, '/api/progress', { id: single.id, position: single.duration });
+    await signed(token, '/api/progress', { id: episode.id, position: 30 });
+
+    const { page, api } = await open(storage);
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path === '/api/progress') answered.push('progress');
+    });
+    await openSection(page, '观看记录');
+    await shows(page, single.title);
+    const rows = await page.getByText(/^第 \d+ 集 · /).allTextContents();
+    assert.equal(rows.length, 2);
+    const titles = await page
+      .getByRole('button', { name: new RegExp(`^(${single.title}|${series.title})$`) })
+      .allTextContents();
+    assert.deepEqual(
+      titles.filter(Boolean).slice(0, 2),
+      [series.title, single.title],
+      'newest first',
+    );
+    const libraryRead = api.findIndex((path) => path.startsWith('/api/library?keys='));
+    assert.ok(libraryRead >= 0 && api.indexOf('/api/progress') < libraryRead);
+    await screenshot(page, 'library-history');
+
+    await page.getByRole('button', { name: '已看完' }).click();
+    await shows(page, '再次观看 ›');
+    assert.equal(await page.getByText('继续观看 ›').count(), 0);
+    await page.getByRole('button', { name: '继续观看', exact: true }).click();
+    await shows(page, '继续观看 ›');
+    assert.equal(await page.getByText('再次观看 ›').count(), 0);
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+
+    // A failing deletion keeps the row and offers the retry line.
+    await addFault({
+      route: '/api/progress/delete',
+      status: 500,
+      body: { error: '服务器开小差了' },
+    });
+    await page.getByRole('button', { name: '删除', exact: true }).first().click();
+    await page
+      .getByRole('dialog', { name: '删除观看记录' })
+      .getByRole('button', { name: '删除' })
+      .click();
+    await shows(page, '服务器开小差了 · 点击重试');
+    assert.equal(await page.getByRole('button', { name: '删除', exact: true }).count(), 2);
+    await clearFaults();
+
+    await page.getByRole('button', { name: '删除', exact: true }).first().click();
+    await page
+      .getByRole('dialog', { name: '删除观看记录' })
+      .getByRole('button', { name: '删除' })
+      .click();
+    await page
+      .getByRole('button', { name: '删除', exact: true })
+      .nth(1)
+      .waitFor({ state: 'detached' });
+    const left = (await signed(token, '/api/progress')) as { progress: { id: number }[] };
+    assert.deepEqual(
+      left.progress.map((record) => record.id),
+      [single.id],
+    );
+
+    await page.getByRole('button', { name: '清空' }).click();
+    await page
+      .getByRole('dialog', { name: '清空观看记录' })
+      .getByRole('button', { name: '清空' })
+      .click();
+    await shows(page, '这里暂时没有作品');
+    await screenshot(page, 'library-empty');
+    assert.deepEqual(
+      ((await signed(token, '/api/progress')) as { progress: unknown[] }).progress,
+      [],
+    );
+  });
+
+  it('shows updated favourites, clears the marker once opened, and recovers from a failing read', async () => {
+    const storage = await sessionFor('demo_user', 'demo12345');
+    const { page } = await open(storage);
+    await openSection(page, '我的收藏');
+    await page
+      .getByText(/^新增 \d+ 集$/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: '有更新' }).click();
+    await screenshot(page, 'library-favourites');
+
+    const seen = page.waitForRequest((request) => request.url().endsWith('/api/favorites/seen'));
+    await page.getByText('观看新一集 ›').first().click();
+    const body = (await seen).postDataJSON() as { id: number; episodeIds: number[] };
+    assert.ok(body.episodeIds.length > 0);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await shows(page, '这里暂时没有作品');
+    await page.getByRole('button', { name: '全部追剧' }).click();
+    assert.equal(await page.getByText(/^新增 \d+ 集$/).count(), 0);
+
+    await addFault({ route: '/api/library', status: 500 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
+    await shows(page, '内容加载失败');
+    await clearFaults();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('heading', { name: '我的收藏' }).waitFor();
+  });
+
+  it('asks a guest to sign in', async () => {
+    const { page } = await open();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
+    await shows(page, '登录后查看追剧和观看记录');
+    await page.getByRole('button', { name: '前往登录' }).waitFor();
+  });
+});
