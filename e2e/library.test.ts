@@ -169,7 +169,7 @@ describe('member library', () => {
     await page.getByText('观看新一集 ›').first().click();
     const body = (await seen).postDataJSON() as { id: number; episodeIds: number[] };
     assert.ok(body.episodeIds.length > 0);
-    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await shows(page, '这里暂时没有作品');
     await page.getByRole('button', { name: '全部追剧' }).click();
     assert.equal(await page.getByText(/^新增 \d+ 集$/).count(), 0);

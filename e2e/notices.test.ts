@@ -74,6 +74,7 @@ describe('home announcement', () => {
     const image = page.getByRole('button', { name: '新春片单上线' });
     await image.waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
+    await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-poster');
 
     // The API-origin target opens on the site origin, in a page of its own.
@@ -89,6 +90,7 @@ describe('home announcement', () => {
 
     await page.reload();
     await page.getByText('夜间可能短暂维护。').waitFor();
+    await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-text');
     const closes = page.waitForRequest((request) =>
       request.url().endsWith('/api/announcement/close'),
@@ -103,8 +105,10 @@ describe('home announcement', () => {
     assert.equal(none, 'quiet');
 
     // Back home in the same run: nothing. Another run: the text again, never the poster.
-    await page.getByRole('tab', { name: '分类' }).click();
-    await page.getByRole('button', { name: '关闭分类' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('heading', { name: '站长精选' }).waitFor();
+    await page.waitForTimeout(500);
     assert.equal(await page.getByText('我知道了').count(), 0);
     await page.reload();
     await page.getByText('夜间可能短暂维护。').waitFor();
@@ -132,6 +136,7 @@ describe('home announcement', () => {
     await addFault({ route: '/announcement-image/*', listener: 'site', status: 404 });
     const { page, pictures } = await open();
     await page.getByText('图片暂未加载成功').waitFor();
+    await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-fallback');
     await clearFaults();
     await page.getByRole('button', { name: '重新加载图片' }).click();

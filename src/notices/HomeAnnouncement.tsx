@@ -67,7 +67,8 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
+  // With the card's own padding this leaves the poster box its 44 of margin on a phone.
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
   card: {
     width: '100%',
