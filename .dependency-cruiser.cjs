@@ -1,4 +1,11 @@
-/** Import cycles make start-up order fragile; the source must have none. */
+/**
+ * Import cycles make start-up order fragile; layers keep each folder replaceable: platform at the
+ * bottom, ui above it, core below the features, and no feature reaching into another's insides.
+ */
+const FEATURES = 'catalog|history|playback|discovery|membership|work|account|notices';
+const DEVICE_PACKAGES =
+  'node_modules/(expo|expo-[^/]+|@expo/[^/]+|hls\\.js|react-native-view-shot)/';
+
 module.exports = {
   forbidden: [
     {
@@ -6,6 +13,62 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'platform-imports-no-app',
+      comment: 'Adapters sit below everything; they know the device, never the app.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'ui-imports-ui-and-platform',
+      comment: 'Shared pieces stay free of services and features.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/', pathNot: '^src/(ui|platform)/' },
+    },
+    {
+      name: 'core-imports-no-feature',
+      comment:
+        'Core sits below the features. The one exception: the authentication context hosts the ' +
+        'membership state, so that a sign-out clears it on the same render.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: ['^src/core/auth\\.tsx$', '^src/core/__tests__/'] },
+      to: { path: `^src/(${FEATURES})/` },
+    },
+    {
+      name: 'core-auth-hosts-only-membership',
+      severity: 'error',
+      from: { path: '^src/core/auth\\.tsx$' },
+      to: {
+        path: `^src/(${FEATURES})/`,
+        pathNot: '^src/membership/MembershipProvider\\.tsx$',
+      },
+    },
+    {
+      name: 'no-reaching-into-another-folder',
+      comment: "A folder's subfolders are its own; others use what its root offers.",
+      severity: 'error',
+      from: { path: `^src/(core|ui|${FEATURES})/` },
+      to: {
+        path: `^src/(core|ui|${FEATURES})/[^/]+/`,
+        pathNot: '^src/$1/',
+      },
+    },
+    {
+      name: 'test-doubles-only-from-tests',
+      comment: 'Doubles and fixtures must never ship in the app.',
+      severity: 'error',
+      from: { pathNot: ['/__tests__/', '^src/test/', '^e2e/', '^bench/', '^jest/'] },
+      to: { path: ['^src/test/', '^src/platform/[^/]+/memory\\.ts$'] },
+    },
+    {
+      name: 'device-packages-only-in-platform',
+      comment: 'Expo, hls.js and view-shot live behind the adapters of src/platform.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/platform/', '/__tests__/', '^src/test/'] },
+      to: { path: DEVICE_PACKAGES },
     },
   ],
   options: {

@@ -2,17 +2,20 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CatalogueGrid, type ListHandle } from './CatalogueGrid';
-import { CategorySheet } from './CategorySheet';
-import { CoverPriority } from './CoverPriority';
-import { HomeFeed } from './HomeFeed';
+import { CatalogueGrid, type ListHandle } from './catalogue/CatalogueGrid';
+import { useCataloguePage } from './catalogue/useCataloguePage';
+import { CategorySheet } from './categories/CategorySheet';
+import { useCategories } from './categories/useCategories';
+import { CoverPriority } from './covers/CoverPriority';
+import { HomeFeed } from './home/HomeFeed';
 import { AccountStandIn } from './library/AccountStandIn';
-import { ListHeader, type ListHeaderActions } from './ListHeader';
 import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
-import { PendingScreen } from './PendingScreen';
 import { PendingWorkPage } from './PendingWorkPage';
-import { rememberSearch, recentSearchKey } from './search';
+import { rememberSearch, recentSearchKey } from './search/suggestions';
+import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
+import { PendingScreen } from './shell/PendingScreen';
+import { ShellHeader } from './shell/ShellHeader';
 import {
   avatarLetter,
   initialShellState,
@@ -20,12 +23,9 @@ import {
   shellView,
   type Section,
   type Tab,
-} from './shell';
-import { ShellHeader } from './ShellHeader';
-import { SignInSheet } from './SignInSheet';
-import { TabBar } from './TabBar';
-import { useCataloguePage } from './useCataloguePage';
-import { useCategories } from './useCategories';
+} from './shell/shellState';
+import { SignInSheet } from './shell/SignInSheet';
+import { TabBar } from './shell/TabBar';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PendingScreen } from './PendingScreen';
+import { PendingScreen } from './shell/PendingScreen';
 import type { Work } from '../core/works';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';

@@ -1,86 +1,12 @@
-export { coverScheduler, createCoverScheduler } from './coverScheduler';
-export type { CoverScheduler, CoverSchedulerOptions, GrantPriority } from './coverScheduler';
-
-/** How urgently covers load: 0 on screen, 1 look-ahead, larger later; null means deferred. */
-export type CoverPriorityValue = number | null;
-
-/** Indices of the first and last list items on screen. */
-export type VisibleRange = { first: number; last: number };
-
-const START_RANGE: VisibleRange = { first: 0, last: 1 };
-
-/** The part of a list's viewability notice that the range needs. */
-export type ViewableItem = { index: number | null; isViewable?: boolean };
-
-/** The range of the items on screen; the previous range when none is. */
-export function coverVisibleRange(
-  items: readonly ViewableItem[],
-  previous: VisibleRange = START_RANGE,
-): VisibleRange {
-  const indices = items
-    .filter((item) => item.isViewable !== false && Number.isInteger(item.index))
-    .map((item) => item.index as number);
-  if (indices.length === 0) return previous;
-  return { first: Math.min(...indices), last: Math.max(...indices) };
-}
-
-/** 0 on screen, 1 within `ahead` rows below or `behind` rows above, otherwise deferred. */
-export function coverRowPriority(
-  index: number,
-  range: VisibleRange = START_RANGE,
-  ahead = 3,
-  behind = 1,
-): CoverPriorityValue {
-  if (index >= range.first && index <= range.last) return 0;
-  if (index >= Math.max(0, range.first - behind) && index <= range.last + ahead) return 1;
-  return null;
-}
-
-/** A nested region can only lower the urgency of its content; deferred wins over everything. */
-export function mergeCoverPriority(
-  parent: CoverPriorityValue | undefined,
-  own: CoverPriorityValue | undefined,
-): CoverPriorityValue {
-  if (parent === null || own === null) return null;
-  return Math.max(parent ?? 0, own ?? 0);
-}
-
-/** Image servers say "429", "Too Many Requests" or "rate limit" in many spellings. */
-export function isRateLimited(text: string): boolean {
-  // Any one character between the words, a line break included.
-  return /429|too many|rate[\s\S]limit/i.test(text);
-}
-
-export type LoadedCovers = {
-  /** Whether the address loaded before; a hit becomes the most recent entry. */
-  touch(address: string): boolean;
-  add(address: string): void;
-  remove(address: string): void;
-};
-
-/** Recently loaded addresses, least recent first, so covers seen before show at once. */
-export function createLoadedCovers(limit = 400): LoadedCovers {
-  // A Set keeps insertion order: re-adding moves an address to the recent end.
-  const addresses = new Set<string>();
-  return {
-    touch(address) {
-      if (!addresses.delete(address)) return false;
-      addresses.add(address);
-      return true;
-    },
-    add(address) {
-      addresses.delete(address);
-      addresses.add(address);
-      for (const oldest of addresses) {
-        if (addresses.size <= limit) break;
-        addresses.delete(oldest);
-      }
-    },
-    remove(address) {
-      addresses.delete(address);
-    },
-  };
-}
-
-/** The app-wide list of recently loaded cover addresses. */
-export const loadedCovers = createLoadedCovers();
+export { coverScheduler, createCoverScheduler } from './covers/coverScheduler';
+export type { CoverScheduler, CoverSchedulerOptions, GrantPriority } from './covers/coverScheduler';
+export { isRateLimited } from './covers/coverRequest';
+export { createLoadedCovers, loadedCovers, type LoadedCovers } from './covers/loadedCovers';
+export {
+  coverRowPriority,
+  coverVisibleRange,
+  mergeCoverPriority,
+  type CoverPriorityValue,
+  type ViewableItem,
+  type VisibleRange,
+} from './covers/priority';

@@ -1,11 +1,13 @@
-export { carouselCenter, fullCatalog, homeWorks, memberWorks, workHistory } from './catalogWorks';
-export { homeRows, moreWorks, sectionWorks } from './homeSections';
+export { carouselCenter } from './home/carousel';
+export { fullCatalog, homeWorks } from './home/homeWorks';
+export { memberWorks, workHistory } from './home/memberWorks';
+export { homeRows, moreWorks, sectionWorks } from './home/homeSections';
 export {
   homeSummaryWorks,
   loadHomeStartup,
   loadSummaryWork,
   mergeSummaryWorks,
-} from './homeSummary';
+} from './home/homeSummary';
 export type {
   HomeRow,
   HomeSection,
@@ -14,6 +16,5 @@ export type {
   HomeTarget,
   HomeWork,
   ReadJSON,
-  WatchPosition,
   WorkRef,
-} from './homeTypes';
+} from './home/homeTypes';

@@ -1,15 +1,15 @@
+import { isSessionToken } from './sessionToken';
+
 /** The storage key of the session record. */
 export const SESSION_KEY = 'pelluna.app.session.v1';
 
 /** The persisted session: the bearer token and the end of its validity. */
 export type SessionRecord = { token: string; expiresAt: number };
 
-const TOKEN = /^[0-9a-f]{64}$/;
-
 /** The token and expiry of a value when they form a session still valid at `now`, else null. */
 export function sessionRecordOf(value: unknown, now: number): SessionRecord | null {
   const { token, expiresAt } = (value ?? {}) as { token?: unknown; expiresAt?: unknown };
-  if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+  if (!isSessionToken(token)) return null;
   if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt) || expiresAt <= now) return null;
   return { token, expiresAt };
 }

@@ -59,7 +59,7 @@ export type Work = CollectionWork | VideoWork;
 
 export type WorkKind = 'collection' | 'video';
 
-export function workKey(kind: WorkKind | string, id: number): string {
+export function workKey(kind: WorkKind | string, id: number | string): string {
   return `${kind}:${id}`;
 }
 
@@ -97,7 +97,11 @@ export type LibraryResponse = {
 };
 
 const COMPLETION_FILTERS = new Set(['all', 'completed', 'updating']);
+// Channel names the service and the shell share; a category channel is named by its category.
+export const HOME_CHANNEL = '首页';
 export const ALL_WORKS_CHANNEL = '全部作品';
+export const LATEST_CHANNEL = '最新上架';
+export const POPULAR_CHANNEL = '热门推荐';
 
 /** The route of one page of the library query, always with all six parameters in order. */
 export function libraryRoute(query: LibraryQuery = {}): string {

@@ -8,11 +8,6 @@ export {
   type FeedRow,
 } from './feedRows';
 export { episodeSwipe, feedCanPlay, neighborPlan, swipeTarget } from './swipe';
-export {
-  completedWork,
-  recommendedOrder,
-  type DismissedEntry,
-  type WatchPosition,
-} from './feedOrder';
+export { completedWork, recommendedOrder, type DismissedEntry } from './feedOrder';
 export { filterWorks, type WorkFilter } from './workFilter';
 export { versionIsNewer } from './version';

@@ -1,7 +1,5 @@
-import { isCollectionWork, type Work } from '../core/works';
-
-/** The fields of a watch record that the feed reads. */
-export type WatchPosition = { id: number; position: number };
+import { isCollectionWork, type Work, workKey } from '../core/works';
+import type { WatchPosition } from '../history/store';
 
 /** A dismissed work: its key, or the service's record of kind and id. */
 export type DismissedEntry = string | { kind: string; id: number | string };
@@ -10,7 +8,7 @@ const STARTED_S = 5;
 const FINISHED_MARGIN_S = 5;
 
 function dismissedKey(entry: DismissedEntry): string {
-  return typeof entry === 'string' ? entry : `${entry.kind}:${entry.id}`;
+  return typeof entry === 'string' ? entry : workKey(entry.kind, entry.id);
 }
 
 /**

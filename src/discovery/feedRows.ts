@@ -1,4 +1,4 @@
-import type { Video, Work } from '../core/works';
+import { isCollectionWork, type Video, type Work } from '../core/works';
 
 /** A page of the swipe feed: a work, or in series mode one episode of it. */
 export type FeedRow = Work & { feedKey?: string; feedEpisodeId?: number };
@@ -20,7 +20,7 @@ export function appendUniqueWorks<T extends Pick<Work, 'key'>>(
 /** The collections that can fill a feed page: with at least one episode, each key once. */
 export function discoveryWorks<T extends Pick<Work, 'key' | 'episodes'>>(works: readonly T[]): T[] {
   const collections = works.filter(
-    (work) => work.key.startsWith('collection:') && (work.episodes?.length ?? 0) > 0,
+    (work) => isCollectionWork(work) && (work.episodes?.length ?? 0) > 0,
   );
   return appendUniqueWorks([], collections);
 }

@@ -1,4 +1,11 @@
-import { ALL_WORKS_CHANNEL, isCollectionWork, type Work } from '../core/works';
+import {
+  ALL_WORKS_CHANNEL,
+  HOME_CHANNEL,
+  isCollectionWork,
+  LATEST_CHANNEL,
+  POPULAR_CHANNEL,
+  type Work,
+} from '../core/works';
 
 export type WorkFilter = {
   query?: string;
@@ -7,10 +14,8 @@ export type WorkFilter = {
   sort?: string;
 };
 
-const NEWEST_CHANNEL = '最新上架';
-const POPULAR_CHANNEL = '热门推荐';
 // Channels that list every category.
-const OPEN_CHANNELS = new Set(['首页', ALL_WORKS_CHANNEL, NEWEST_CHANNEL, POPULAR_CHANNEL]);
+const OPEN_CHANNELS = new Set([HOME_CHANNEL, ALL_WORKS_CHANNEL, LATEST_CHANNEL, POPULAR_CHANNEL]);
 
 // Standalone videos carry no completion flag and count as not completed.
 function finished(work: Work): boolean {
@@ -43,7 +48,7 @@ export function filterWorks(
     if (completion === 'all') return true;
     return completion === 'completed' ? finished(work) : !finished(work);
   });
-  if (sort === 'latest' || channel === NEWEST_CHANNEL) {
+  if (sort === 'latest' || channel === LATEST_CHANNEL) {
     return kept.sort((a, b) => newest(b) - newest(a));
   }
   if (sort === 'views' || sort === 'likes' || channel === POPULAR_CHANNEL) {

@@ -9,6 +9,9 @@ export type WatchRecord = {
   [member: string]: unknown;
 };
 
+/** The fields of a watch record that lists and the feed order by. */
+export type WatchPosition = Pick<WatchRecord, 'id' | 'position'>;
+
 export type HistoryVideo = { id: number; duration?: number | null };
 
 export type HistoryStorage = {

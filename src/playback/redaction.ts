@@ -1,10 +1,12 @@
+import { SESSION_TOKEN_DIGITS } from '../core/sessionToken';
+
 const LINK_HIDDEN = '[链接已隐藏]';
 const TOKEN_HIDDEN = '[令牌已隐藏]';
 
 const ADDRESS = /https?:\/\/\S*/gi;
 const BEARER = /Bearer\s+\S+/gi;
 // Bordered by anything that is not a hex digit, so a token glued to a name ("sid_<hex>") goes too.
-const HEX_TOKEN = /(?<![0-9a-f])[0-9a-f]{64}(?![0-9a-f])/gi;
+const HEX_TOKEN = new RegExp(`(?<![0-9a-f])${SESSION_TOKEN_DIGITS}(?![0-9a-f])`, 'gi');
 
 /** A text with every address and token hidden, cut to `max` characters. */
 export function redact(value: unknown, max: number): string {

@@ -1,5 +1,5 @@
-import { bearerHeaders, isSessionToken } from './token';
 import { mediaURL } from '../core/requests';
+import { bearerHeaders, isSessionToken } from '../core/sessionToken';
 import type { Video } from '../core/works';
 import {
   membershipDecision,

@@ -1,4 +1,3 @@
-import { bearerHeaders } from './token';
 import {
   createWatchReporter,
   type RetentionEvent,
@@ -8,6 +7,7 @@ import {
 import { createWatchSampler } from './watchSampler';
 import { withCancelHandle } from '../core/cancellation';
 import { API_ORIGIN } from '../core/requests';
+import { bearerHeaders } from '../core/sessionToken';
 import { systemClock } from '../platform/clock/clock';
 import type { TimerHandle } from '../platform/clock/types';
 import { platformFetch } from '../platform/http/http';

@@ -1,6 +1,6 @@
 import type { ControlledCall } from './controlledFetch';
 import type { FakeReply } from './fakeFetch';
-import type { Collection, Video } from '../core/works';
+import { type Collection, type Video, workKey } from '../core/works';
 
 export type CatalogueFixture = { videos: Video[]; collections: Collection[]; categories: string[] };
 
@@ -38,7 +38,7 @@ type Work = { key: string; title: string; category: string; videos: Video[] };
 
 function worksOf({ videos, collections }: CatalogueFixture): Work[] {
   const works: Work[] = collections.map((collection) => ({
-    key: `collection:${collection.id}`,
+    key: workKey('collection', collection.id),
     title: collection.title,
     category: collection.category ?? '',
     videos: videos.filter((video) => video.collectionId === collection.id),
@@ -46,7 +46,7 @@ function worksOf({ videos, collections }: CatalogueFixture): Work[] {
   for (const video of videos) {
     if (!video.collectionId) {
       works.push({
-        key: `video:${video.id}`,
+        key: workKey('video', video.id),
         title: video.title,
         category: video.category ?? '',
         videos: [video],
@@ -62,7 +62,9 @@ function answerOf(fixture: CatalogueFixture, works: Work[]) {
   return {
     keys: works.map((work) => work.key),
     videos: fixture.videos.filter((video) => ids.has(video.id)),
-    collections: fixture.collections.filter((item) => collections.has(`collection:${item.id}`)),
+    collections: fixture.collections.filter((item) =>
+      collections.has(workKey('collection', item.id)),
+    ),
   };
 }
 

@@ -1,5 +1,11 @@
 import { imageURL } from '../core/requests';
-import type { Collection, CollectionWork, Video, VideoWork } from '../core/works';
+import {
+  type Collection,
+  type CollectionWork,
+  type Video,
+  type VideoWork,
+  workKey,
+} from '../core/works';
 
 /** A video of the catalogue; standalone unless a `collectionId` is given. */
 export function videoFixture(id: number, overrides: Partial<Video> = {}): Video {
@@ -19,7 +25,7 @@ export function collectionWorkFixture(
 ): CollectionWork {
   return {
     ...collectionFixture(id),
-    key: `collection:${id}`,
+    key: workKey('collection', id),
     cover: imageURL(`/collection-cover/${id}?v=auto`),
     episodes: episodes.map((episode, index) =>
       videoFixture(id * 100 + index + 1, {
@@ -37,7 +43,7 @@ export function videoWorkFixture(id: number, overrides: Partial<Video> = {}): Vi
   const video = videoFixture(id, overrides);
   return {
     ...video,
-    key: `video:${id}`,
+    key: workKey('video', id),
     cover: imageURL(`/cover/${id}?v=auto`),
     episodes: [video],
   };

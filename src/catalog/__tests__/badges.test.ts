@@ -6,7 +6,7 @@ import {
   fallbackCatalogBadge,
   type Badge,
 } from '../badges';
-import { heatText, posterHeat, posterStatus } from '../posterText';
+import { heatText, posterHeat, posterStatus } from '../cards/posterText';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const HOUR = 3600000;

@@ -3,8 +3,8 @@ import { Alert, Dimensions } from 'react-native';
 
 import { serviceFetch, resetDoubles } from '../../test/platformDoubles';
 import { settle } from '../../test/settle';
-import { ColumnBanner } from '../ColumnBanner';
-import { SignInSheet } from '../SignInSheet';
+import { ColumnBanner } from '../categories/ColumnBanner';
+import { SignInSheet } from '../shell/SignInSheet';
 
 jest.mock(
   'react-native-safe-area-context',

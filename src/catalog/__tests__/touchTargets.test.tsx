@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { deviceStore, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { settle } from '../../test/settle';
-import { CatalogueFilters } from '../CatalogueFilters';
-import { ChannelStrip } from '../ChannelStrip';
-import { SearchSuggestions } from '../SearchSuggestions';
+import { CatalogueFilters } from '../catalogue/CatalogueFilters';
+import { ChannelStrip } from '../categories/ChannelStrip';
+import { SearchSuggestions } from '../search/SearchSuggestions';
 
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 jest.mock(

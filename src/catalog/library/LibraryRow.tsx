@@ -8,10 +8,11 @@ import {
   rowAction,
   workLine,
 } from './libraryRules';
+import type { WatchPosition } from '../../history/store';
 import { ui } from '../../ui/styles';
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
-import type { HomeWork, WatchPosition } from '../homeTypes';
-import { ReliableCover } from '../ReliableCover';
+import { ReliableCover } from '../covers/ReliableCover';
+import type { HomeWork } from '../home/homeTypes';
 
 type Props = {
   work: HomeWork;

@@ -23,8 +23,8 @@ import { showAlert } from '../../platform/alert/alert';
 import { FeedbackState } from '../../ui/FeedbackState';
 import { ui } from '../../ui/styles';
 import { colors, controlHeights, spacing } from '../../ui/theme';
-import { memberWorks } from '../catalogWorks';
-import type { HomeWork } from '../homeTypes';
+import type { HomeWork } from '../home/homeTypes';
+import { memberWorks } from '../home/memberWorks';
 
 type Props = {
   section: LibrarySection;

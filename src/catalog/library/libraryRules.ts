@@ -1,8 +1,9 @@
 import { isCollectionWork, parseWorkKey, type Work, workKey } from '../../core/works';
 import { completedWork } from '../../discovery/feed';
+import type { WatchPosition } from '../../history/store';
 import type { RemoveOptions } from '../../history/watchHistory';
 import { formatDuration } from '../../playback/labels';
-import type { HomeWork, WatchPosition } from '../homeTypes';
+import type { HomeWork } from '../home/homeTypes';
 
 export type LibrarySection = 'history' | 'favorites';
 export type LibraryFilter = 'all' | 'updates' | 'continue' | 'finished';

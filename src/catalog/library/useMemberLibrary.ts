@@ -7,8 +7,8 @@ import { errorMessage } from '../../core/errors';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient } from '../../core/session';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
-import { fullCatalog } from '../catalogWorks';
-import type { HomeWork } from '../homeTypes';
+import type { HomeWork } from '../home/homeTypes';
+import { fullCatalog } from '../home/homeWorks';
 
 // The outcome of the last load that ended, the inputs it was made for and whose data it is.
 type Settled = {

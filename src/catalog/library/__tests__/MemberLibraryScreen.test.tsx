@@ -9,7 +9,7 @@ import type { FakeReply } from '../../../test/fakeFetch';
 import { deviceStore, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { storedSession, TOKEN_A, userA } from '../../../test/sessionFixtures';
 import { until } from '../../../test/settle';
-import type { HomeWork } from '../../homeTypes';
+import type { HomeWork } from '../../home/homeTypes';
 import { MemberLibraryScreen } from '../MemberLibraryScreen';
 
 jest.mock(

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ui } from '../../ui/styles';
+import { colors, spacing } from '../../ui/theme';
+
+type Props = { page: number; pages: number; move: (page: number) => void };
+
+export function Pager({ page, pages, move }: Props) {
+  const step = (label: string, target: number, disabled: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={() => move(target)}
+      style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
+    >
+      <Text style={ui.secondaryButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.row}>
+      {step('上一页', page - 1, page <= 1)}
+      <Text style={styles.position}>{`${page} / ${pages}`}</Text>
+      {step('下一页', page + 1, page >= pages)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+  },
+  button: { minWidth: 96 },
+  dimmed: { opacity: 0.4 },
+  position: { color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
+});

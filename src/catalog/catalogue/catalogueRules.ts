@@ -1,0 +1,60 @@
+import { libraryWorks, type LibraryResponse, type Work } from '../../core/works';
+
+const FILTER_OUTDATED = '筛选服务尚未更新，请更新服务后重试';
+
+export type SortKey = 'default' | 'latest' | 'views' | 'likes';
+export type Completion = 'all' | 'completed' | 'updating';
+
+export const SORT_OPTIONS: readonly { key: SortKey; label: string }[] = [
+  { key: 'default', label: '默认' },
+  { key: 'latest', label: '最新' },
+  { key: 'views', label: '播放' },
+  { key: 'likes', label: '喜欢' },
+];
+
+export const COMPLETION_OPTIONS: readonly { key: Completion; label: string }[] = [
+  { key: 'all', label: '全部状态' },
+  { key: 'completed', label: '已完结' },
+  { key: 'updating', label: '更新中' },
+];
+
+const GRID_PADDING = 32;
+const GRID_GAP = 12;
+
+export function gridColumns(screenWidth: number): number {
+  if (screenWidth >= 760) return 4;
+  if (screenWidth >= 540) return 3;
+  return 2;
+}
+
+export function gridCardWidth(screenWidth: number, columns: number): number {
+  return (screenWidth - GRID_PADDING - (columns - 1) * GRID_GAP) / columns;
+}
+
+/** The line under the filters: the count (or the search under way) and the query. */
+export function countLine(loading: boolean, total: number, query: string): string {
+  const head = loading ? '正在寻找好故事…' : `共 ${total} 部作品`;
+  return query ? `${head} · “${query}”` : head;
+}
+
+export type CataloguePage = { works: Work[]; page: number; pages: number; total: number };
+
+/**
+ * Reads one library answer. A service that ignores the completion filter answers without
+ * (or with another) `completion`, and its page would be silently unfiltered.
+ */
+export function cataloguePage(
+  answer: LibraryResponse,
+  requestedPage: number,
+  completion: Completion,
+): CataloguePage {
+  if (completion !== 'all' && answer.completion !== completion) throw new Error(FILTER_OUTDATED);
+  const count = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return {
+    works: libraryWorks(answer),
+    page: count(answer.page, requestedPage),
+    pages: count(answer.pages, 1),
+    total: count(answer.total, 0),
+  };
+}

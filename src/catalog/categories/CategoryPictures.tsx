@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { categoryTiles, loadPictureData, tilePicture, type PictureData } from './categoryTiles';
+import { colors, radii, spacing } from '../../ui/theme';
+import { ReliableCover } from '../covers/ReliableCover';
+
+type Props = {
+  shown: boolean;
+  categories: readonly string[];
+  channel: string;
+  choose: (name: string) => void;
+};
+
+/** One picture tile per channel in the category sheet. */
+export function CategoryPictures({ shown, categories, channel, choose }: Props) {
+  const [data, setData] = useState<PictureData | null>(null);
+
+  useEffect(() => {
+    if (!shown) return;
+    const controller = new AbortController();
+    loadPictureData(controller.signal).then(
+      (loaded) => !controller.signal.aborted && setData(loaded),
+      () => {},
+    );
+    return () => controller.abort();
+  }, [shown]);
+
+  return (
+    <View style={styles.grid}>
+      {categoryTiles(categories).map((name, index) => {
+        const selected = name === channel;
+        const picture = tilePicture(data, name, index);
+        return (
+          <Pressable
+            key={`${index}:${name}`}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            aria-selected={selected}
+            onPress={() => choose(name)}
+            style={styles.cell}
+          >
+            <View style={[styles.tile, selected && styles.selected]}>
+              <View style={styles.picture}>
+                {picture ? (
+                  <ReliableCover
+                    address={picture}
+                    label="分类图片"
+                    style={StyleSheet.absoluteFill}
+                  />
+                ) : null}
+              </View>
+              <Text numberOfLines={1} style={[styles.name, selected && styles.nameSelected]}>
+                {name}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Two tiles a row whatever the sheet's own width; each cell pads half the gap.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md - 6 },
+  cell: { width: '50%', padding: 6 },
+  tile: {
+    borderRadius: radii.button,
+    padding: 4,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  selected: { borderColor: colors.gold, backgroundColor: 'rgba(235, 197, 134, 0.1)' },
+  picture: {
+    aspectRatio: 16 / 9,
+    borderRadius: radii.button - 4,
+    overflow: 'hidden',
+    backgroundColor: colors.panel,
+  },
+  name: { color: colors.secondaryText, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  nameSelected: { color: colors.gold },
+});

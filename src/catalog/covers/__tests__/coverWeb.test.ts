@@ -1,0 +1,68 @@
+import { act, createElement, type ReactNode } from 'react';
+
+import { IMAGE_ORIGIN } from '../../../core/requests';
+import type { CoverPriorityValue } from '../../covers';
+import { CoverPriority } from '../CoverPriority';
+import { ReliableCover } from '../ReliableCover';
+
+// Only the web project has a document; there the cover renders through react-native-web.
+const inBrowser = typeof document !== 'undefined';
+
+// react-dom ships without type declarations here; this is the little the test uses.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+(inBrowser ? describe : describe.skip)('ReliableCover in the browser', () => {
+  let host: HTMLElement;
+  let root: Root;
+  const address = `${IMAGE_ORIGIN}/cover/77?v=auto`;
+  const show = (region: CoverPriorityValue) =>
+    act(async () =>
+      root.render(
+        createElement(
+          CoverPriority,
+          { priority: region },
+          createElement(ReliableCover, { address, label: '星河' }),
+        ),
+      ),
+    );
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  beforeAll(() => {
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    jest.useFakeTimers();
+  });
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(() => act(async () => root.unmount()));
+
+  it('puts no picture in the page while deferred, then loads it eagerly at its sized address', async () => {
+    await show(null);
+    await advance(20000);
+    expect(host.querySelectorAll('img')).toHaveLength(0);
+    expect(host.textContent).toBe('');
+
+    await show(0);
+    await advance(100);
+    const picture = host.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(`${address}&w=320`);
+    expect(picture?.getAttribute('loading')).toBe('eager');
+    expect(host.textContent).toBe('封面加载中…');
+
+    // The browser's error event counts as a failure and the cover retries.
+    await act(async () => picture?.dispatchEvent(new Event('error')));
+    expect(host.textContent).toBe('正在重试封面…');
+    await advance(1900);
+    await act(async () => host.querySelector('img')?.dispatchEvent(new Event('load')));
+    expect(host.textContent).toBe('');
+    expect(host.querySelectorAll('img')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rankDetails, rankLabel } from './homeCards';
+import type { Work } from '../../core/works';
+import { colors, radii, spacing } from '../../ui/theme';
+import { ReliableCover } from '../covers/ReliableCover';
+
+type Props = { work: Work; index: number; openWork: (work: Work) => void };
+
+/** One row of the "热门推荐" ranking. */
+export const RankRow = memo(function RankRow({ work, index, openWork }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`查看${work.title}`}
+      onPress={() => openWork(work)}
+      style={styles.row}
+    >
+      <Text style={[styles.place, index < 3 && styles.top]}>{rankLabel(index)}</Text>
+      <ReliableCover address={work.cover} label={work.title} style={styles.cover} />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={styles.title}>
+          {work.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.details}>
+          {rankDetails(work)}
+        </Text>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  place: { width: 28, color: colors.muted, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  top: { color: colors.gold },
+  cover: { width: 48, aspectRatio: 9 / 16, borderRadius: radii.button / 2 },
+  body: { flex: 1, gap: 4 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  details: { color: colors.muted, fontSize: 12 },
+  chevron: { color: colors.muted, fontSize: 22 },
+});

@@ -1,0 +1,78 @@
+import { startTestServer, type TestServer } from '../../../../devserver/test/helpers';
+import { API_ORIGIN, getJSON } from '../../../core/requests';
+import { createNodeHttpFetch } from '../../../test/nodeHttpFetch';
+import { badgeTable } from '../../badges';
+import {
+  homeRows,
+  homeSummaryWorks,
+  loadHomeStartup,
+  loadSummaryWork,
+  type HomeSettings,
+  type HomeSummary,
+  type ReadJSON,
+} from '../../home';
+
+describe('home data from the reference service', () => {
+  let server: TestServer;
+  let read: ReadJSON;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    const fetchImpl = createNodeHttpFetch((url) => url.replace(API_ORIGIN, server.apiOrigin));
+    read = (path, options) => getJSON(path, { ...options, fetchImpl });
+  });
+  afterAll(() => server?.close());
+
+  async function startup() {
+    let settings: HomeSettings | undefined;
+    let summary: HomeSummary | undefined;
+    await loadHomeStartup({
+      getJSON: read,
+      onSettings: (next) => (settings = next),
+      onCatalog: (next) => (summary = next),
+    });
+    return { settings: settings!, works: homeSummaryWorks(summary) };
+  }
+
+  it('loads the summary into rows, and the same works from the older routes without it', async () => {
+    const summary = await startup();
+    expect(summary.works.length).toBeGreaterThan(0);
+    const rows = homeRows(summary.works, summary.settings);
+    expect(rows.some((row) => row.type === 'heading' && row.title === '更多作品')).toBe(true);
+
+    server.faults.add({ route: '/api/home-summary', status: 404 });
+    try {
+      const fallback = await startup();
+      expect(fallback.works.map((work) => work.key).sort()).toEqual(
+        summary.works.map((work) => work.key).sort(),
+      );
+      expect(fallback.works.every((work) => work.summaryOnly === false)).toBe(true);
+      expect(fallback.works.every((work) => work.episodes.length === work.episodeCount)).toBe(true);
+      expect(fallback.settings.sections).toEqual(summary.settings.sections);
+    } finally {
+      server.faults.clear();
+    }
+  });
+
+  it('completes a summary-only work and reads the recent works of a history', async () => {
+    const { works } = await startup();
+    const partial = works.find((work) => work.summaryOnly) ?? works[0];
+    const full = await loadSummaryWork(
+      { ...partial, summaryOnly: true, resumePosition: 12 },
+      { getJSON: read },
+    );
+    expect(full.key).toBe(partial.key);
+    expect(full.episodes.length).toBeGreaterThan(0);
+    expect(full).toMatchObject({ summaryOnly: false, resumePosition: 12 });
+
+    const recent = homeSummaryWorks(
+      await read(`/api/home-summary?onlyRecent=1&recent=${full.episodes[0].id}`, {}),
+    );
+    expect(recent.map((work) => work.key)).toEqual([full.key]);
+    expect(recent[0].episodes.length).toBeGreaterThan(0);
+  });
+
+  it('reads the catalogue badge table', async () => {
+    expect(badgeTable(await read('/api/catalog-badges', {}))).not.toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+import type { HomeSettings, HomeSummary, HomeWork, ReadJSON } from './homeTypes';
+import { fullCatalog, homeWorks } from './homeWorks';
+import { throwIfCancelled } from '../../core/cancellation';
+import { ApiError } from '../../core/errors';
+import { imageURL } from '../../core/requests';
+import {
+  type Collection,
+  isCollectionWork,
+  type LibraryResponse,
+  libraryWorks,
+  type Video,
+} from '../../core/works';
+
+export const INVALID_HOME = '首页数据格式无效，请刷新重试';
+const INVALID_SUMMARY_WORK = '作品摘要无效';
+const INVALID_WORK_KEY = '作品参数无效';
+const WORK_UNAVAILABLE = '该作品暂不可观看，请刷新后重试';
+
+// Keys from outside must name a positive id without a leading zero.
+const WORK_KEY = /^(collection|video):[1-9]\d*$/;
+
+function isEpisodeCount(value: unknown): boolean {
+  return Number.isSafeInteger(value) && (value as number) >= 1;
+}
+
+/** The work summaries of a home summary, with their covers resolved; fails on a bad summary. */
+export function homeSummaryWorks(summary: unknown): HomeWork[] {
+  const { schema, works } = (summary ?? {}) as { schema?: unknown; works?: unknown };
+  if (schema !== 1 || !Array.isArray(works)) throw new Error(INVALID_HOME);
+  return works.map((item: unknown) => {
+    const work = (item ?? {}) as Record<string, unknown>;
+    if (typeof work.key !== 'string' || !WORK_KEY.test(work.key)) {
+      throw new Error(INVALID_SUMMARY_WORK);
+    }
+    if (!isEpisodeCount(work.episodeCount)) throw new Error(INVALID_SUMMARY_WORK);
+    return {
+      ...work,
+      // A summary without a cover shows the cover's error rather than failing the home.
+      cover: typeof work.cover === 'string' ? imageURL(work.cover) : '',
+      summaryOnly: work.summaryOnly !== false,
+      episodes: Array.isArray(work.episodes) ? work.episodes : [],
+    } as HomeWork;
+  });
+}
+
+/** The base works, each merged with the further work of its key, then the new ones. */
+export function mergeSummaryWorks<W extends HomeWork>(base: W[], more: W[]): W[] {
+  const merged = new Map(base.map((work) => [work.key, work]));
+  for (const work of more) {
+    const known = merged.get(work.key);
+    merged.set(work.key, known ? { ...known, ...work } : work);
+  }
+  return [...merged.values()];
+}
+
+function listOf<T>(answer: unknown, member: string): T[] {
+  const list = (answer as Record<string, unknown> | null)?.[member];
+  return Array.isArray(list) ? (list as T[]) : [];
+}
+
+/** A home summary built from the older routes, for a service without "/api/home-summary". */
+async function fallbackSummary(getJSON: ReadJSON, signal?: AbortSignal): Promise<unknown> {
+  const [videos, collections, config] = await Promise.all([
+    getJSON('/api/videos?view=home', { signal }),
+    getJSON('/api/collections', { signal }),
+    getJSON('/api/home-sections', { signal }),
+  ]);
+  const works = homeWorks(
+    fullCatalog(listOf<Video>(videos, 'videos'), listOf<Collection>(collections, 'collections')),
+  ).map((work) => ({
+    ...work,
+    kind: isCollectionWork(work) ? 'collection' : 'video',
+    episodeCount: work.episodes.length,
+    latestEpisode: Math.max(1, ...work.episodes.map((episode) => episode.episodeNumber ?? 1)),
+    summaryOnly: false,
+  }));
+  return { schema: 1, config, works };
+}
+
+type StartupOptions = {
+  getJSON: ReadJSON;
+  signal?: AbortSignal;
+  onSettings: (settings: HomeSettings) => void;
+  onCatalog: (summary: HomeSummary) => void;
+};
+
+/** Loads the home summary, falling back to the older routes when the service lacks it. */
+export async function loadHomeStartup({
+  getJSON,
+  signal,
+  onSettings,
+  onCatalog,
+}: StartupOptions): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await getJSON('/api/home-summary', { signal });
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 404) || signal?.aborted) throw error;
+    answer = await fallbackSummary(getJSON, signal);
+  }
+  const summary = answer as Partial<HomeSummary> | null;
+  const config = summary?.config;
+  if (summary?.schema !== 1 || !Array.isArray(summary.works) || !Array.isArray(config?.sections)) {
+    throw new Error(INVALID_HOME);
+  }
+  throwIfCancelled(signal);
+  onSettings(config as HomeSettings);
+  onCatalog(summary as HomeSummary);
+}
+
+/** The full Work behind a summary-only one, keeping where the user resumes. */
+export async function loadSummaryWork<W extends HomeWork>(
+  work: W,
+  { getJSON, signal }: { getJSON: ReadJSON; signal?: AbortSignal },
+): Promise<HomeWork> {
+  if (!work.summaryOnly) return work;
+  if (!WORK_KEY.test(work.key)) throw new Error(INVALID_WORK_KEY);
+  const answer = await getJSON(`/api/library?work=${encodeURIComponent(work.key)}`, { signal });
+  throwIfCancelled(signal);
+  const [full] = libraryWorks(answer as LibraryResponse);
+  if (!full || full.key !== work.key || full.episodes.length === 0) {
+    throw new Error(WORK_UNAVAILABLE);
+  }
+  return {
+    ...full,
+    summaryOnly: false,
+    resumeEpisodeId: work.resumeEpisodeId,
+    resumePosition: work.resumePosition,
+  };
+}

@@ -1,0 +1,37 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PendingScreen } from './PendingScreen';
+import { showAlert } from '../../platform/alert/alert';
+import { SheetHeading } from '../../ui/SheetHeading';
+import { colors } from '../../ui/theme';
+
+type Props = {
+  shown: boolean;
+  recoveryCodeShown: boolean;
+  close: () => void;
+};
+
+/** The full-screen sign-in that playback asks for; a fresh recovery code must be saved first. */
+export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
+  const insets = useSafeAreaInsets();
+  const requestClose = () => {
+    if (recoveryCodeShown) {
+      showAlert('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
+      return;
+    }
+    close();
+  };
+  return (
+    <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
+      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <SheetHeading title="登录后继续观看" close={requestClose} />
+        <PendingScreen title="登录" label="返回" action={requestClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});
