@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  type ImageLoadEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +16,7 @@ import {
   textOf,
 } from './announcements';
 import { coverThumbnailURL } from '../core/requests';
+import { Picture } from '../platform/image/Picture';
 import { ui } from '../ui/styles';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -32,8 +31,8 @@ type Props = {
   onOpen: (target: string) => void;
 };
 
-function naturalSize(event: ImageLoadEvent): { width: number; height: number } | null {
-  const source = (event?.nativeEvent as { source?: { width?: unknown; height?: unknown } })?.source;
+function naturalSize(event: unknown): { width: number; height: number } | null {
+  const source = (event as { source?: { width?: unknown; height?: unknown } } | null)?.source;
   const width = Number(source?.width);
   const height = Number(source?.height);
   return width > 0 && height > 0 ? { width, height } : null;
@@ -100,10 +99,12 @@ export function AnnouncementPoster({ announcement, onOpen }: Props) {
       onPress={() => target && onOpen(target)}
       style={[styles.box, { width: box.width, height: box.height }]}
     >
-      <Image
+      <Picture
         testID="announcement-poster"
-        source={{ uri: source, cache: 'force-cache' }}
-        resizeMode="contain"
+        source={{ uri: source }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        transition={null}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           const natural = naturalSize(event);

@@ -145,7 +145,7 @@ describe('HomeAnnouncement', () => {
 
     await fireEvent.press(screen.getByText('重新加载图片'));
     expect(screen.getByText('正在加载公告图片…')).toBeTruthy();
-    expect(screen.getByTestId('announcement-poster').props.source.uri).toMatch(
+    expect(screen.getByTestId('announcement-poster').props.source[0].uri).toMatch(
       /\/announcement-image\/spring\.jpg\?v=spring%201&retry=1$/,
     );
     // The retried address has its own 12000 ms.

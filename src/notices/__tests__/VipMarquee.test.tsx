@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthProvider } from '../../core/auth';
+import { type AuthState, AuthProvider, useAuth } from '../../core/auth';
 import type { ControlledCall } from '../../test/controlledFetch';
 import { deviceStore, foreground, resetDoubles, serviceFetch } from '../../test/platformDoubles';
+import { signInReply, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle, until } from '../../test/settle';
 import { VipMarquee } from '../VipMarquee';
 
@@ -39,10 +40,22 @@ async function answer(call: ControlledCall | undefined, body: unknown) {
   await act(() => settle(4));
 }
 
+let auth: AuthState | null = null;
+function Session() {
+  auth = useAuth();
+  return null;
+}
+
 async function mount() {
-  serviceFetch.answer((call) => (call.path === '/api/marquee' ? undefined : { body: {} }));
+  serviceFetch.answer((call) => {
+    if (call.path === '/api/marquee') return undefined;
+    if (call.path === '/api/app/login') return signInReply(TOKEN_A);
+    if (call.path === '/api/me') return { body: { user: userA } };
+    return { body: {} };
+  });
   await render(
     <AuthProvider>
+      <Session />
       <VipMarquee enabled onHome={() => undefined} />
     </AuthProvider>,
   );
@@ -115,6 +128,19 @@ describe('VipMarquee', () => {
     await answer(waiting()[0], { marquee: marquee('o', 'once') });
     await fireEvent.press(screen.getByLabelText('关闭滚动公告'));
     expect(deviceStore.items.get('quix.marquee.v2.guest.nonvip.o')).toBe('closed');
+  });
+
+  it("hides a guest's bar as soon as a user signs in, until that user's own arrives", async () => {
+    await mount();
+    await answer(waiting()[0], { marquee: marquee('a') });
+    await act(async () => {
+      await auth?.client.login('alice', 'password-1');
+    });
+    expect(copies('公告 a')).toBe(0);
+    const own = waiting().at(-1);
+    expect(own?.headers.Authorization).toBe(`Bearer ${TOKEN_A}`);
+    await answer(own, { marquee: marquee('a') });
+    expect(copies('公告 a')).toBe(1);
   });
 
   it('stands still on one line under reduce motion', async () => {
