@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { type AuthState, AuthProvider, useAuth } from '../../core/auth';
 import type { ControlledCall } from '../../test/controlledFetch';
@@ -41,8 +42,11 @@ async function answer(call: ControlledCall | undefined, body: unknown) {
 }
 
 let auth: AuthState | null = null;
-function Session() {
-  auth = useAuth();
+function Session({ onAuth }: { onAuth: (state: AuthState | null) => void }) {
+  const state = useAuth();
+  useEffect(() => {
+    onAuth(state);
+  });
   return null;
 }
 
@@ -55,7 +59,7 @@ async function mount() {
   });
   await render(
     <AuthProvider>
-      <Session />
+      <Session onAuth={(state) => (auth = state)} />
       <VipMarquee enabled onHome={() => undefined} />
     </AuthProvider>,
   );

@@ -52,6 +52,9 @@ const answerFor = (path: string, title: string) => {
 describe('loadSelectedCatalog', () => {
   const keys = Array.from({ length: 25 }, (_, index) => `video:${index + 1}`);
   const ids = Array.from({ length: 20 }, (_, index) => 1000 + index);
+  // 25 keys and 20 ids: 45 items.
+  const load = (service: ReturnType<typeof controlledRead>, controller: AbortController) =>
+    loadSelectedCatalog({ keys, episodeIds: ids, read: service.read, signal: controller.signal });
 
   it.each([
     ['in order', [0, 1, 2]],
@@ -62,12 +65,7 @@ describe('loadSelectedCatalog', () => {
     async (_, order) => {
       const service = controlledRead();
       const controller = new AbortController();
-      const result = loadSelectedCatalog({
-        keys,
-        episodeIds: ids,
-        read: service.read,
-        signal: controller.signal,
-      });
+      const result = load(service, controller);
       await flush();
       expect(service.pending).toHaveLength(2);
       // Answer so that the third batch is taken as soon as one of the first two returns.
@@ -138,12 +136,7 @@ describe('loadSelectedCatalog', () => {
     ],
   ])('fails the whole load on %s and takes no further batch', async (_, fail, message) => {
     const service = controlledRead();
-    const result = loadSelectedCatalog({
-      keys,
-      episodeIds: ids,
-      read: service.read,
-      signal: new AbortController().signal,
-    });
+    const result = load(service, new AbortController());
     await flush();
     fail(service.pending[0]);
     await expect(result).rejects.toThrow(message);
@@ -155,12 +148,7 @@ describe('loadSelectedCatalog', () => {
   it('ends with the cancellation text once cancelled, taking no further batch', async () => {
     const service = controlledRead();
     const controller = new AbortController();
-    const result = loadSelectedCatalog({
-      keys,
-      episodeIds: ids,
-      read: service.read,
-      signal: controller.signal,
-    });
+    const result = load(service, controller);
     await flush();
     expect(service.pending.every((batch) => batch.signal === controller.signal)).toBe(true);
     controller.abort();
