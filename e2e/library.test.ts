@@ -147,6 +147,7 @@ describe('member library', () => {
       .getByRole('button', { name: '清空' })
       .click();
     await shows(page, '这里暂时没有作品');
+    assert.equal(await page.getByText('服务器开小差了 · 点击重试').count(), 0);
     await screenshot(page, 'library-empty');
     assert.deepEqual(
       ((await signed(token, '/api/progress')) as { progress: unknown[] }).progress,

@@ -91,6 +91,8 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    // Another attempt starts without the last one's failure.
+    setFailure({ reloads: -1, message: '' });
     try {
       await history.remove(options);
     } catch (caught) {

@@ -161,6 +161,7 @@ describe('MemberLibraryScreen', () => {
     await fireEvent.press(screen.getByText('删除'));
     await act(async () => mockAlerts.press('删除'));
     expect(await shown('这里暂时没有作品')).toBeTruthy();
+    expect(screen.queryByText('服务繁忙 · 点击重试')).toBeNull();
   });
 
   it('clears everything with "all"', async () => {
