@@ -32,4 +32,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Nothing the app prints may carry a secret (tokens, recovery codes): the app has no log.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

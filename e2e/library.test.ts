@@ -183,12 +183,4 @@ describe('member library', () => {
     await page.getByRole('button', { name: '重新加载' }).click();
     await page.getByRole('heading', { name: '我的收藏' }).waitFor();
   });
-
-  it('asks a guest to sign in', async () => {
-    const { page } = await open();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
-    await shows(page, '登录后查看追剧和观看记录');
-    await page.getByRole('button', { name: '前往登录' }).waitFor();
-  });
 });

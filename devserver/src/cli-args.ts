@@ -9,6 +9,7 @@ export type CliOptions = {
   dataDir?: string;
   reset: boolean;
   latencyMs?: number;
+  release?: string;
   faults: Fault[];
 };
 
@@ -20,7 +21,10 @@ export const USAGE = `用法: npx tsx devserver/src/main.ts [选项]
   --data DIR        数据目录（默认 devserver/data）
   --reset           清空数据目录后重新生成演示数据
   --latency MS      每个请求额外延迟
+  --release VERSION 宣布的 App 版本（默认 0.1.97），例如 0.1.98
   --fault ROUTE=SPEC  注入故障，可重复；例如 /api/featured=502,html 或 /cover/*=429,times:3`;
+
+export const RELEASE_VERSION = /^[0-9]+\.[0-9]+\.[0-9]+$/;
 
 /** Reads the command line; throws an Error whose message says what is wrong. */
 export function parseCliArgs(args: readonly string[]): CliOptions {
@@ -65,6 +69,13 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
       case '--latency':
         options.latencyMs = number();
         break;
+      case '--release': {
+        const release = value();
+        if (!RELEASE_VERSION.test(release))
+          throw new Error(`--release 需要三段数字版本：${release}`);
+        options.release = release;
+        break;
+      }
       case '--fault': {
         const parsed = parseFaultArgument(value());
         if (!parsed.ok) throw new Error(parsed.error);

@@ -11,7 +11,11 @@ export type ServiceContext = {
   siteOrigin: string;
   /** Server-side secret for signatures and token hashing; generated once per data folder. */
   secret: string;
+  /** The announced app build; control routes may change it while the service runs. */
+  release: ReleaseSettings;
 };
+
+export type ReleaseSettings = { version: string; accountDeletion: boolean };
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 

@@ -9,10 +9,10 @@ import { queryParam } from './query';
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 
 /**
- * Control routes answer only callers on this machine, and no web page from elsewhere: a page
- * that reaches the loopback port must not be able to break the service.
+ * Guards every control route: only callers on this machine may use them, and no web page from
+ * elsewhere, so a page that reaches the loopback port cannot steer the service.
  */
-export async function localCallersOnly(request: FastifyRequest, reply: FastifyReply) {
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
   const origin = request.headers.origin;
   if (
     !isLoopbackAddress(request.socket.remoteAddress) ||
@@ -24,7 +24,7 @@ export async function localCallersOnly(request: FastifyRequest, reply: FastifyRe
 
 /** Switches fault injection at run time. */
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
-  const guard = localCallersOnly;
+  const guard = loopbackOnly;
   const listed = () => ({ faults: registry.list() });
 
   app.get(FAULTS_PATH, { preHandler: guard }, async () => listed());

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUserResolver, registerAccountRoutes } from './account';
+import { DEFAULT_RELEASE } from './account/routes/release';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
 import type { ServiceContext } from './context';
 import { registerControlRoutes } from './control';
@@ -40,6 +41,8 @@ export type DevServerOptions = {
   latencyMs?: number;
   /** Whether a new data folder starts with the demo announcements and marquees (default true). */
   seedNotices?: boolean;
+  /** The app build the API announces (default: the app's own version). */
+  release?: string;
 };
 
 export type DevServer = {
@@ -67,7 +70,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     prepareCatalog(db, now());
     prepareNotices(db, options.seedNotices ?? true);
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
-    const ctx: ServiceContext = { db, now, apiOrigin: '', siteOrigin: '', secret };
+    const ctx: ServiceContext = {
+      db,
+      now,
+      apiOrigin: '',
+      siteOrigin: '',
+      secret,
+      release: { version: options.release ?? DEFAULT_RELEASE.version, accountDeletion: true },
+    };
     const misbehave = (app: FastifyInstance, listener: ListenerName, latency: number) =>
       installFaults(app, faults, listener, latency);
 

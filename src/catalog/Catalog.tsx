@@ -8,7 +8,6 @@ import { CategorySheet } from './categories/CategorySheet';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
 import { HomeFeed } from './home/HomeFeed';
-import { AccountStandIn } from './library/AccountStandIn';
 import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { PendingWorkPage } from './PendingWorkPage';
@@ -26,6 +25,8 @@ import {
 } from './shell/shellState';
 import { SignInSheet } from './shell/SignInSheet';
 import { TabBar } from './shell/TabBar';
+import { AccountScreen } from '../account/AccountScreen';
+import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
@@ -99,6 +100,7 @@ export function Catalog() {
         Keyboard.dismiss();
         dispatch({ type: 'showSignIn', shown: true });
       },
+      setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
 
@@ -171,7 +173,7 @@ export function Catalog() {
     if (state.section === 'discovery') return <PendingScreen title="剧场" />;
     if (state.section === 'account') {
       return (
-        <AccountStandIn
+        <AccountScreen
           onWatch={actions.goHome}
           onHistory={() => actions.setSection('history')}
           onFavorites={() => actions.setSection('favorites')}
@@ -197,6 +199,7 @@ export function Catalog() {
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
         >
+          <UpdateBanner enabled={view.updateNoticeEnabled} />
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
@@ -222,6 +225,7 @@ export function Catalog() {
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
+        onRecoveryVisibility={actions.setRecoveryCodeShown}
         close={actions.closeSignIn}
       />
     </View>

@@ -24,7 +24,7 @@ export type WatchHistory = {
   error: string;
   record: (video: HistoryVideo, position: number, force?: boolean) => void;
   remove: (options?: RemoveOptions) => Promise<void>;
-  clearLocal: () => Promise<void>;
+  clearLocal: (userId: number | null) => Promise<void>;
   sync: () => Promise<void>;
   position: (id: number) => number;
 };

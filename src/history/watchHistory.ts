@@ -49,7 +49,8 @@ export type WatchHistoryService = {
   teardown(): void;
   record(video: HistoryVideo, position: number, force?: boolean): void;
   remove(options?: RemoveOptions): Promise<void>;
-  clearLocal(): Promise<void>;
+  /** Empties the device's records of this user (null: the guest); never another scope's. */
+  clearLocal(userId: number | null): Promise<void>;
   sync(): Promise<void>;
   position(id: number): number;
   snapshot(): HistorySnapshot;
@@ -349,10 +350,15 @@ export function createWatchHistory({ store, clock, appState }: Dependencies): Wa
     }
   }
 
-  async function clearLocal() {
-    list = [];
-    publish();
-    const storage = storageFor(scope);
+  async function clearLocal(userId: number | null) {
+    const target = historyScope(userId);
+    // The scope may already have moved on (a 401 switches to the guest); only the named
+    // user's records go, and the list shown goes only while it is theirs.
+    if (target === scope) {
+      list = [];
+      publish();
+    }
+    const storage = storageFor(target);
     // Queued behind every earlier save, so none of them can bring the records back.
     await saves.run(() => storage.save([]));
   }

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AccountScreen } from '../account/AccountScreen';
 import { colors, FeedbackState, spacing, ui } from '../ui';
 
 export type FlowStage = 'auth' | 'purchase';
@@ -8,17 +9,15 @@ export type FlowStage = 'auth' | 'purchase';
 type Props = {
   stage: FlowStage | null;
   onClose: () => void;
+  /** The sign-in stage is done: the flow moves on to the purchase page. */
+  onSignedIn: () => void;
 };
 
-// Stand-ins until the sign-in and purchase screens take their places.
-const STAGE_PANELS: Record<FlowStage, { title: string; description: string }> = {
-  auth: { title: '登录后开通 VIP', description: '登录页面即将上线' },
-  purchase: { title: '开通 VIP', description: '开通页面即将上线' },
-};
+// A stand-in until the purchase screen takes its place.
+const PURCHASE_PANEL = { title: '开通 VIP', description: '开通页面即将上线' };
 
 /** The flow's full-screen page; it covers the current screen without replacing it. */
-export function MembershipFlowPage({ stage, onClose }: Props) {
-  const panel = stage ? STAGE_PANELS[stage] : null;
+export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
   return (
     <Modal
       visible={stage !== null}
@@ -37,7 +36,10 @@ export function MembershipFlowPage({ stage, onClose }: Props) {
             <Text style={ui.gold}>‹ 返回视频</Text>
           </Pressable>
         </View>
-        {panel ? <FeedbackState title={panel.title} description={panel.description} /> : null}
+        {stage === 'auth' ? <AccountScreen onAuthenticated={onSignedIn} /> : null}
+        {stage === 'purchase' ? (
+          <FeedbackState title={PURCHASE_PANEL.title} description={PURCHASE_PANEL.description} />
+        ) : null}
       </SafeAreaView>
     </Modal>
   );

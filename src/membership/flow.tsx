@@ -28,7 +28,7 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
   return (
     <MembershipFlowContext.Provider value={flow}>
       {children}
-      <MembershipFlowPage stage={stage} onClose={close} />
+      <MembershipFlowPage stage={stage} onClose={close} onSignedIn={() => setStage('purchase')} />
     </MembershipFlowContext.Provider>
   );
 }

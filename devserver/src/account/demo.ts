@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { execute, queryAll, queryOne } from './db';
+import { addMessage, createReport } from './feedback';
 import { PERMANENT_UNTIL } from './membership';
 import { createAccount } from './users';
 
@@ -15,7 +16,15 @@ type DemoAccount = {
 
 // Listed with their passwords in devserver/README.md.
 const DEMO_ACCOUNTS: DemoAccount[] = [
-  { name: 'demo_user', password: 'demo12345', nickname: '演示用户', setUp: followAndWatch },
+  {
+    name: 'demo_user',
+    password: 'demo12345',
+    nickname: '演示用户',
+    setUp: (ctx, userId) => {
+      followAndWatch(ctx, userId);
+      reportWithReply(ctx, userId);
+    },
+  },
   {
     name: 'demo_vip',
     password: 'vip12345',
@@ -113,6 +122,27 @@ function followAndWatch(ctx: ServiceContext, userId: number): void {
       now - (2 - index) * HOUR_MS,
     );
   });
+}
+
+/** One earlier problem report that the site owner has answered; the user has not seen it. */
+function reportWithReply(ctx: ServiceContext, userId: number): void {
+  const now = ctx.now();
+  const id = createReport(ctx.db, {
+    userId,
+    category: '播放问题',
+    note: '第 3 集播放到一半会卡住。',
+    now: now - DAY_MS,
+  });
+  addMessage(
+    ctx.db,
+    { id, userId },
+    {
+      role: 'admin',
+      note: '已为你切换到备用线路，请重新打开试试。',
+      now: now - HOUR_MS,
+      handled: true,
+    },
+  );
 }
 
 /** Creates the demo accounts that do not exist yet; an existing one is left as it is. */

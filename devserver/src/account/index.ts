@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { seedDemoAccounts } from './demo';
 import { registerClosingRoutes } from './routes/closing';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerProgressRoutes } from './routes/progress';
@@ -27,6 +28,7 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerMembershipRoutes,
     registerReleaseRoutes,
     registerRetentionRoutes,
+    registerFeedbackRoutes,
   ]) {
     register(app, ctx);
   }

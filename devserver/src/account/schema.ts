@@ -90,6 +90,29 @@ CREATE TABLE IF NOT EXISTS watch_events (
   received_at INTEGER NOT NULL,
   UNIQUE (user_id, viewing_id, type, seq)
 );
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  note TEXT NOT NULL,
+  video_title TEXT NOT NULL DEFAULT '',
+  handled INTEGER NOT NULL DEFAULT 0,
+  result_version INTEGER NOT NULL DEFAULT 0,
+  seen_version INTEGER NOT NULL DEFAULT 0,
+  revision INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS feedback_by_user ON feedback (user_id, created_at);
+CREATE TABLE IF NOT EXISTS feedback_messages (
+  id INTEGER PRIMARY KEY,
+  feedback_id INTEGER NOT NULL,
+  -- the report's owner, so closing the account finds the conversation too
+  user_id INTEGER NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('admin', 'user')),
+  note TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS feedback_messages_by_report ON feedback_messages (feedback_id, id);
 `;
 
 export function createAccountTables(db: DatabaseSync): void {

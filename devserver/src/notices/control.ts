@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { replaceNotices, storedAnnouncements, storedMarquees } from './store';
 import { bodyRecord } from '../account/http';
 import type { ServiceContext } from '../context';
-import { localCallersOnly } from '../control';
+import { loopbackOnly } from '../control';
 import { CONTROL_PREFIX } from '../faults';
 
 const NOTICES_PATH = `${CONTROL_PREFIX}notices`;
@@ -21,9 +21,9 @@ export function registerNoticeControl(app: FastifyInstance, ctx: ServiceContext)
     announcements: storedAnnouncements(ctx.db),
     marquees: storedMarquees(ctx.db),
   });
-  app.get(NOTICES_PATH, { preHandler: localCallersOnly }, async () => listed());
+  app.get(NOTICES_PATH, { preHandler: loopbackOnly }, async () => listed());
   // Replaces both lists (a missing one becomes empty) and forgets every dismissal.
-  app.post(NOTICES_PATH, { preHandler: localCallersOnly }, async (request, reply) => {
+  app.post(NOTICES_PATH, { preHandler: loopbackOnly }, async (request, reply) => {
     const body = bodyRecord(request.body);
     const announcements = records(body?.announcements);
     const marquees = records(body?.marquees);

@@ -6,6 +6,7 @@ import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
 import { createPictureCache } from './picture-cache';
 import { registerPictureRoutes } from './picture-routes';
+import { registerResetPassword } from './reset-password';
 
 /** The public website: pictures for the app and the few pages it opens in the browser. */
 export function registerSite(
@@ -15,6 +16,7 @@ export function registerSite(
 ): void {
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
+  registerResetPassword(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply
       .code(404)

@@ -67,7 +67,9 @@ describe('SignInSheet', () => {
   it('refuses to close while a fresh recovery code is on show', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const close = jest.fn();
-    const view = await render(<SignInSheet shown recoveryCodeShown close={close} />);
+    const view = await render(
+      <SignInSheet shown recoveryCodeShown onRecoveryVisibility={jest.fn()} close={close} />,
+    );
     expect(screen.getByText('登录后继续观看')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
@@ -76,7 +78,14 @@ describe('SignInSheet', () => {
     ]);
     expect(close).not.toHaveBeenCalled();
 
-    await view.rerender(<SignInSheet shown recoveryCodeShown={false} close={close} />);
+    await view.rerender(
+      <SignInSheet
+        shown
+        recoveryCodeShown={false}
+        onRecoveryVisibility={jest.fn()}
+        close={close}
+      />,
+    );
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(close).toHaveBeenCalledTimes(1);
     alert.mockRestore();

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PendingScreen } from './PendingScreen';
+import { AccountScreen } from '../../account/AccountScreen';
 import { showAlert } from '../../platform/alert/alert';
 import { SheetHeading } from '../../ui/SheetHeading';
 import { colors } from '../../ui/theme';
@@ -9,11 +9,12 @@ import { colors } from '../../ui/theme';
 type Props = {
   shown: boolean;
   recoveryCodeShown: boolean;
+  onRecoveryVisibility: (shown: boolean) => void;
   close: () => void;
 };
 
 /** The full-screen sign-in that playback asks for; a fresh recovery code must be saved first. */
-export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
+export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, close }: Props) {
   const insets = useSafeAreaInsets();
   const requestClose = () => {
     if (recoveryCodeShown) {
@@ -26,7 +27,14 @@ export function SignInSheet({ shown, recoveryCodeShown, close }: Props) {
     <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <SheetHeading title="登录后继续观看" close={requestClose} />
-        <PendingScreen title="登录" label="返回" action={requestClose} />
+        {shown ? (
+          <AccountScreen
+            continuation="playback"
+            onAuthenticated={close}
+            onRecoveryVisibility={onRecoveryVisibility}
+            onWatch={close}
+          />
+        ) : null}
       </View>
     </Modal>
   );

@@ -380,11 +380,24 @@ describe('remove', () => {
     const t = await setup({ signedIn: false, store });
     await until(() => t.history.snapshot().ready);
     t.history.record(episode(1), 30, true);
-    await t.history.clearLocal();
+    await t.history.clearLocal(null);
     expect(t.ids()).toEqual([]);
     const again = await setup({ signedIn: false, store });
     await until(() => again.history.snapshot().ready);
     expect(again.ids()).toEqual([]);
     expect(t.fetchImpl.calls.filter((call) => call.path.startsWith('/api/progress'))).toEqual([]);
+  });
+
+  it('clears only the named user’s records, even after the scope moved to the guest', async () => {
+    const store = createRecordingStore();
+    const t = await setup({ store });
+    await until(() => t.history.snapshot().ready);
+    t.history.record(episode(1), 30, true);
+    t.follow(null, null);
+    await until(() => t.history.snapshot().scope === 'guest' && t.history.snapshot().ready);
+    t.history.record(episode(2), 40, true);
+    await t.history.clearLocal(USER);
+    expect(t.ids()).toEqual([2]);
+    expect(await createHistoryStorage(store, `watch_progress_${userScope}`).load()).toEqual([]);
   });
 });

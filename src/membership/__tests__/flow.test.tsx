@@ -54,13 +54,14 @@ describe('MembershipFlowProvider', () => {
     await mount();
     await act(async () => flow().open());
     expect(flow().opened).toBe(true);
-    expect(screen.getByText('登录后开通 VIP')).toBeTruthy();
+    expect(await screen.findByText('登录后继续开通 VIP')).toBeTruthy();
 
-    await act(async () => {
-      await seen.auth?.client.login('alice', 'pw');
-    });
-    await act(async () => flow().open());
-    expect(screen.getByText('开通 VIP')).toBeTruthy();
+    // Signing in on the flow's page moves the flow on to the purchase page.
+    await fireEvent.changeText(screen.getByLabelText('登录账号'), 'alice');
+    await fireEvent.changeText(screen.getByLabelText('密码'), 'password-1');
+    await fireEvent.press(screen.getByText('登录并继续'));
+    expect(await screen.findByText('开通 VIP')).toBeTruthy();
+    expect(seen.auth?.user).toEqual(userA);
 
     const before = refreshes();
     await fireEvent.press(screen.getByText('‹ 返回视频'));

@@ -9,7 +9,9 @@ import { passwordHashOf } from '../users';
 import { WRONG_PASSWORD } from './settings';
 
 const CONFIRMATION = '注销账号';
-const PERSONAL_TABLES = [
+// Every table with a user_id column is either emptied for the user or named as kept, so a
+// new table cannot be forgotten (a test checks the schema against these two lists).
+export const PERSONAL_TABLES = [
   'sessions',
   'memberships',
   'launch_gifts',
@@ -18,7 +20,11 @@ const PERSONAL_TABLES = [
   'progress',
   'dismissals',
   'reactions',
+  'watch_events',
+  'feedback_messages',
+  'feedback',
 ];
+export const KEPT_TABLES: string[] = [];
 
 export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/account/delete', { bodyLimit: BODY_LIMIT }, async (request, reply) => {

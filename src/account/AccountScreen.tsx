@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authCopy } from './authCopy';
+import { colors, spacing, ui } from '../ui';
+import { PersonalDashboard } from './dashboardScreen/PersonalDashboard';
+import { FeedbackCenterScreen } from './feedbackScreen/FeedbackCenterScreen';
+import { HelpSheet } from './helpScreen/HelpSheet';
+import { MessageLine } from './parts/controls';
+import { openContactPage } from './parts/siteLinks';
+import { AccountSettingsScreen } from './settingsScreen/AccountSettingsScreen';
+import {
+  accountView,
+  SIGN_OUT_OFFLINE,
+  SITE_UNAVAILABLE,
+  type HelpTab,
+  type SubScreen,
+} from './signIn';
+import { RecoveryScreen } from './signInScreen/RecoveryScreen';
+import { SignInForm } from './signInScreen/SignInForm';
+import { useSignInFlow } from './signInScreen/useSignInFlow';
+import { WaitingScreen } from './signInScreen/WaitingScreen';
+import { PendingScreen } from '../catalog/shellParts';
+import { useAuth } from '../core/auth';
+import { IMAGE_ORIGIN } from '../core/settings';
+import { showAlert } from '../platform/alert/alert';
+import { openInBrowser } from '../platform/browser/browser';
+
+export type AccountScreenProps = {
+  /** Called once the user is signed in, confirmed and no recovery code is on show. */
+  onAuthenticated?: () => void;
+  /** Only "playback" has a meaning. */
+  continuation?: 'playback';
+  /** Told whether a recovery code is on show, so the host can refuse to close meanwhile. */
+  onRecoveryVisibility?: (shown: boolean) => void;
+  onWatch?: () => void;
+  onHistory?: () => void;
+  onFavorites?: () => void;
+};
+
+/** Sign-in, registration and, once signed in, the hub of the personal centre. */
+export function AccountScreen({
+  onAuthenticated,
+  continuation,
+  onRecoveryVisibility,
+  onWatch,
+  onHistory,
+  onFavorites,
+}: AccountScreenProps) {
+  const auth = useAuth();
+  const user = auth?.user ?? null;
+  const flow = useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility });
+  const [help, setHelp] = useState<HelpTab | null>(null);
+  const [lastHelpTab, setLastHelpTab] = useState<HelpTab>('about');
+  // Held with its user: a sign-out leaves no sub-screen behind for whoever signs in next.
+  const [opened, setOpened] = useState<{ userId: number | null; screen: SubScreen }>({
+    userId: null,
+    screen: null,
+  });
+  const subScreen = user && opened.userId === user.id ? opened.screen : null;
+  const setSubScreen = (screen: SubScreen) => setOpened({ userId: user?.id ?? null, screen });
+  const copy = authCopy(flow.register, Boolean(onAuthenticated), continuation);
+
+  const openHelp = (tab: HelpTab = 'about') => {
+    setLastHelpTab(tab);
+    setHelp(tab);
+  };
+  const closeSub = () => setSubScreen(null);
+  const watch = () => {
+    closeSub();
+    onWatch?.();
+  };
+
+  const signOut = () =>
+    showAlert('退出登录', '确认退出当前账号？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '退出',
+        style: 'destructive',
+        onPress: () =>
+          void flow.run(async () => {
+            try {
+              await auth?.client.logout();
+            } catch {
+              throw new Error(SIGN_OUT_OFFLINE);
+            }
+          }),
+      },
+    ]);
+
+  const view = accountView({
+    help,
+    ready: auth?.ready ?? false,
+    recoveryCode: flow.recoveryCode,
+    pending: flow.pending,
+    signedIn: user !== null,
+    subScreen,
+  });
+
+  switch (view) {
+    case 'feedback':
+      return <FeedbackCenterScreen onClose={() => setHelp(null)} />;
+    case 'help':
+      return (
+        <HelpSheet
+          initialTab={help ?? 'about'}
+          onTab={setLastHelpTab}
+          onClose={() => setHelp(null)}
+        />
+      );
+    case 'checking':
+      return (
+        <View style={ui.centered}>
+          <ActivityIndicator color={colors.gold} />
+          <Text style={ui.muted}>正在确认登录状态…</Text>
+        </View>
+      );
+    case 'recovery':
+      return (
+        <RecoveryScreen
+          title={copy.recoveryTitle}
+          note={copy.recoveryNote}
+          code={flow.recoveryCode}
+          continueLabel={copy.recoveryContinue}
+          message={flow.message}
+          onSave={flow.shareRecovery}
+          onContinue={flow.recoverySaved}
+        />
+      );
+    case 'pending':
+      return (
+        <WaitingScreen
+          busy={flow.busy}
+          message={flow.message}
+          onConfirm={flow.confirmPending}
+          onSignOut={flow.leavePending}
+        />
+      );
+    case 'overview':
+      return <PendingScreen title="会员中心" label="返回" action={closeSub} />;
+    case 'purchase':
+      return <PendingScreen key={user?.id} title="开通 VIP" label="去看剧" action={watch} />;
+    case 'settings':
+      return (
+        <AccountSettingsScreen
+          key={user?.id}
+          initialTab={subScreen?.kind === 'settings' ? subScreen.tab : 'profile'}
+          onClose={closeSub}
+        />
+      );
+    case 'dashboard':
+      return user ? (
+        <ScrollView contentContainerStyle={styles.dashboard}>
+          <PersonalDashboard
+            user={user}
+            busy={flow.busy}
+            onMembership={(purchaseView) =>
+              setSubScreen(
+                purchaseView ? { kind: 'purchase', view: purchaseView } : { kind: 'overview' },
+              )
+            }
+            onSettings={(tab = 'profile') => setSubScreen({ kind: 'settings', tab })}
+            onHelp={openHelp}
+            onFavorites={() => onFavorites?.()}
+            onHistory={() => onHistory?.()}
+            onSignOut={signOut}
+          />
+          <View style={styles.message}>
+            <MessageLine text={flow.message} />
+          </View>
+        </ScrollView>
+      ) : null;
+    case 'signIn':
+      return (
+        <SignInForm
+          copy={copy}
+          register={flow.register}
+          fields={flow.fields}
+          busy={flow.busy}
+          message={flow.message}
+          restoreError={auth?.restoreError ?? ''}
+          onField={flow.setField}
+          onMode={flow.chooseMode}
+          onSubmit={flow.submit}
+          onRestore={() => void auth?.restore()}
+          onForgot={() =>
+            openInBrowser(`${IMAGE_ORIGIN}/`).catch(() => flow.setMessage(SITE_UNAVAILABLE))
+          }
+          onHelp={() => openHelp(lastHelpTab)}
+          onContact={() => openContactPage('暂时无法打开联系页面')}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  dashboard: { paddingBottom: spacing.lg * 2 },
+  message: { paddingHorizontal: spacing.md },
+});

@@ -1,0 +1,153 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Tile } from './Tile';
+import { useAccountSignals } from './useAccountSignals';
+import { avatarLetter } from '../../catalog/shellParts';
+import type { User } from '../../core/session';
+import { useMembership } from '../../membership/membershipContext';
+import { colors, PersonalIcon, radii, spacing, ui } from '../../ui';
+import { membershipCard } from '../dashboard';
+import { accountStyles, ActionButton } from '../parts/controls';
+import { openContactPage } from '../parts/siteLinks';
+import type { HelpTab, PurchaseView, SettingsTab } from '../signIn';
+
+type Props = {
+  user: User;
+  busy: boolean;
+  onMembership: (view?: PurchaseView) => void;
+  onSettings: (tab?: SettingsTab) => void;
+  onHelp: (tab?: HelpTab) => void;
+  onFavorites: () => void;
+  onHistory: () => void;
+  onSignOut: () => void;
+};
+
+/** What the account tab shows a signed-in user. */
+export function PersonalDashboard({ user, busy, ...on }: Props) {
+  const membership = useMembership();
+  const signals = useAccountSignals();
+  const card = membershipCard(membership);
+  const shownName = user.nickname || user.name;
+  return (
+    <View style={styles.root}>
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {shownName}
+          </Text>
+          <Text selectable style={ui.muted}>{`会员 ID · ${user.memberId ?? ''}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          onPress={() => on.onSettings('profile')}
+          style={ui.iconButton}
+        >
+          <PersonalIcon name="settings" />
+        </Pressable>
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={() => on.onMembership()} style={styles.card}>
+        <View style={styles.cardTop}>
+          <View style={styles.names}>
+            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text style={styles.cardNote}>{card.note}</Text>
+          </View>
+          <View style={styles.chip}>
+            <Text style={styles.chipLabel}>查看会员</Text>
+            <PersonalIcon name="chevron-right" size={16} color={colors.onGold} />
+          </View>
+        </View>
+        <View style={styles.foot}>
+          <PersonalIcon name="check-circle" size={14} color={colors.onGold} />
+          <Text style={styles.footText}>全站观看 · 时长叠加 · 单次购买</Text>
+        </View>
+      </Pressable>
+      {membership.error ? (
+        <Pressable accessibilityRole="button" onPress={membership.refresh} style={styles.retry}>
+          <Text style={ui.gold}>{`${membership.error} · 点击重试`}</Text>
+        </Pressable>
+      ) : null}
+
+      <View style={[accountStyles.card, styles.grid]}>
+        <Tile label="我的订单" icon="file-text" onPress={() => on.onMembership('orders')} />
+        <Tile label="我的收藏" icon="bookmark" onPress={on.onFavorites} />
+        <Tile label="观看记录" icon="clock" onPress={on.onHistory} />
+        <Tile label="账号设置" icon="user" onPress={() => on.onSettings('profile')} />
+      </View>
+
+      <View style={accountStyles.card}>
+        <Text style={accountStyles.subtitle}>常用功能</Text>
+        <View style={styles.grid}>
+          <Tile
+            label="问题反馈"
+            icon="message-square"
+            dot={signals.feedbackUnread}
+            onPress={() => on.onHelp('feedback')}
+          />
+          <Tile
+            label="联系我们"
+            icon="mail"
+            onPress={() => openContactPage('暂时无法打开', '请稍后重试。')}
+          />
+          <Tile
+            label="检查更新"
+            icon="refresh-cw"
+            dot={signals.updateAvailable}
+            onPress={() => on.onHelp('about')}
+          />
+          <Tile label="隐私说明" icon="lock" onPress={() => on.onHelp('privacy')} />
+          <Tile label="应用与帮助" icon="help-circle" onPress={() => on.onHelp('about')} />
+        </View>
+      </View>
+
+      <ActionButton
+        secondary
+        label={busy ? '正在退出…' : '退出登录'}
+        onPress={on.onSignOut}
+        disabled={busy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { padding: spacing.md, gap: spacing.md },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: radii.button,
+    backgroundColor: colors.elevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: colors.gold, fontSize: 24, fontWeight: '700' },
+  names: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  card: {
+    backgroundColor: colors.gold,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardTitle: { color: colors.onGold, fontSize: 20, fontWeight: '800' },
+  cardNote: { color: colors.onGold, fontSize: 13 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: spacing.sm,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
+  chipLabel: { color: colors.onGold, fontWeight: '700', fontSize: 13 },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  footText: { color: colors.onGold, fontSize: 12 },
+  retry: { minHeight: 44, justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 0 },
+});

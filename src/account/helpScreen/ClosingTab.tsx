@@ -1,0 +1,53 @@
+import { Text, View } from 'react-native';
+
+import { colors, ui } from '../../ui';
+import { accountStyles, ActionButton, Field } from '../parts/controls';
+
+type Props = {
+  password: string;
+  confirmation: string;
+  busy: boolean;
+  onPassword: (text: string) => void;
+  onConfirmation: (text: string) => void;
+  onClose: () => void;
+};
+
+export function ClosingTab({
+  password,
+  confirmation,
+  busy,
+  onPassword,
+  onConfirmation,
+  onClose,
+}: Props) {
+  return (
+    <View style={accountStyles.content}>
+      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+        注销当前账号
+      </Text>
+      <Text style={[ui.body, { color: colors.danger }]}>
+        这是永久操作。请先确认不再需要收藏、观看记录及个人互动内容；账号注销后所有设备退出。
+      </Text>
+      <Field
+        hidden
+        accessibilityLabel="当前密码"
+        value={password}
+        onChangeText={onPassword}
+        maxLength={128}
+        autoComplete="current-password"
+        placeholder="输入当前密码"
+        editable={!busy}
+      />
+      <Field
+        accessibilityLabel="注销确认文字"
+        value={confirmation}
+        onChangeText={onConfirmation}
+        maxLength={4}
+        autoComplete="off"
+        placeholder="输入：注销账号"
+        editable={!busy}
+      />
+      <ActionButton label="申请注销并确认" onPress={onClose} disabled={busy} />
+    </View>
+  );
+}

@@ -1,0 +1,179 @@
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, controlHeights, radii, spacing, typeSizes, ui } from '../../ui';
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  secondary?: boolean;
+  accessibilityLabel?: string;
+};
+
+/** A full-width primary or secondary button; disabled ones are dimmed and inert. */
+export function ActionButton({
+  label,
+  onPress,
+  disabled,
+  secondary,
+  accessibilityLabel,
+}: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        secondary ? ui.secondaryButton : ui.primaryButton,
+        { opacity: disabled ? 0.45 : pressed ? 0.75 : 1 },
+      ]}
+    >
+      <Text style={secondary ? ui.secondaryButtonLabel : ui.primaryButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A text link at least 44 high. */
+export function LinkButton({ label, onPress, disabled, accessibilityLabel }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, { opacity: disabled ? 0.45 : pressed ? 0.6 : 1 }]}
+    >
+      <Text style={ui.gold}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & { label?: string; hidden?: boolean };
+
+/** A labelled text field without automatic capitals or corrections. */
+export function Field({ label, hidden, accessibilityLabel, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        secureTextEntry={hidden}
+        placeholderTextColor={colors.muted}
+        style={[styles.input, input.multiline && styles.multiline]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** The message line, read out politely. */
+export function MessageLine({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
+      {text}
+    </Text>
+  );
+}
+
+/** Under a sheet's content: its message and, while an action runs, that it runs. */
+export function SheetFoot({ message, busy }: { message: string; busy: boolean }) {
+  return (
+    <View style={styles.foot}>
+      <MessageLine text={message} />
+      {busy ? <Text style={ui.muted}>正在处理…</Text> : null}
+    </View>
+  );
+}
+
+type TabRowProps<K extends string> = {
+  tabs: readonly { key: K; label: string }[];
+  selected: K;
+  onChoose: (key: K) => void;
+  disabled?: boolean;
+};
+
+/** A row of tabs, the chosen one highlighted. */
+export function TabRow<K extends string>({ tabs, selected, onChoose, disabled }: TabRowProps<K>) {
+  return (
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.key}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab.key === selected, disabled: Boolean(disabled) }}
+          disabled={disabled}
+          onPress={() => onChoose(tab.key)}
+          style={[styles.tab, tab.key === selected && styles.tabSelected]}
+        >
+          <Text style={[styles.tabLabel, tab.key === selected && styles.tabLabelSelected]}>
+            {tab.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.sm, paddingBottom: spacing.lg * 2 },
+  title: { color: colors.text, fontSize: typeSizes.section, fontWeight: '700' },
+  subtitle: { color: colors.text, fontSize: typeSizes.sheet, fontWeight: '700' },
+  card: {
+    backgroundColor: colors.panel,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  code: {
+    color: colors.gold,
+    fontSize: 22,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textAlign: 'center',
+    paddingVertical: spacing.sm,
+  },
+});
+
+const styles = StyleSheet.create({
+  link: { minHeight: controlHeights.touch, justifyContent: 'center', alignSelf: 'flex-start' },
+  field: { gap: 6 },
+  label: { color: colors.secondaryText, fontSize: 14, fontWeight: '600' },
+  input: {
+    minHeight: controlHeights.primary,
+    borderRadius: radii.button,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.elevated,
+    color: colors.text,
+    fontSize: typeSizes.body,
+    paddingHorizontal: spacing.sm,
+  },
+  multiline: { minHeight: 96, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  message: { color: colors.gold, fontSize: 14, lineHeight: 21 },
+  foot: { paddingHorizontal: spacing.md, gap: spacing.xs },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.gold },
+  tabLabel: { color: colors.muted, fontSize: 14, fontWeight: '600' },
+  tabLabelSelected: { color: colors.gold },
+});
