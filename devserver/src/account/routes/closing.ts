@@ -19,6 +19,7 @@ export const PERSONAL_TABLES = [
   'favorite_seen',
   'progress',
   'dismissals',
+  'announcement_dismissals',
   'reactions',
   'watch_events',
   'feedback_messages',
