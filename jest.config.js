@@ -1,4 +1,6 @@
 const shared = {
+  // The first render of the whole app compiles and loads most of the source on a shared machine.
+  testTimeout: 15000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/devserver/',
@@ -20,6 +22,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/nativeSetup.js'],
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
     },
     {

@@ -25,6 +25,8 @@ export function launchBrowser(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // The player tests start videos without a tap, as the app does on a phone.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -120,6 +122,16 @@ export async function publishNotices(
 /** Makes a route of the service misbehave until the faults are cleared. */
 export const addFault = (fault: Fault) => control('POST', fault);
 export const clearFaults = () => control('DELETE');
+
+/** Switches line 2 of the dual-line video off ([1]) or on ([1, 2]). */
+export async function setLines(available: (1 | 2)[]): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/lines`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ available }),
+  });
+  if (!response.ok) throw new Error(`line switch refused: ${response.status}`);
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS, { recursive: true });

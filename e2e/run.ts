@@ -44,6 +44,7 @@ async function main(): Promise<number> {
         EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,
         EXPO_PUBLIC_SITE_ORIGIN: server.siteOrigin,
         EXPO_PUBLIC_SITE_DOMAIN: siteDomain,
+        EXPO_PUBLIC_PLAYER_STAGE: '1',
       },
     );
     if (built !== 0) {

@@ -34,7 +34,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
     fault.status = status;
   }
   if (format !== undefined) {
-    if (format !== 'json' && format !== 'html') return refuse('format 只能是 json 或 html');
+    if (format !== 'json' && format !== 'html' && format !== 'm3u8')
+      return refuse('format 只能是 json、html 或 m3u8');
     fault.format = format;
   }
   if ('body' in record) fault.body = record.body;
@@ -71,7 +72,7 @@ export function parseFault(input: unknown): Parsed<Fault> {
 
 /**
  * Reads the command line's ROUTE=SPEC, where SPEC is a comma-separated list of: a status code
- * ("502"), "html" or "json", "drop", "stall", "delay:MS", "times:N" and "on:api|site|web".
+ * ("502"), "html", "json" or "m3u8", "drop", "stall", "delay:MS", "times:N" and "on:api|site|web".
  * Example: "/api/featured=502,html", "/cover/*=429,times:3", "/api/videos=delay:3000".
  */
 export function parseFaultArgument(argument: string): Parsed<Fault> {
@@ -84,7 +85,7 @@ export function parseFaultArgument(argument: string): Parsed<Fault> {
     .filter((part) => part !== '')) {
     const [name = '', value = ''] = item.split(':', 2);
     if (/^\d{3}$/.test(item)) fault.status = Number(item);
-    else if (item === 'html' || item === 'json') fault.format = item;
+    else if (item === 'html' || item === 'json' || item === 'm3u8') fault.format = item;
     else if (item === 'drop' || item === 'stall') fault[item] = true;
     else if ((name === 'delay' || name === 'latency') && /^\d+$/.test(value))
       fault.delayMs = Number(value);

@@ -16,8 +16,11 @@ export type Fault = {
   delayMs?: number;
   /** Answer with this status instead of the route. */
   status?: number;
-  /** Body type of a forced status: the JSON `{ error }` record (default) or an HTML error page. */
-  format?: 'json' | 'html';
+  /**
+   * Body type of a forced status: the JSON `{ error }` record (default), an HTML error page, or
+   * `body` sent as an HLS playlist.
+   */
+  format?: 'json' | 'html' | 'm3u8';
   /** Replaces the default body of a forced status: a text for HTML, any JSON value for JSON. */
   body?: unknown;
   headers?: Record<string, string>;
@@ -129,6 +132,12 @@ function sendForcedStatus(
   reply.code(status);
   if (status === 429) reply.header('Retry-After', '5');
   if (fault.headers) reply.headers(fault.headers);
+  if (fault.format === 'm3u8') {
+    const playlist = typeof fault.body === 'string' ? fault.body : '#EXTM3U\n';
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .send(request.method === 'HEAD' ? '' : playlist);
+  }
   if (fault.format === 'html') {
     const page = typeof fault.body === 'string' ? fault.body : errorPage(status);
     return reply.type('text/html; charset=utf-8').send(request.method === 'HEAD' ? '' : page);

@@ -10,6 +10,7 @@ import { openDataFolder } from './data-folder';
 import { installJsonErrors } from './errors';
 import type { Fault, FaultRegistry, ListenerName } from './faults';
 import { createFaultRegistry, installFaults } from './faults';
+import { registerLineControl } from './lines';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
@@ -104,6 +105,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         installJsonErrors(app);
         registerControlRoutes(app, faults);
         registerNoticeControl(app, ctx);
+        registerLineControl(app);
         await registerAccountRoutes(app, ctx);
         const resolveUser = createUserResolver(ctx);
         registerMediaRoutes(app, ctx, resolveUser);

@@ -137,9 +137,9 @@ export function AccountScreen({
         />
       );
     case 'overview':
-      return <PendingScreen title="会员中心" label="返回" action={closeSub} />;
+      return <PendingScreen title="会员中心" label="返回" onPress={closeSub} />;
     case 'purchase':
-      return <PendingScreen key={user?.id} title="开通 VIP" label="去看剧" action={watch} />;
+      return <PendingScreen key={user?.id} title="开通 VIP" label="去看剧" onPress={watch} />;
     case 'settings':
       return (
         <AccountSettingsScreen

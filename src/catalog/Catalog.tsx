@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CatalogueGrid, type ListHandle } from './catalogue/CatalogueGrid';
 import { useCataloguePage } from './catalogue/useCataloguePage';
 import { CategorySheet } from './categories/CategorySheet';
+import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
 import { HomeFeed } from './home/HomeFeed';
+import { homeCache } from './home/useHomeFeed';
 import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { PendingWorkPage } from './PendingWorkPage';
@@ -36,6 +38,12 @@ import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
 const FEED_WARM_UP_MS = 1500;
+
+/** Drops what the catalogue keeps in memory, so that it is built again from fresh answers. */
+export function forgetCatalogCaches(): void {
+  homeCache.clear();
+  pictureCache.clear();
+}
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
 export function Catalog() {
@@ -149,7 +157,7 @@ export function Catalog() {
           revision={state.refreshCounter + state.closedWorkCounter}
           header={header}
           browse={actions.browse}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
           refresh={actions.refresh}
         />
       );
@@ -166,7 +174,7 @@ export function Catalog() {
           )}
           movePage={movePage}
           refresh={actions.refresh}
-          openWork={actions.header.openWork}
+          onOpenWork={actions.header.openWork}
         />
       );
     }
@@ -203,8 +211,8 @@ export function Catalog() {
           {view.headerShown ? (
             <ShellHeader
               avatar={user ? avatarLetter(user) : null}
-              goHome={actions.goHome}
-              openAccount={() => actions.setSection('account')}
+              onHome={actions.goHome}
+              onAccount={() => actions.setSection('account')}
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
@@ -215,18 +223,22 @@ export function Catalog() {
           shown={state.categorySheetShown}
           categories={categories}
           channel={state.channel}
-          choose={actions.browse}
-          close={() => actions.showCategorySheet(false)}
+          onChoose={actions.browse}
+          onClose={() => actions.showCategorySheet(false)}
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage key={state.openWork.key} work={state.openWork} back={actions.closeWork} />
+        <PendingWorkPage
+          key={state.openWork.key}
+          work={state.openWork}
+          onBack={actions.closeWork}
+        />
       ) : null}
       <SignInSheet
         shown={state.signInShown}
         recoveryCodeShown={state.recoveryCodeShown}
         onRecoveryVisibility={actions.setRecoveryCodeShown}
-        close={actions.closeSignIn}
+        onClose={actions.closeSignIn}
       />
     </View>
   );

@@ -7,22 +7,22 @@ import type { Work } from '../core/works';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
 
-type Props = { work: Work; back: () => void };
+type Props = { work: Work; onBack: () => void };
 
 /** Stands in for the work page: it covers the shell and answers the back button itself. */
-export function PendingWorkPage({ work, back }: Props) {
+export function PendingWorkPage({ work, onBack }: Props) {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
+      onBack();
       return true;
     });
     return () => subscription.remove();
-  }, [back]);
+  }, [onBack]);
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <ScreenHeader title={work.title} back={back} />
-      <PendingScreen title="作品详情" label="返回" action={back} />
+      <ScreenHeader title={work.title} onBack={onBack} />
+      <PendingScreen title="作品详情" label="返回" onPress={onBack} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { finiteOr, recordOf, recordsOf, textOr } from '../core/json';
 import { isCollectionWork, type Video, type Work } from '../core/works';
 import { systemClock } from '../platform/clock/clock';
 
@@ -43,21 +44,17 @@ export function fallbackCatalogBadge(work: Work, now = systemClock.now()): Badge
 
 /** The badge table of a "/api/catalog-badges" answer; null when the answer has no item list. */
 export function badgeTable(answer: unknown): BadgeTable | null {
-  const items = (answer as { items?: unknown } | null)?.items;
+  const { items } = recordOf(answer);
   if (!Array.isArray(items)) return null;
   const table = new Map<string, Badge>();
-  for (const item of items as {
-    key?: unknown;
-    kind?: unknown;
-    label?: unknown;
-    hotRank?: unknown;
-  }[]) {
-    if (typeof item?.key !== 'string' || typeof item.kind !== 'string') continue;
+  for (const item of recordsOf(items)) {
+    if (typeof item.key !== 'string' || typeof item.kind !== 'string') continue;
     if (!BADGE_KINDS.has(item.kind)) continue;
+    const hotRank = finiteOr(item.hotRank, Number.NaN);
     table.set(item.key, {
-      label: typeof item.label === 'string' ? item.label : '',
+      label: textOr(item.label, ''),
       kind: item.kind as BadgeKind,
-      hotRank: typeof item.hotRank === 'number' ? item.hotRank : null,
+      hotRank: Number.isNaN(hotRank) ? null : hotRank,
     });
   }
   return table;

@@ -7,6 +7,7 @@ export {
   loadHomeStartup,
   loadSummaryWork,
   mergeSummaryWorks,
+  readHomeSettings,
 } from './home/homeSummary';
 export type {
   HomeRow,

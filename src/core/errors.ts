@@ -9,7 +9,13 @@ export class ApiError extends Error {
   }
 }
 
-/** The message of any thrown value, for screens that show a failure text. */
+// What the engine throws on a fault ("x is not iterable", "Failed to fetch"): never shown.
+const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+/** The message of our own failures, for screens that show a failure text; else the fallback. */
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  if (!(error instanceof Error) || !error.message) return fallback;
+  if (ENGINE_ERRORS.some((kind) => error instanceof kind)) return fallback;
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) return fallback;
+  return error.message;
 }

@@ -10,6 +10,10 @@ export function createSerialQueue() {
       last = result.catch(() => undefined);
       return result;
     },
+    /** Forgets the tasks queued so far: the next task starts without waiting for them. */
+    clear(): void {
+      last = Promise.resolve();
+    },
     /** Settles once every task queued so far has settled, whatever their outcome. */
     idle(): Promise<void> {
       return last.then(() => undefined);

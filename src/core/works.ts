@@ -1,3 +1,13 @@
+import {
+  finiteOr,
+  isRecord,
+  type JsonRecord,
+  listOf,
+  recordOf,
+  textOr,
+  textsOf,
+  wholeOr,
+} from './json';
 import { imageURL } from './requests';
 
 /** One element of a "videos" array, read as the service sends it. */
@@ -122,21 +132,80 @@ function coverPath(prefix: string, id: number, version: string | undefined): str
   return `${prefix}${id}?v=${encodeURIComponent(version || 'auto')}`;
 }
 
-/** Turns a library answer into the ordered Works its keys name; unknown keys yield nothing. */
-export function libraryWorks(response: LibraryResponse): Work[] {
+// Members shown as text or used in arithmetic; a member of the wrong kind reads as absent.
+const TEXT_MEMBERS = ['description', 'category', 'coverVersion', 'accessMode', 'displayHeatLabel'];
+const NUMBER_MEMBERS = [
+  'views',
+  'likes',
+  'publishedAt',
+  'firstPublishedAt',
+  'displayHeat',
+  'latestEpisode',
+  'sortOrder',
+  'episodeCount',
+];
+
+/** A work record's members with those shown or counted checked; the rest pass untouched. */
+export function checkedWorkMembers(record: JsonRecord): JsonRecord {
+  const checked: JsonRecord = { ...record, title: textOr(record.title, '') };
+  for (const member of TEXT_MEMBERS) checked[member] = textOr(record[member], undefined);
+  for (const member of NUMBER_MEMBERS) {
+    checked[member] = finiteOr(record[member], Number.NaN);
+    if (Number.isNaN(checked[member])) checked[member] = undefined;
+  }
+  return checked;
+}
+
+/** A video record with its members checked; null when it has no whole id. */
+export function readVideo(value: unknown): Video | null {
+  if (!isRecord(value) || !Number.isSafeInteger(value.id)) return null;
+  return {
+    ...checkedWorkMembers(value),
+    collectionId:
+      value.collectionId == null ? value.collectionId : wholeOr(value.collectionId, 1, 0) || null,
+    episodeNumber: finiteOr(value.episodeNumber, 0),
+    duration: finiteOr(value.duration, 0),
+  } as Video;
+}
+
+/** A collection record with its members checked; null when it has no whole id. */
+export function readCollection(value: unknown): Collection | null {
+  if (!isRecord(value) || !Number.isSafeInteger(value.id)) return null;
+  return checkedWorkMembers(value) as Collection;
+}
+
+const present = <T>(item: T | null): item is T => item !== null;
+
+/** The videos of a list; entries that are no video records are skipped. */
+export function videosOf(value: unknown): Video[] {
+  return listOf(value).map(readVideo).filter(present);
+}
+
+/**
+ * Turns a library answer of any shape into the ordered Works its keys name: non-lists count as
+ * empty, entries that are no records (or keys that are no text) are skipped, unknown keys yield
+ * nothing.
+ */
+export function libraryWorks(response: unknown): Work[] {
+  const answer = recordOf(response);
   const videos = new Map<number, Video>();
   const groups = new Map<number, Video[]>();
-  for (const video of response.videos ?? []) {
+  for (const video of videosOf(answer.videos)) {
     videos.set(video.id, video);
     if (!video.collectionId) continue;
     const group = groups.get(video.collectionId) ?? [];
     group.push(video);
     groups.set(video.collectionId, group);
   }
-  const collections = new Map((response.collections ?? []).map((item) => [item.id, item]));
+  const collections = new Map(
+    listOf(answer.collections)
+      .map(readCollection)
+      .filter(present)
+      .map((item) => [item.id, item]),
+  );
 
   const works: Work[] = [];
-  for (const key of response.keys ?? []) {
+  for (const key of textsOf(answer.keys)) {
     const { kind, id } = parseWorkKey(key);
     if (kind === 'collection') {
       const collection = collections.get(id);

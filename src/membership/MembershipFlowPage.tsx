@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { colors, FeedbackState, spacing, ui } from '../ui';
+import { controlHeights } from '../ui/theme';
 
 export type FlowStage = 'auth' | 'purchase';
 
@@ -47,5 +48,9 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  back: {
+    minHeight: controlHeights.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
 });

@@ -1,3 +1,4 @@
+import { isSet } from '../core/json';
 import type { Video } from '../core/works';
 
 /** The launch gift as the service sends it; numbers may arrive as text. */
@@ -51,11 +52,6 @@ function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
-}
-
-/** A member counts as set when it is present and is not false, 0, an empty text or null. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
 function legacyFree(video: DecisionVideo): boolean {

@@ -2,12 +2,16 @@ import {
   feedTransitionRecorder,
   type FeedTransition,
   type FeedTransitionRecorder,
-} from './feedTransition';
-import { finiteOrZero, pushBounded, redact } from './redaction';
-import { startupTraceRecorder, type StartupTrace, type StartupTraceRecorder } from './startupTrace';
+} from './trace/feedTransition';
+import { finiteOrZero, pushBounded, redact } from './trace/redaction';
+import {
+  startupTraceRecorder,
+  type StartupTrace,
+  type StartupTraceRecorder,
+} from './trace/startupTrace';
 
-export type { FeedTransition, FeedTransitionRecorder } from './feedTransition';
-export type { StartupStage, StartupTrace, StartupTraceRecorder } from './startupTrace';
+export type { FeedTransition, FeedTransitionRecorder } from './trace/feedTransition';
+export type { StartupStage, StartupTrace, StartupTraceRecorder } from './trace/startupTrace';
 
 export type PlaybackLogEntry = { time: string; type: string; id: number; detail: string };
 

@@ -1,8 +1,5 @@
+import { isSet } from '../core/json';
 import type { Video } from '../core/works';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 /** "第 N 集" for an episode of a collection, "完整作品" for a standalone video. */
 export function episodeLabel(video: Pick<Video, 'collectionId' | 'episodeNumber'>): string {

@@ -4,20 +4,20 @@ export {
   hlsFailurePolicy,
   type FailurePolicy,
   type PlaybackErrorSummary,
-} from './playbackErrors';
+} from './policies/playbackErrors';
 export {
   createPlaybackGuard,
   type GuardReason,
   type GuardTick,
   type GuardVerdict,
   type PlaybackGuard,
-} from './guard';
-export { createPlaybackRecoveryBudget, type RecoveryBudget } from './recoveryBudget';
+} from './policies/guard';
+export { createPlaybackRecoveryBudget, type RecoveryBudget } from './policies/recoveryBudget';
 export {
   bufferOptions,
   canPreload,
   clampPlaybackPosition,
   watchPlaybackProgress,
   type PlayerBufferOptions,
-} from './buffering';
-export { loadHlsLibraryScript, type PageScript } from './hlsScript';
+} from './policies/buffering';
+export { loadHlsLibraryScript, type PageScript } from './policies/hlsScript';

@@ -9,7 +9,7 @@ import {
 } from '../membership/rules';
 
 export { episodeLabel, formatDuration, nextEpisode } from './labels';
-export { playbackExplanation, playbackIdentity } from './identity';
+export { playbackExplanation, playbackIdentity } from './rights/identity';
 
 /** What the player opens: an address on the API origin, its format and its credentials. */
 export type PlaybackSource = {

@@ -3,8 +3,8 @@ import {
   type RetentionEvent,
   type WatchMode,
   type WatchReporter,
-} from './watchReporter';
-import { createWatchSampler } from './watchSampler';
+} from './reporting/watchReporter';
+import { createWatchSampler } from './reporting/watchSampler';
 import { withCancelHandle } from '../core/cancellation';
 import { API_ORIGIN } from '../core/requests';
 import { bearerHeaders } from '../core/sessionToken';
@@ -18,13 +18,13 @@ export {
   type WatchSample,
   type WatchSampler,
   type WatchWindow,
-} from './watchSampler';
+} from './reporting/watchSampler';
 export {
   createWatchReporter,
   type RetentionEvent,
   type WatchMode,
   type WatchReporter,
-} from './watchReporter';
+} from './reporting/watchReporter';
 
 const RETENTION_PATH = '/api/retention/event';
 const RETENTION_TIMEOUT_MS = 6000;

@@ -1,6 +1,5 @@
-import type { ControlledCall } from './controlledFetch';
-import type { FakeReply } from './fakeFetch';
 import { type Collection, type Video, workKey } from '../core/works';
+import type { ControlledCall, FakeReply } from '../platform/http/memory';
 
 export type CatalogueFixture = { videos: Video[]; collections: Collection[]; categories: string[] };
 

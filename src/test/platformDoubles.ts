@@ -1,6 +1,7 @@
-import { createControlledFetch } from './controlledFetch';
 import { createControlledAppState } from '../platform/appState/memory';
+import { createControlledFetch } from '../platform/http/memory';
 import { createMemoryStore } from '../platform/storage/memory';
+import { createFakeVideoPlatform } from '../platform/video/memory';
 
 /**
  * One double per platform module, for screen tests that render the app's own providers. A test
@@ -10,6 +11,7 @@ import { createMemoryStore } from '../platform/storage/memory';
 export const serviceFetch = createControlledFetch();
 export const deviceStore = createMemoryStore();
 export const foreground = createControlledAppState(true);
+export const videoPlatform = createFakeVideoPlatform();
 
 export const http = {
   platformFetch: (url: string, init?: RequestInit) => serviceFetch(url, init),
@@ -26,10 +28,17 @@ export const storage = {
 
 export const appState = { appState: foreground };
 
+/** Stands in for both the player module and the surface module of `platform/video`. */
+export const video = {
+  createNativePlayer: videoPlatform.createNativePlayer,
+  VideoSurface: videoPlatform.VideoSurface,
+};
+
 /** Back to a service that answers nothing, an empty device and the app in front. */
 export function resetDoubles(): void {
   serviceFetch.calls.length = 0;
   serviceFetch.answer(null);
   deviceStore.items.clear();
   foreground.set(true);
+  videoPlatform.reset();
 }

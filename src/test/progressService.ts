@@ -1,6 +1,5 @@
-import type { ControlledCall } from './controlledFetch';
-import type { FakeReply } from './fakeFetch';
 import type { WatchRecord } from '../history/store';
+import type { ControlledCall, FakeReply } from '../platform/http/memory';
 
 export type ProgressService = {
   /** The account's records as the service holds them. */

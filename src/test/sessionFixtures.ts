@@ -1,5 +1,4 @@
-import type { ControlledCall } from './controlledFetch';
-import type { FakeReply } from './fakeFetch';
+import type { ControlledCall, FakeReply } from '../platform/http/memory';
 
 export const TOKEN_A = 'a'.repeat(64);
 export const TOKEN_B = 'b'.repeat(64);

@@ -5,20 +5,20 @@ import { ui } from './styles';
 import { colors } from './theme';
 
 type Props = {
-  action: () => void;
+  onPress: () => void;
   floating?: boolean;
   disabled?: boolean;
   label?: string;
 };
 
-export function BackButton({ action, floating = false, disabled = false, label = '返回' }: Props) {
+export function BackButton({ onPress, floating = false, disabled = false, label = '返回' }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={action}
+      onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
         floating ? ui.floatingBack : ui.iconButton,
@@ -28,7 +28,7 @@ export function BackButton({ action, floating = false, disabled = false, label =
       <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
         <Path
           d="M15 5 8 12l7 7"
-          stroke={floating ? '#ffffff' : colors.text}
+          stroke={floating ? colors.white : colors.text}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"

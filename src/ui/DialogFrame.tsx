@@ -36,7 +36,7 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   box: {
     width: '100%',
     maxWidth: 360,

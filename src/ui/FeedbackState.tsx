@@ -1,18 +1,18 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ui } from './styles';
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing, typeSizes } from './theme';
 
 type Props = {
   title: string;
   description?: string;
   loading?: boolean;
   label?: string;
-  action?: () => void;
+  onPress?: () => void;
 };
 
 /** The status panel for loading, empty and failure states. */
-export function FeedbackState({ title, description, loading = false, label, action }: Props) {
+export function FeedbackState({ title, description, loading = false, label, onPress }: Props) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.panel}>
       {loading ? <ActivityIndicator color={colors.gold} /> : null}
@@ -21,7 +21,7 @@ export function FeedbackState({ title, description, loading = false, label, acti
       {label ? (
         <Pressable
           accessibilityRole="button"
-          onPress={action}
+          onPress={onPress}
           style={[ui.primaryButton, styles.button]}
         >
           <Text style={ui.primaryButtonLabel}>{label}</Text>
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.text, fontSize: typeSizes.button, fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.xs },
 });

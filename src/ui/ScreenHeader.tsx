@@ -2,19 +2,19 @@ import { Text, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { ui } from './styles';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 type Props = {
   title: string;
-  back: () => void;
+  onBack: () => void;
   disabled?: boolean;
 };
 
 /** A header bar whose title stands between two equal margins. */
-export function ScreenHeader({ title, back, disabled }: Props) {
+export function ScreenHeader({ title, onBack, disabled }: Props) {
   return (
     <View style={ui.headerBar}>
-      <BackButton action={back} disabled={disabled} />
+      <BackButton onPress={onBack} disabled={disabled} />
       <Text
         accessibilityRole="header"
         numberOfLines={1}
@@ -22,7 +22,7 @@ export function ScreenHeader({ title, back, disabled }: Props) {
           flex: 1,
           textAlign: 'center',
           color: colors.text,
-          fontSize: 17,
+          fontSize: typeSizes.header,
           fontWeight: '600',
         }}
       >

@@ -6,10 +6,10 @@ import { colors } from './theme';
 
 type Props = {
   title: string;
-  close: () => void;
+  onClose: () => void;
 };
 
-export function SheetHeading({ title, close }: Props) {
+export function SheetHeading({ title, onClose }: Props) {
   return (
     <View>
       <View style={ui.sheetHandle} />
@@ -20,7 +20,7 @@ export function SheetHeading({ title, close }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          onPress={close}
+          onPress={onClose}
           style={ui.iconButton}
         >
           <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">

@@ -5,8 +5,8 @@ import { colors, controlHeights, radii, spacing, typeSizes } from './theme';
 /** Shared text and control styles. */
 export const ui = StyleSheet.create({
   body: { color: colors.text, fontSize: typeSizes.body, lineHeight: 24 },
-  muted: { color: colors.muted, fontSize: 13, lineHeight: 21 },
-  gold: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  muted: { color: colors.muted, fontSize: typeSizes.small, lineHeight: 21 },
+  gold: { color: colors.gold, fontSize: typeSizes.label, fontWeight: '600' },
   heading: { color: colors.text, fontSize: typeSizes.section, fontWeight: '700' },
   primaryButton: {
     backgroundColor: colors.gold,
@@ -60,7 +60,7 @@ export const ui = StyleSheet.create({
     width: controlHeights.touch,
     height: controlHeights.touch,
     borderRadius: controlHeights.touch / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.shade,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -4,9 +4,12 @@ import { Alert, Share } from 'react-native';
 
 import { AuthProvider } from '../../core/auth';
 import { SESSION_KEY } from '../../core/session';
+import {
+  createControlledFetch,
+  type ControlledCall,
+  type FakeReply,
+} from '../../platform/http/memory';
 import { createMemoryStore, type MemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
-import type { FakeReply } from '../../test/fakeFetch';
 import { foreground } from '../../test/platformDoubles';
 import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';

@@ -1,7 +1,7 @@
 import { createSessionClient, SESSION_KEY } from '../../core/session';
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch } from '../../test/controlledFetch';
 import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle, until } from '../../test/settle';
 import { closeAccount, CLOSING_UNAVAILABLE } from '../closing';

@@ -22,7 +22,7 @@ export function FullSheet({ title, onRequestClose, backDisabled, children }: Pro
       onRequestClose={onRequestClose}
     >
       <SafeAreaView style={styles.page}>
-        <ScreenHeader title={title} back={onRequestClose} disabled={backDisabled} />
+        <ScreenHeader title={title} onBack={onRequestClose} disabled={backDisabled} />
         {children}
       </SafeAreaView>
     </Modal>

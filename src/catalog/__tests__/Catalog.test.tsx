@@ -3,18 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../../App';
 import { SESSION_KEY } from '../../core/session';
 import { libraryRoute } from '../../core/works';
+import type { ControlledCall, FakeReply } from '../../platform/http/memory';
 import { catalogueRoutes, demoCatalogue, serveShell } from '../../test/catalogueService';
-import type { ControlledCall } from '../../test/controlledFetch';
-import type { FakeReply } from '../../test/fakeFetch';
 import { deviceStore, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
 import { returnToPlaybackHome } from '../navigation';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 jest.mock(
   '../../platform/storage/storage',
@@ -78,8 +73,7 @@ describe('catalogue', () => {
     });
 
     serve();
-    await act(() => settle(6));
-    expect(screen.getByText('共 2 部作品 · “长”')).toBeTruthy();
+    expect(await screen.findByText('共 2 部作品 · “长”')).toBeTruthy();
     expect(screen.getByLabelText('查看长夜')).toBeTruthy();
     expect(JSON.parse(deviceStore.items.get('search_recent_guest') ?? '[]')).toEqual(['长']);
 
@@ -110,8 +104,7 @@ describe('catalogue', () => {
     expect(JSON.parse(deviceStore.items.get('search_recent_guest') ?? '')).toHaveLength(8);
 
     await fireEvent(screen.getByLabelText('搜索作品'), 'focus');
-    await act(() => settle(6));
-    expect(screen.getByText('最近搜索')).toBeTruthy();
+    expect(await screen.findByText('最近搜索')).toBeTruthy();
     // Popular titles: the most watched works first.
     expect(screen.getByText('热门作品')).toBeTruthy();
     const popular = screen.getByText('长安月下', { exact: true });
@@ -122,24 +115,21 @@ describe('catalogue', () => {
     expect(deviceStore.items.has('search_recent_guest')).toBe(false);
 
     await fireEvent.press(popular);
-    await act(() => settle(6));
-    expect(screen.getByText('共 1 部作品 · “长安月下”')).toBeTruthy();
+    expect(await screen.findByText('共 1 部作品 · “长安月下”')).toBeTruthy();
     expect(screen.queryByText('搜索发现')).toBeNull();
   });
 
   it('pages through a channel, following the page the service answers', async () => {
     await mount();
     await fireEvent.press(screen.getByText('查看全部作品 →'));
-    await act(() => settle(6));
-    expect(screen.getByText('共 5 部作品')).toBeTruthy();
+    expect(await screen.findByText('共 5 部作品')).toBeTruthy();
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.getByText('上一页').parent?.props.accessibilityState).toMatchObject({
       disabled: true,
     });
 
     await fireEvent.press(screen.getByText('下一页'));
-    await act(() => settle(6));
-    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
 
     // The service knows only two pages now and answers page 2 when asked for page 3.
     const asked = (page: string) =>
@@ -165,8 +155,7 @@ describe('catalogue', () => {
       call.path.includes('completion=completed') ? { body: { keys: [], page: 1 } } : undefined,
     );
     await fireEvent.press(screen.getByRole('button', { name: '已完结' }));
-    await act(() => settle(6));
-    expect(screen.getByText('筛选服务尚未更新，请更新服务后重试')).toBeTruthy();
+    expect(await screen.findByText('筛选服务尚未更新，请更新服务后重试')).toBeTruthy();
     expect(screen.getByText('内容加载失败')).toBeTruthy();
     expect(screen.queryByText('1 / 3')).toBeNull();
 
@@ -180,8 +169,7 @@ describe('catalogue', () => {
     await mount();
     serve((call) => (call.path.startsWith('/api/library?page') ? { status: 500 } : undefined));
     await fireEvent.press(screen.getByText('查看全部作品 →'));
-    await act(() => settle(6));
-    expect(screen.getByText('内容加载失败')).toBeTruthy();
+    expect(await screen.findByText('内容加载失败')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await act(() => settle(6));
@@ -193,8 +181,7 @@ describe('catalogue', () => {
     expect(screen.getByText('正在寻找好故事…')).toBeTruthy();
 
     serve();
-    await act(() => settle(6));
-    expect(screen.getByText('共 5 部作品')).toBeTruthy();
+    expect(await screen.findByText('共 5 部作品')).toBeTruthy();
   });
 });
 

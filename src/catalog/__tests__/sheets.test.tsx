@@ -6,10 +6,6 @@ import { settle } from '../../test/settle';
 import { ColumnBanner } from '../categories/ColumnBanner';
 import { SignInSheet } from '../shell/SignInSheet';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 
 beforeEach(() => {
@@ -68,7 +64,7 @@ describe('SignInSheet', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const close = jest.fn();
     const view = await render(
-      <SignInSheet shown recoveryCodeShown onRecoveryVisibility={jest.fn()} close={close} />,
+      <SignInSheet shown recoveryCodeShown onRecoveryVisibility={jest.fn()} onClose={close} />,
     );
     expect(screen.getByText('登录后继续观看')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('关闭'));
@@ -83,7 +79,7 @@ describe('SignInSheet', () => {
         shown
         recoveryCodeShown={false}
         onRecoveryVisibility={jest.fn()}
-        close={close}
+        onClose={close}
       />,
     );
     await fireEvent.press(screen.getByLabelText('关闭'));

@@ -47,7 +47,7 @@ describe('touch targets of the list header', () => {
   it('are at least 44 by 44 for recent-search chips', async () => {
     deviceStore.items.set('search_recent_guest', JSON.stringify(['长']));
     serviceFetch.answer(() => ({ status: 500 }));
-    await render(<SearchSuggestions shown query="" pick={none} close={none} />);
+    await render(<SearchSuggestions shown query="" onPick={none} onClose={none} />);
     await act(() => settle());
     expectFingerSized('长');
   });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { badgeColours } from './badgeColours';
 import type { Video } from '../../core/works';
-import { colors } from '../../ui/theme';
+import { colors, typeSizes } from '../../ui/theme';
 import { episodeCornerBadges } from '../badges';
 
 type Props = { episode: Pick<Video, 'firstPublishedAt' | 'accessMode'> };
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     paddingHorizontal: 4,
-    fontSize: 10,
+    fontSize: typeSizes.badge,
     fontWeight: '700',
     overflow: 'hidden',
   },

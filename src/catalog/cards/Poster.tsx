@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     marginTop: -18,
     marginLeft: -18,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playGlyph: { color: colors.text, fontSize: 14, marginLeft: 2 },
+  playGlyph: { color: colors.text, fontSize: typeSizes.label, marginLeft: 2 },
   badge: {
     position: 'absolute',
     top: 6,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.onGold, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onGold, fontSize: typeSizes.tiny, fontWeight: '700' },
   footer: {
     position: 'absolute',
     left: 0,
@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 6,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.shadeDeep,
   },
   narrowFooter: { flexDirection: 'column', alignItems: 'flex-start' },
   // Stacked under the heat, the status still keeps to the lower right corner.
   narrowStatus: { alignSelf: 'flex-end' },
-  footerText: { color: colors.text, fontSize: 11 },
+  footerText: { color: colors.text, fontSize: typeSizes.tiny },
   title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600', marginTop: 6 },
   category: { color: colors.muted, fontSize: typeSizes.caption, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMPLETION_OPTIONS, countLine, SORT_OPTIONS } from './catalogueRules';
 import type { Completion, SortKey } from './catalogueRules';
-import { colors, controlHeights, radii, spacing } from '../../ui/theme';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   title: string;
@@ -66,7 +66,7 @@ export function CatalogueFilters(props: Props) {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: spacing.md, gap: spacing.sm, paddingTop: spacing.sm },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  title: { color: colors.text, fontSize: typeSizes.title, fontWeight: '700' },
   segments: {
     flexDirection: 'row',
     backgroundColor: colors.panel,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   segmentSelected: { backgroundColor: colors.elevated },
-  segmentLabel: { color: colors.muted, fontSize: 14, fontWeight: '600' },
+  segmentLabel: { color: colors.muted, fontSize: typeSizes.label, fontWeight: '600' },
   labelSelected: { color: colors.gold },
   chips: { flexDirection: 'row', gap: spacing.xs },
   chip: {
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     justifyContent: 'center',
   },
-  chipSelected: { borderColor: colors.gold, backgroundColor: 'rgba(235, 197, 134, 0.12)' },
-  chipLabel: { color: colors.muted, fontSize: 13 },
+  chipSelected: { borderColor: colors.gold, backgroundColor: colors.goldTintStrong },
+  chipLabel: { color: colors.muted, fontSize: typeSizes.small },
   chipLabelSelected: { color: colors.gold, fontWeight: '600' },
-  count: { color: colors.muted, fontSize: 13 },
+  count: { color: colors.muted, fontSize: typeSizes.small },
 });

@@ -13,7 +13,7 @@ import { Pager } from './Pager';
 import type { CatalogueState } from './useCataloguePage';
 import type { Work } from '../../core/works';
 import { FeedbackState } from '../../ui/FeedbackState';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';
@@ -31,7 +31,7 @@ type Props = {
   filterKey: string;
   movePage: (page: number) => void;
   refresh: () => void;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 const startRange = (columns: number): VisibleRange => ({ first: 0, last: 2 * columns - 1 });
@@ -45,7 +45,7 @@ export function CatalogueGrid({
   filterKey,
   movePage,
   refresh,
-  openWork,
+  onOpenWork,
 }: Props) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -72,10 +72,10 @@ export function CatalogueGrid({
         work={item}
         width={cardWidth}
         priority={coverRowPriority(index, range, 2 * columns, 0)}
-        openWork={openWork}
+        onOpenWork={onOpenWork}
       />
     ),
-    [cardWidth, range, columns, openWork],
+    [cardWidth, range, columns, onOpenWork],
   );
 
   return (
@@ -101,7 +101,7 @@ export function CatalogueGrid({
               title="内容加载失败"
               description="请检查网络后重试。"
               label="重新加载"
-              action={refresh}
+              onPress={refresh}
             />
           </View>
         ) : (
@@ -109,7 +109,7 @@ export function CatalogueGrid({
         )
       }
       ListFooterComponent={
-        loading || error ? undefined : <Pager page={page} pages={pages} move={move} />
+        loading || error ? undefined : <Pager page={page} pages={pages} onMove={move} />
       }
       refreshControl={
         <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={colors.gold} />
@@ -126,14 +126,14 @@ type CardProps = {
   work: Work;
   width: number;
   priority: CoverPriorityValue;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
-const GridCard = memo(function GridCard({ work, width, priority, openWork }: CardProps) {
+const GridCard = memo(function GridCard({ work, width, priority, onOpenWork }: CardProps) {
   return (
     <View style={{ width }}>
       <CoverPriority priority={priority}>
-        <Poster work={work} width={width} onOpen={openWork} />
+        <Poster work={work} width={width} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );
@@ -143,5 +143,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   row: { paddingHorizontal: spacing.md, gap: 12, marginTop: spacing.md },
-  failure: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
+  failure: {
+    color: colors.muted,
+    fontSize: typeSizes.small,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
 });

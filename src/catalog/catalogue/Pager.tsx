@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ui } from '../../ui/styles';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 
-type Props = { page: number; pages: number; move: (page: number) => void };
+type Props = { page: number; pages: number; onMove: (page: number) => void };
 
-export function Pager({ page, pages, move }: Props) {
+export function Pager({ page, pages, onMove }: Props) {
   const step = (label: string, target: number, disabled: boolean) => (
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
-      onPress={() => move(target)}
+      onPress={() => onMove(target)}
       style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
     >
       <Text style={ui.secondaryButtonLabel}>{label}</Text>
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 96 },
   dimmed: { opacity: 0.4 },
-  position: { color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
+  position: { color: colors.text, fontSize: typeSizes.body, fontVariant: ['tabular-nums'] },
 });

@@ -1,4 +1,5 @@
-import { libraryWorks, type LibraryResponse, type Work } from '../../core/works';
+import { recordOf, wholeOr } from '../../core/json';
+import { libraryWorks, type Work } from '../../core/works';
 
 const FILTER_OUTDATED = '筛选服务尚未更新，请更新服务后重试';
 
@@ -44,17 +45,16 @@ export type CataloguePage = { works: Work[]; page: number; pages: number; total:
  * (or with another) `completion`, and its page would be silently unfiltered.
  */
 export function cataloguePage(
-  answer: LibraryResponse,
+  response: unknown,
   requestedPage: number,
   completion: Completion,
 ): CataloguePage {
+  const answer = recordOf(response);
   if (completion !== 'all' && answer.completion !== completion) throw new Error(FILTER_OUTDATED);
-  const count = (value: unknown, fallback: number) =>
-    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   return {
     works: libraryWorks(answer),
-    page: count(answer.page, requestedPage),
-    pages: count(answer.pages, 1),
-    total: count(answer.total, 0),
+    page: wholeOr(answer.page, 1, requestedPage),
+    pages: wholeOr(answer.pages, 1, 1),
+    total: wholeOr(answer.total, 0, 0),
   };
 }

@@ -1,30 +1,24 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { categoryTiles, loadPictureData, tilePicture, type PictureData } from './categoryTiles';
-import { colors, radii, spacing } from '../../ui/theme';
+import { categoryTiles, loadPictureData, tilePicture } from './categoryTiles';
+import { useServiceRead } from '../../core/useServiceRead';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
+
+const readPictureData = (signal: AbortSignal) => loadPictureData(signal);
 
 type Props = {
   shown: boolean;
   categories: readonly string[];
   channel: string;
-  choose: (name: string) => void;
+  onChoose: (name: string) => void;
 };
 
 /** One picture tile per channel in the category sheet. */
-export function CategoryPictures({ shown, categories, channel, choose }: Props) {
-  const [data, setData] = useState<PictureData | null>(null);
-
-  useEffect(() => {
-    if (!shown) return;
-    const controller = new AbortController();
-    loadPictureData(controller.signal).then(
-      (loaded) => !controller.signal.aborted && setData(loaded),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [shown]);
+export function CategoryPictures({ shown, categories, channel, onChoose }: Props) {
+  // Asked each time the sheet opens (the data is cached for a while); kept while it is closed.
+  const data =
+    useServiceRead(shown ? 'pictures' : null, readPictureData, { keep: true }).value ?? null;
 
   return (
     <View style={styles.grid}>
@@ -37,7 +31,7 @@ export function CategoryPictures({ shown, categories, channel, choose }: Props) 
             accessibilityRole="button"
             accessibilityLabel={name}
             aria-selected={selected}
-            onPress={() => choose(name)}
+            onPress={() => onChoose(name)}
             style={styles.cell}
           >
             <View style={[styles.tile, selected && styles.selected]}>
@@ -71,13 +65,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  selected: { borderColor: colors.gold, backgroundColor: 'rgba(235, 197, 134, 0.1)' },
+  selected: { borderColor: colors.gold, backgroundColor: colors.goldTint },
   picture: {
     aspectRatio: 16 / 9,
     borderRadius: radii.button - 4,
     overflow: 'hidden',
     backgroundColor: colors.panel,
   },
-  name: { color: colors.secondaryText, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  name: { color: colors.secondaryText, fontSize: typeSizes.label, fontWeight: '600', marginTop: 6 },
   nameSelected: { color: colors.gold },
 });

@@ -3,37 +3,37 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryPictures } from './CategoryPictures';
 import { SheetHeading } from '../../ui/SheetHeading';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   shown: boolean;
   categories: readonly string[];
   channel: string;
-  choose: (name: string) => void;
-  close: () => void;
+  onChoose: (name: string) => void;
+  onClose: () => void;
 };
 
 /** The sheet of channel pictures that the "分类" tab slides up. */
-export function CategorySheet({ shown, categories, channel, choose, close }: Props) {
+export function CategorySheet({ shown, categories, channel, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭分类"
-          onPress={close}
+          onPress={onClose}
           style={styles.backdrop}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="发现好故事" close={close} />
+          <SheetHeading title="发现好故事" onClose={onClose} />
           <Text style={styles.line}>选一个分类，找到下一部想看的剧</Text>
           <ScrollView contentContainerStyle={styles.content}>
             <CategoryPictures
               shown={shown}
               categories={categories}
               channel={channel}
-              choose={choose}
+              onChoose={onChoose}
             />
           </ScrollView>
         </View>
@@ -44,7 +44,7 @@ export function CategorySheet({ shown, categories, channel, choose, close }: Pro
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '82%',
     backgroundColor: colors.background,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   },
   line: {
     color: colors.muted,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LATEST_CHANNEL, POPULAR_CHANNEL } from '../../core/works';
-import { colors, controlHeights, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 
 type Props = { categories: readonly string[]; channel: string; browse: (name: string) => void };
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.muted, fontSize: 15, fontWeight: '600', paddingBottom: 4 },
+  label: { color: colors.muted, fontSize: typeSizes.body, fontWeight: '600', paddingBottom: 4 },
   selected: {
     color: colors.text,
     borderBottomWidth: 2,

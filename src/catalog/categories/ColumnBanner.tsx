@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,6 +10,7 @@ import {
   type ColumnBackground,
 } from './columnPictures';
 import { coverThumbnailURL } from '../../core/requests';
+import { useServiceRead } from '../../core/useServiceRead';
 import { Picture } from '../../platform/image/Picture';
 import { colors } from '../../ui/theme';
 
@@ -17,21 +18,17 @@ type Props = { channel: string; refreshCounter: number };
 
 type Natural = { address: string; width: number; height: number };
 
+const NO_COLUMNS: ColumnBackground[] = [];
+
 /** The channel's background picture, focused on its focal point and fading into the page. */
 export function ColumnBanner({ channel, refreshCounter }: Props) {
   const { width } = useWindowDimensions();
-  const [columns, setColumns] = useState<ColumnBackground[]>([]);
+  // A failed read keeps the pictures shown before.
+  const columns =
+    useServiceRead(String(refreshCounter), loadColumnBackgrounds, { keep: true }).value ??
+    NO_COLUMNS;
   const [natural, setNatural] = useState<Natural | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    loadColumnBackgrounds(controller.signal).then(
-      (loaded) => !controller.signal.aborted && setColumns(loaded),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [refreshCounter]);
 
   const picture = columnPicture(columns, channel);
   if (!picture) return null;

@@ -1,4 +1,5 @@
 import { columnPicture, loadColumnBackgrounds, type ColumnBackground } from './columnPictures';
+import { createMemoryCache, type MemoryCache } from '../../core/memoryCache';
 import { getJSON } from '../../core/requests';
 import {
   ALL_WORKS_CHANNEL,
@@ -6,7 +7,6 @@ import {
   POPULAR_CHANNEL,
   libraryRoute,
   libraryWorks,
-  type LibraryResponse,
   type Work,
 } from '../../core/works';
 
@@ -15,17 +15,23 @@ const CACHE_MS = 30000;
 export type PictureData = { columns: ColumnBackground[]; works: Work[]; time: number };
 
 // Shared by every opening of the sheet, so reopening it soon after asks for nothing.
-let cache: PictureData | null = null;
+export const pictureCache = createMemoryCache<PictureData>();
 
 /** The column backgrounds and a page of works to draw tiles from, reused for 30 s. */
-export async function loadPictureData(signal: AbortSignal, now = Date.now()): Promise<PictureData> {
-  if (cache && now - cache.time < CACHE_MS) return cache;
+export async function loadPictureData(
+  signal: AbortSignal,
+  now = Date.now(),
+  cache: MemoryCache<PictureData> = pictureCache,
+): Promise<PictureData> {
+  const kept = cache.get();
+  if (kept && now - kept.time < CACHE_MS) return kept;
   const [columns, answer] = await Promise.all([
     loadColumnBackgrounds(signal),
     getJSON(libraryRoute({ page: 1, channel: ALL_WORKS_CHANNEL }), { signal }),
   ]);
-  cache = { columns, works: libraryWorks(answer as LibraryResponse), time: now };
-  return cache;
+  const data = { columns, works: libraryWorks(answer), time: now };
+  cache.set(data);
+  return data;
 }
 
 export function categoryTiles(categories: readonly string[]): string[] {

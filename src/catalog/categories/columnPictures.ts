@@ -1,3 +1,4 @@
+import { finiteOr, recordOf, recordsOf, textOr } from '../../core/json';
 import { getJSON, imageURL } from '../../core/requests';
 
 /** One channel's background picture, with its focal point in per cent. */
@@ -6,16 +7,17 @@ export type ColumnBackground = { name: string; image?: string; x?: number; y?: n
 const DEFAULT_FOCUS = { x: 50, y: 38 };
 
 export async function loadColumnBackgrounds(signal: AbortSignal): Promise<ColumnBackground[]> {
-  const answer = (await getJSON('/api/column-backgrounds', { signal })) as {
-    columns?: unknown;
-  } | null;
-  return Array.isArray(answer?.columns) ? (answer.columns as ColumnBackground[]) : [];
+  const answer = recordOf(await getJSON('/api/column-backgrounds', { signal }));
+  return recordsOf(answer.columns)
+    .filter((column) => typeof column.name === 'string')
+    .map((column) => ({
+      ...column,
+      name: column.name as string,
+      image: textOr(column.image, undefined),
+    }));
 }
 
 export type ColumnPicture = { address: string; x: number; y: number };
-
-const focusValue = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /** The background picture of a channel with its focal point, or null when it has none. */
 export function columnPicture(
@@ -27,8 +29,8 @@ export function columnPicture(
   try {
     return {
       address: imageURL(`/column-background/${entry.image}`),
-      x: focusValue(entry.x, DEFAULT_FOCUS.x),
-      y: focusValue(entry.y, DEFAULT_FOCUS.y),
+      x: finiteOr(entry.x, DEFAULT_FOCUS.x),
+      y: finiteOr(entry.y, DEFAULT_FOCUS.y),
     };
   } catch {
     return null;

@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 6,
   },
-  waitingText: { color: colors.muted, fontSize: 11, textAlign: 'center' },
+  waitingText: { color: colors.muted, fontSize: typeSizes.tiny, textAlign: 'center' },
   errorText: { color: colors.secondaryText, fontSize: typeSizes.caption, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ export type LoadedCovers = {
   touch(address: string): boolean;
   add(address: string): void;
   remove(address: string): void;
+  clear(): void;
 };
 
 /** Recently loaded addresses, least recent first, so covers seen before show at once. */
@@ -25,6 +26,9 @@ export function createLoadedCovers(limit = 400): LoadedCovers {
     },
     remove(address) {
       addresses.delete(address);
+    },
+    clear() {
+      addresses.clear();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const CARDS = [0, 1, 2, 3];
 
@@ -22,7 +22,7 @@ export function ContentSkeleton() {
 const styles = StyleSheet.create({
   root: { padding: spacing.md, gap: spacing.sm },
   block: { height: 180, borderRadius: radii.card, backgroundColor: colors.panel },
-  text: { color: colors.muted, fontSize: 13 },
+  text: { color: colors.muted, fontSize: typeSizes.small },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   card: {
     width: '47%',

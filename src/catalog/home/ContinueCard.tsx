@@ -3,19 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { continueCard } from './homeCards';
 import type { Work } from '../../core/works';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
-type Props = { work: Work; width: number; openWork: (work: Work) => void };
+type Props = { work: Work; width: number; onOpenWork: (work: Work) => void };
 
 /** A card of the continue-watching strip: where the viewer stopped, and a way back in. */
-export const ContinueCard = memo(function ContinueCard({ work, width, openWork }: Props) {
+export const ContinueCard = memo(function ContinueCard({ work, width, onOpenWork }: Props) {
   const card = continueCard(work);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${work.title}，继续观看`}
-      onPress={() => openWork(work)}
+      onPress={() => onOpenWork(work)}
       style={[styles.card, { width }]}
     >
       <ReliableCover address={work.cover} label={work.title} style={styles.cover} />
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
   },
   cover: { width: 64, aspectRatio: 9 / 16, borderRadius: 8 },
   body: { flex: 1, justifyContent: 'space-between', paddingVertical: 2 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  line: { color: colors.muted, fontSize: 12 },
+  title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600' },
+  line: { color: colors.muted, fontSize: typeSizes.caption },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.elevated, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.gold },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  resume: { color: colors.gold, fontSize: 13, fontWeight: '600' },
+  resume: { color: colors.gold, fontSize: typeSizes.small, fontWeight: '600' },
 });

@@ -22,59 +22,68 @@ import {
   type CarouselSettings,
   type FeaturedItem,
 } from './featuredBanner';
-import { errorMessage } from '../../core/errors';
+import { recordOf } from '../../core/json';
 import { LOAD_FAILED } from '../../core/messages';
 import { getJSON } from '../../core/requests';
+import { useBusyAction } from '../../core/useBusyAction';
+import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
 const HEIGHT = 210;
+const NO_ITEMS: FeaturedItem[] = [];
 
-type Props = { active: boolean; revision: number; openWork: (work: Work) => void };
+// The banner's own text stands for every failure of its read.
+const readFeatured = (signal: AbortSignal) =>
+  getJSON('/api/featured', { signal }).then(featuredItems, () => {
+    throw new Error(BANNER_NOT_LOADED);
+  });
+const readCarouselSettings = (signal: AbortSignal) =>
+  getJSON('/api/carousel-settings', { signal }).then((answer): CarouselSettings =>
+    recordOf(answer),
+  );
+
+type Props = { active: boolean; revision: number; onOpenWork: (work: Work) => void };
 
 /** The featured banner on the home: paged pictures that open their work. */
-export function HomeBanner({ active, revision, openWork }: Props) {
+export function HomeBanner({ active, revision, onOpenWork }: Props) {
   const foreground = useForeground();
   // The banner spans the screen, so its pages are as wide as the window.
   const { width } = useWindowDimensions();
   const strip = useRef<FlatList<FeaturedItem>>(null);
   const dragging = useRef(false);
-  const opening = useRef<AbortController | null>(null);
-  const [items, setItems] = useState<FeaturedItem[]>([]);
-  const [settings, setSettings] = useState(DEFAULT_CAROUSEL_SETTINGS);
   const [index, setIndex] = useState(0);
   const current = useRef(0);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const opening = useBusyAction(
+    (signal: AbortSignal, item: FeaturedItem) =>
+      loadFeaturedWork(item, signal).then((work) => !signal.aborted && onOpenWork(work)),
+    LOAD_FAILED,
+  );
+  const { clearMessage } = opening;
+  // A failed read keeps what the banner showed before.
+  const featured = useServiceRead(String(revision), readFeatured, {
+    keep: true,
+    // New pictures start again from the first one.
+    onValue: () => {
+      current.current = 0;
+      setIndex(0);
+      clearMessage();
+      strip.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+  });
+  const carousel = useServiceRead(String(revision), readCarouselSettings, { keep: true });
+  const items = featured.value ?? NO_ITEMS;
+  const settings = carousel.value ?? DEFAULT_CAROUSEL_SETTINGS;
+  const { busy } = opening;
+  const message = opening.message || featured.error;
 
+  // Becoming inactive gives up an opening under way and ends its busy mark.
+  const { cancel } = opening;
   useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    getJSON('/api/featured', { signal }).then(
-      (answer) => {
-        if (signal.aborted) return;
-        setItems(featuredItems(answer));
-        current.current = 0;
-        setIndex(0);
-        setMessage('');
-        strip.current?.scrollToOffset({ offset: 0, animated: false });
-      },
-      () => !signal.aborted && setMessage(BANNER_NOT_LOADED),
-    );
-    getJSON('/api/carousel-settings', { signal }).then(
-      (answer) => !signal.aborted && setSettings((answer ?? {}) as CarouselSettings),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [revision]);
-
-  // Becoming inactive gives up an opening under way; its end clears the busy mark.
-  useEffect(() => {
-    if (!active) opening.current?.abort();
-  }, [active]);
-  useEffect(() => () => opening.current?.abort(), []);
+    if (!active) cancel();
+  }, [active, cancel]);
 
   const count = items.length;
   const paging =
@@ -94,24 +103,7 @@ export function HomeBanner({ active, revision, openWork }: Props) {
 
   if (!active) return null;
 
-  const open = (item: FeaturedItem) => {
-    if (opening.current) return;
-    const controller = new AbortController();
-    opening.current = controller;
-    setBusy(true);
-    setMessage('');
-    loadFeaturedWork(item, controller.signal)
-      .then(
-        (work) => !controller.signal.aborted && openWork(work),
-        (error: unknown) =>
-          !controller.signal.aborted && setMessage(errorMessage(error, LOAD_FAILED)),
-      )
-      .finally(() => {
-        if (opening.current !== controller) return;
-        opening.current = null;
-        setBusy(false);
-      });
-  };
+  const open = (item: FeaturedItem) => opening.run(item);
 
   const rest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     current.current = restingIndex(event.nativeEvent.contentOffset.x, width, count);
@@ -187,7 +179,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(11, 12, 16, 0.45)',
+    backgroundColor: colors.backgroundShade,
   },
   dots: {
     position: 'absolute',
@@ -198,11 +190,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(240, 240, 236, 0.45)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.textFaint },
   dotCurrent: { width: 16, backgroundColor: colors.gold },
   message: {
     color: colors.muted,
-    fontSize: 13,
+    fontSize: typeSizes.small,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.xs,
   },

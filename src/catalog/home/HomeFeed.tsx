@@ -30,7 +30,7 @@ import { RankRow } from './RankRow';
 import { useHomeFeed } from './useHomeFeed';
 import { ALL_WORKS_CHANNEL, type Work } from '../../core/works';
 import { FeedbackState } from '../../ui/FeedbackState';
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import type { ListHandle } from '../catalogue/CatalogueGrid';
@@ -45,7 +45,7 @@ type Props = {
   /** The shell's list header, shown above the rows. */
   header: ReactElement;
   browse: (target: string) => void;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
   refresh: () => void;
 };
 
@@ -55,7 +55,7 @@ const NO_ROWS: HomeRow[] = [];
 const FLING_VELOCITY = 0.05;
 
 /** The home tab: the header, the home rows and a way into the full catalogue. */
-export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: Props) {
+export function HomeFeed({ ref, revision, header, browse, onOpenWork, refresh }: Props) {
   const { width } = useWindowDimensions();
   const { works, rows, loading, error } = useHomeFeed(revision);
   const list = useRef<FlatList<HomeRow>>(null);
@@ -85,10 +85,10 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
         width={width}
         scrolling={scrolling}
         browse={browse}
-        openWork={openWork}
+        onOpenWork={onOpenWork}
       />
     ),
-    [range, width, browse, openWork],
+    [range, width, browse, onOpenWork],
   );
 
   // Until the home itself has works, its loading or failure state stands alone: a continue
@@ -110,14 +110,14 @@ export function HomeFeed({ ref, revision, header, browse, openWork, refresh }: P
         title="内容加载失败"
         description="请检查网络后重试。"
         label="重新加载"
-        action={refresh}
+        onPress={refresh}
       />
     ) : (
       <FeedbackState
         title="暂无推荐作品"
         description="可以前往片库浏览全部内容。"
         label="浏览片库"
-        action={() => browse(ALL_WORKS_CHANNEL)}
+        onPress={() => browse(ALL_WORKS_CHANNEL)}
       />
     );
 
@@ -179,12 +179,12 @@ type RowProps = {
   width: number;
   scrolling: RefObject<boolean>;
   browse: (target: string) => void;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 // Rows whose inputs did not change are not drawn again.
 const HomeRowView = memo(function HomeRowView(props: RowProps) {
-  const { row, priority, width, openWork } = props;
+  const { row, priority, width, onOpenWork } = props;
   return (
     <CoverPriority priority={priority}>
       {row.type === 'heading' ? (
@@ -194,10 +194,10 @@ const HomeRowView = memo(function HomeRowView(props: RowProps) {
           works={row.works}
           active={props.onScreen}
           outerScrolling={props.scrolling}
-          openWork={openWork}
+          onOpenWork={onOpenWork}
         />
       ) : row.type === 'rank' ? (
-        <RankRow work={row.work} index={row.index} openWork={openWork} />
+        <RankRow work={row.work} index={row.index} onOpenWork={onOpenWork} />
       ) : row.type === 'history' ? (
         <FlatList
           horizontal
@@ -206,13 +206,13 @@ const HomeRowView = memo(function HomeRowView(props: RowProps) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
           renderItem={({ item }) => (
-            <ContinueCard work={item} width={continueCardWidth(width)} openWork={openWork} />
+            <ContinueCard work={item} width={continueCardWidth(width)} onOpenWork={onOpenWork} />
           )}
         />
       ) : (
         <View style={styles.grid}>
           {row.works.map((work) => (
-            <Poster key={work.key} work={work} width={(width - 44) / 2} onOpen={openWork} />
+            <Poster key={work.key} work={work} width={(width - 44) / 2} onOpen={onOpenWork} />
           ))}
         </View>
       )}
@@ -226,10 +226,10 @@ const styles = StyleSheet.create({
   retry: {
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     justifyContent: 'center',
   },
-  retryText: { color: colors.gold, fontSize: 13, textAlign: 'center' },
+  retryText: { color: colors.gold, fontSize: typeSizes.small, textAlign: 'center' },
   strip: { paddingHorizontal: spacing.md, gap: spacing.sm },
   grid: {
     flexDirection: 'row',
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   footer: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: spacing.lg },
-  footerLabel: { color: colors.gold, fontSize: 15, fontWeight: '600' },
+  footerLabel: { color: colors.gold, fontSize: typeSizes.body, fontWeight: '600' },
 });

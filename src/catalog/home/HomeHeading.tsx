@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 
 type Props = { title: string; target: string; browse: (target: string) => void };
 
@@ -22,10 +22,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     paddingHorizontal: spacing.md,
     marginTop: spacing.md,
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', flexShrink: 1 },
-  more: { color: colors.gold, fontSize: 13 },
+  title: { color: colors.text, fontSize: typeSizes.sheet, fontWeight: '700', flexShrink: 1 },
+  more: { color: colors.gold, fontSize: typeSizes.small },
 });

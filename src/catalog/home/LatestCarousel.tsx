@@ -13,7 +13,7 @@ import {
 import { carouselCenter, carouselMetrics, carouselTrack } from './carousel';
 import type { Work } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { CAROUSEL_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';
@@ -30,13 +30,13 @@ type Props = {
   active: boolean;
   /** Set while the outer list is dragged or flung. */
   outerScrolling: RefObject<boolean>;
-  openWork: (work: Work) => void;
+  onOpenWork: (work: Work) => void;
 };
 
 type Card = { work: Work; at: number };
 
 /** The "最新上架" row: a looping strip of poster cards that moves on by itself. */
-export function LatestCarousel({ works, active, outerScrolling, openWork }: Props) {
+export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Props) {
   const { width } = useWindowDimensions();
   const foreground = useForeground();
   const { cardWidth, pitch } = carouselMetrics(width);
@@ -118,7 +118,7 @@ export function LatestCarousel({ works, active, outerScrolling, openWork }: Prop
   const renderItem = ({ item }: { item: Card }) => (
     <View style={{ width: pitch }}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
-        <Poster work={item.work} width={cardWidth} onOpen={openWork} />
+        <Poster work={item.work} width={cardWidth} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
   arrow: {
     position: 'absolute',
     top: '30%',
-    width: 44,
-    height: 44,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
     borderRadius: 22,
-    backgroundColor: 'rgba(11, 12, 16, 0.6)',
+    backgroundColor: colors.backgroundScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   left: { left: 4 },
   right: { right: 4 },
-  glyph: { color: colors.text, fontSize: 26, lineHeight: 28 },
+  glyph: { color: colors.text, fontSize: typeSizes.glyph, lineHeight: 28 },
 });

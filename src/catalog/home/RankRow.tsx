@@ -3,18 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rankDetails, rankLabel } from './homeCards';
 import type { Work } from '../../core/works';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 import { ReliableCover } from '../covers/ReliableCover';
 
-type Props = { work: Work; index: number; openWork: (work: Work) => void };
+type Props = { work: Work; index: number; onOpenWork: (work: Work) => void };
 
 /** One row of the "热门推荐" ranking. */
-export const RankRow = memo(function RankRow({ work, index, openWork }: Props) {
+export const RankRow = memo(function RankRow({ work, index, onOpenWork }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`查看${work.title}`}
-      onPress={() => openWork(work)}
+      onPress={() => onOpenWork(work)}
       style={styles.row}
     >
       <Text style={[styles.place, index < 3 && styles.top]}>{rankLabel(index)}</Text>
@@ -40,11 +40,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  place: { width: 28, color: colors.muted, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  place: {
+    width: 28,
+    color: colors.muted,
+    fontSize: typeSizes.sheet,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   top: { color: colors.gold },
   cover: { width: 48, aspectRatio: 9 / 16, borderRadius: radii.button / 2 },
   body: { flex: 1, gap: 4 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  details: { color: colors.muted, fontSize: 12 },
-  chevron: { color: colors.muted, fontSize: 22 },
+  title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600' },
+  details: { color: colors.muted, fontSize: typeSizes.caption },
+  chevron: { color: colors.muted, fontSize: typeSizes.section },
 });

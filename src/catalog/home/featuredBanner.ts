@@ -1,5 +1,6 @@
+import { isSet, recordOf, recordsOf, textOr, wholeOr } from '../../core/json';
 import { getJSON, imageURL } from '../../core/requests';
-import { libraryWorks, type LibraryResponse, type Work, workKey } from '../../core/works';
+import { libraryWorks, type Work, workKey } from '../../core/works';
 
 export type FeaturedItem = {
   id: number;
@@ -14,21 +15,11 @@ export const DEFAULT_CAROUSEL_SETTINGS: CarouselSettings = { enabled: true, seco
 export const WORK_UNAVAILABLE = '该作品暂不可用，请刷新首页';
 export const BANNER_NOT_LOADED = '横幅暂未加载，下拉刷新重试';
 
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
 /** The featured videos that can be shown: a positive whole id and a banner version. */
 export function featuredItems(answer: unknown): FeaturedItem[] {
-  const videos = (answer as { videos?: unknown } | null)?.videos;
-  if (!Array.isArray(videos)) return [];
-  return videos.filter(
-    (item): item is FeaturedItem =>
-      typeof item === 'object' &&
-      item !== null &&
-      Number.isSafeInteger(item.id) &&
-      item.id > 0 &&
-      isSet(item.bannerVersion),
-  );
+  return recordsOf(recordOf(answer).videos)
+    .filter((item) => wholeOr(item.id, 1, 0) > 0 && isSet(item.bannerVersion))
+    .map((item) => ({ ...item, title: textOr(item.title, '') }) as FeaturedItem);
 }
 
 /** Seconds between automatic pages: 5 when unset or not a number, within 2 … 60. */
@@ -55,7 +46,7 @@ export function restingIndex(offset: number, width: number, count: number): numb
 /** Loads the Work behind a featured item. */
 export async function loadFeaturedWork(item: FeaturedItem, signal: AbortSignal): Promise<Work> {
   const route = `/api/library?work=${encodeURIComponent(bannerWorkKey(item))}`;
-  const [work] = libraryWorks((await getJSON(route, { signal })) as LibraryResponse);
+  const [work] = libraryWorks(await getJSON(route, { signal }));
   if (!work) throw new Error(WORK_UNAVAILABLE);
   return work;
 }

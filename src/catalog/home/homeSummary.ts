@@ -1,15 +1,10 @@
-import type { HomeSettings, HomeSummary, HomeWork, ReadJSON } from './homeTypes';
+import type { HomeSettings, HomeSummary, HomeWork, ReadJSON, WorkRef } from './homeTypes';
 import { fullCatalog, homeWorks } from './homeWorks';
 import { throwIfCancelled } from '../../core/cancellation';
 import { ApiError } from '../../core/errors';
+import { isRecord, isSet, recordOf, recordsOf, textsOf, wholeOr } from '../../core/json';
 import { imageURL } from '../../core/requests';
-import {
-  type Collection,
-  isCollectionWork,
-  type LibraryResponse,
-  libraryWorks,
-  type Video,
-} from '../../core/works';
+import { checkedWorkMembers, isCollectionWork, libraryWorks, videosOf } from '../../core/works';
 
 export const INVALID_HOME = '首页数据格式无效，请刷新重试';
 const INVALID_SUMMARY_WORK = '作品摘要无效';
@@ -28,17 +23,17 @@ export function homeSummaryWorks(summary: unknown): HomeWork[] {
   const { schema, works } = (summary ?? {}) as { schema?: unknown; works?: unknown };
   if (schema !== 1 || !Array.isArray(works)) throw new Error(INVALID_HOME);
   return works.map((item: unknown) => {
-    const work = (item ?? {}) as Record<string, unknown>;
+    const work = recordOf(item);
     if (typeof work.key !== 'string' || !WORK_KEY.test(work.key)) {
       throw new Error(INVALID_SUMMARY_WORK);
     }
     if (!isEpisodeCount(work.episodeCount)) throw new Error(INVALID_SUMMARY_WORK);
     return {
-      ...work,
+      ...checkedWorkMembers(work),
       // A summary without a cover shows the cover's error rather than failing the home.
       cover: typeof work.cover === 'string' ? imageURL(work.cover) : '',
       summaryOnly: work.summaryOnly !== false,
-      episodes: Array.isArray(work.episodes) ? work.episodes : [],
+      episodes: videosOf(work.episodes),
     } as HomeWork;
   });
 }
@@ -53,9 +48,40 @@ export function mergeSummaryWorks<W extends HomeWork>(base: W[], more: W[]): W[]
   return [...merged.values()];
 }
 
-function listOf<T>(answer: unknown, member: string): T[] {
-  const list = (answer as Record<string, unknown> | null)?.[member];
-  return Array.isArray(list) ? (list as T[]) : [];
+function workRefs(value: unknown): WorkRef[] {
+  return recordsOf(value)
+    .filter((ref) => typeof ref.kind === 'string' && Number.isSafeInteger(ref.id))
+    .map((ref) => ({ ...ref, kind: ref.kind as string, id: ref.id as number }));
+}
+
+const refsOrAbsent = (value: unknown) => (Array.isArray(value) ? workRefs(value) : undefined);
+
+/** The home settings of a summary's config, with sections, references and keys checked. */
+export function readHomeSettings(config: unknown): HomeSettings {
+  const settings = recordOf(config);
+  const summaryKeys = isRecord(settings.summaryKeys)
+    ? Object.fromEntries(
+        Object.entries(settings.summaryKeys)
+          .filter(([, keys]) => Array.isArray(keys))
+          .map(([name, keys]) => [name, textsOf(keys)]),
+      )
+    : undefined;
+  return {
+    sections: recordsOf(settings.sections)
+      .filter((section) => typeof section.key === 'string')
+      .map((section) => ({
+        key: section.key as string,
+        enabled: isSet(section.enabled),
+        auto: section.auto === false ? false : undefined,
+        items: refsOrAbsent(section.items),
+        count: wholeOr(section.count, 0, 0),
+      })),
+    selected: refsOrAbsent(settings.selected),
+    modulePins: recordsOf(settings.modulePins)
+      .filter((pin) => typeof pin.module === 'string')
+      .flatMap((pin) => workRefs([pin]).map((ref) => ({ ...ref, module: pin.module as string }))),
+    summaryKeys,
+  };
 }
 
 /** A home summary built from the older routes, for a service without "/api/home-summary". */
@@ -66,7 +92,7 @@ async function fallbackSummary(getJSON: ReadJSON, signal?: AbortSignal): Promise
     getJSON('/api/home-sections', { signal }),
   ]);
   const works = homeWorks(
-    fullCatalog(listOf<Video>(videos, 'videos'), listOf<Collection>(collections, 'collections')),
+    fullCatalog(recordOf(videos).videos, recordOf(collections).collections),
   ).map((work) => ({
     ...work,
     kind: isCollectionWork(work) ? 'collection' : 'video',
@@ -104,7 +130,7 @@ export async function loadHomeStartup({
     throw new Error(INVALID_HOME);
   }
   throwIfCancelled(signal);
-  onSettings(config as HomeSettings);
+  onSettings(readHomeSettings(config));
   onCatalog(summary as HomeSummary);
 }
 
@@ -117,7 +143,7 @@ export async function loadSummaryWork<W extends HomeWork>(
   if (!WORK_KEY.test(work.key)) throw new Error(INVALID_WORK_KEY);
   const answer = await getJSON(`/api/library?work=${encodeURIComponent(work.key)}`, { signal });
   throwIfCancelled(signal);
-  const [full] = libraryWorks(answer as LibraryResponse);
+  const [full] = libraryWorks(answer);
   if (!full || full.key !== work.key || full.episodes.length === 0) {
     throw new Error(WORK_UNAVAILABLE);
   }

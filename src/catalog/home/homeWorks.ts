@@ -1,9 +1,9 @@
-import { type Collection, libraryWorks, type Video, type Work, workKey } from '../../core/works';
+import { libraryWorks, videosOf, type Work, workKey } from '../../core/works';
 
-/** Works from full video and collection lists, in the order in which the videos name them. */
-export function fullCatalog(videos: Video[], collections: Collection[]): Work[] {
+/** Works from full video and collection lists (of any shape), in the order the videos name them. */
+export function fullCatalog(videos: unknown, collections: unknown): Work[] {
   const keys = new Set<string>();
-  for (const video of videos) {
+  for (const video of videosOf(videos)) {
     keys.add(
       video.collectionId ? workKey('collection', video.collectionId) : workKey('video', video.id),
     );

@@ -4,7 +4,9 @@ import { continueWorks, recentHistoryKey } from './continueWatching';
 import { homeRows } from './homeSections';
 import { homeSummaryWorks, loadHomeStartup } from './homeSummary';
 import type { HomeRow, HomeSettings, HomeWork } from './homeTypes';
+import { createMemoryCache } from '../../core/memoryCache';
 import { getJSON } from '../../core/requests';
+import { useServiceRead } from '../../core/useServiceRead';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 
 const REFRESH_FAILED = '刷新失败，点击重试';
@@ -16,7 +18,7 @@ const NO_WORKS: HomeWork[] = [];
 type HomeCache = { works: HomeWork[]; settings: HomeSettings; revision: number; time: number };
 
 // Survives the home feed closing, so coming back to it soon after shows the rows at once.
-let homeCache: HomeCache | null = null;
+export const homeCache = createMemoryCache<HomeCache>();
 
 // What the last ended load left: its works and settings, its failure, and the revision it was
 // made for (null while the first load for what is shown still runs).
@@ -31,22 +33,19 @@ const fresh = (cache: HomeCache | null, revision: number): cache is HomeCache =>
   cache !== null && cache.revision === revision && Date.now() - cache.time < CACHE_MS;
 
 function startState(revision: number): Settled {
-  if (!homeCache) return { works: [], settings: NO_SETTINGS, error: '', revision: null };
-  const { works, settings } = homeCache;
-  return { works, settings, error: '', revision: fresh(homeCache, revision) ? revision : null };
+  const cache = homeCache.get();
+  if (!cache) return { works: [], settings: NO_SETTINGS, error: '', revision: null };
+  const { works, settings } = cache;
+  return { works, settings, error: '', revision: fresh(cache, revision) ? revision : null };
 }
 
 /** The home feed's data for a revision: its works and settings, continue watching and rows. */
 export function useHomeFeed(revision: number) {
   const history = useWatchHistory();
   const [settled, setSettled] = useState(() => startState(revision));
-  const [recent, setRecent] = useState<{ request: string; works: HomeWork[] }>({
-    request: '',
-    works: [],
-  });
 
   useEffect(() => {
-    if (fresh(homeCache, revision)) return;
+    if (fresh(homeCache.get(), revision)) return;
     const controller = new AbortController();
     const { signal } = controller;
     // Settings and works are taken together, so a summary with a bad work changes neither.
@@ -66,7 +65,7 @@ export function useHomeFeed(revision: number) {
         if (signal.aborted || !settings || !works) return;
         const loaded = { works, settings };
         setSettled({ ...loaded, error: '', revision });
-        if (works.length) homeCache = { ...loaded, revision, time: Date.now() };
+        if (works.length) homeCache.set({ ...loaded, revision, time: Date.now() });
       },
       () => {
         if (signal.aborted) return;
@@ -77,21 +76,14 @@ export function useHomeFeed(revision: number) {
   }, [revision]);
 
   const recentKey = history.ready ? recentHistoryKey(history.progress) : '';
-  const recentRequest = `${revision}|${recentKey}`;
-  useEffect(() => {
-    if (!recentKey) return;
-    const controller = new AbortController();
-    getJSON(`/api/home-summary?onlyRecent=1&recent=${recentKey}`, { signal: controller.signal })
-      .then((answer) => {
-        const works = homeSummaryWorks(answer);
-        if (!controller.signal.aborted) setRecent({ request: recentRequest, works });
-      })
-      .catch(() => {});
-    return () => controller.abort();
-  }, [recentKey, recentRequest]);
-
-  // A newer key or revision empties the recent works until its own answer arrives.
-  const recentWorks = recent.request === recentRequest ? recent.works : NO_WORKS;
+  // A newer key or revision empties the recent works until its own answer arrives; failures
+  // leave them empty.
+  const recent = useServiceRead(recentKey ? `${revision}|${recentKey}` : null, (signal) =>
+    getJSON(`/api/home-summary?onlyRecent=1&recent=${recentKey}`, { signal }).then(
+      homeSummaryWorks,
+    ),
+  );
+  const recentWorks = recent.value ?? NO_WORKS;
   const { works, settings } = settled;
   const continuing = useMemo(
     () => continueWorks(works, recentWorks, history.progress),

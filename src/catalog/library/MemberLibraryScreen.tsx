@@ -119,7 +119,7 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
     return <FeedbackState loading title="正在加载内容" />;
   }
   if (userId === null) {
-    return <FeedbackState title="登录后查看追剧和观看记录" label="前往登录" action={onSignIn} />;
+    return <FeedbackState title="登录后查看追剧和观看记录" label="前往登录" onPress={onSignIn} />;
   }
   if (error && library.works.length === 0) {
     return (
@@ -127,7 +127,7 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
         title="内容加载失败"
         description="请检查网络后重试。"
         label="重新加载"
-        action={retry}
+        onPress={retry}
       />
     );
   }
@@ -186,7 +186,7 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
           title="这里暂时没有作品"
           description="试试其他筛选，或去片库发现新的故事。"
           label="浏览片库"
-          action={onBrowseAll}
+          onPress={onBrowseAll}
         />
       }
       renderItem={({ item }) => (

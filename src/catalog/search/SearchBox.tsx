@@ -1,24 +1,24 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   text: string;
-  change: (text: string) => void;
-  focus: () => void;
-  clear: () => void;
-  submit: (text: string) => void;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onClear: () => void;
+  onSubmit: (text: string) => void;
 };
 
-export function SearchBox({ text, change, focus, clear, submit }: Props) {
+export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.field}>
         <TextInput
           value={text}
-          onChangeText={change}
-          onFocus={focus}
-          onSubmitEditing={() => submit(text)}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onSubmitEditing={() => onSubmit(text)}
           placeholder="输入视频标题关键词"
           placeholderTextColor={colors.muted}
           maxLength={100}
@@ -31,14 +31,14 @@ export function SearchBox({ text, change, focus, clear, submit }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除搜索"
-            onPress={clear}
+            onPress={onClear}
             style={styles.clear}
           >
             <Text style={styles.clearMark}>×</Text>
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => submit(text)} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={() => onSubmit(text)} style={styles.button}>
         <Text style={styles.buttonLabel}>搜索</Text>
       </Pressable>
     </View>
@@ -55,24 +55,29 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radii.button,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
   input: {
     flex: 1,
     color: colors.text,
-    fontSize: 15,
+    fontSize: typeSizes.body,
     paddingHorizontal: spacing.sm,
-    minHeight: 44,
+    minHeight: controlHeights.touch,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  clearMark: { color: colors.muted, fontSize: 20 },
+  clear: {
+    width: controlHeights.touch,
+    height: controlHeights.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearMark: { color: colors.muted, fontSize: typeSizes.title },
   button: {
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.onGold, fontSize: 15, fontWeight: '700' },
+  buttonLabel: { color: colors.onGold, fontSize: typeSizes.body, fontWeight: '700' },
 });

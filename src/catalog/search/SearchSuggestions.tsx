@@ -8,21 +8,23 @@ import {
   recentSearchKey,
 } from './suggestions';
 import { useAuth } from '../../core/auth';
-import { colors, controlHeights, radii, spacing } from '../../ui/theme';
+import { useServiceRead } from '../../core/useServiceRead';
+import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
+
+const NO_TITLES: string[] = [];
 
 type Props = {
   shown: boolean;
   query: string;
-  pick: (text: string) => void;
-  close: () => void;
+  onPick: (text: string) => void;
+  onClose: () => void;
 };
 
 /** Recent searches of this user and the most watched titles, under the search box. */
-export function SearchSuggestions({ shown, query, pick, close }: Props) {
+export function SearchSuggestions({ shown, query, onPick, onClose }: Props) {
   const userId = useAuth()?.user?.id;
   const storageKey = recentSearchKey(userId);
   const [recent, setRecent] = useState<string[]>([]);
-  const [popular, setPopular] = useState<string[]>([]);
 
   useEffect(() => {
     let current = true;
@@ -32,16 +34,13 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
     };
   }, [storageKey, shown, query]);
 
-  const popularMissing = popular.length === 0;
-  useEffect(() => {
-    if (!shown || !popularMissing) return;
-    const controller = new AbortController();
-    loadPopularTitles(controller.signal).then(
-      (titles) => !controller.signal.aborted && setPopular(titles),
-      () => {},
-    );
-    return () => controller.abort();
-  }, [shown, popularMissing]);
+  // Asked when the panel opens while no titles are loaded; loaded ones stay for later openings.
+  const [popularLoaded, setPopularLoaded] = useState(false);
+  const popular =
+    useServiceRead(shown && !popularLoaded ? 'popular' : null, loadPopularTitles, {
+      keep: true,
+      onValue: (titles) => setPopularLoaded(titles.length > 0),
+    }).value ?? NO_TITLES;
 
   if (!shown) return null;
 
@@ -51,7 +50,7 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
   };
   const collapse = () => {
     Keyboard.dismiss();
-    close();
+    onClose();
   };
 
   return (
@@ -70,27 +69,27 @@ export function SearchSuggestions({ shown, query, pick, close }: Props) {
               <Text style={styles.actionLabel}>清空</Text>
             </Pressable>
           </View>
-          <Chips items={recent} pick={pick} />
+          <Chips items={recent} onPick={onPick} />
         </>
       ) : null}
       {popular.length ? (
         <>
           <Text style={styles.group}>热门作品</Text>
-          <Chips items={popular} pick={pick} />
+          <Chips items={popular} onPick={onPick} />
         </>
       ) : null}
     </View>
   );
 }
 
-function Chips({ items, pick }: { items: readonly string[]; pick: (text: string) => void }) {
+function Chips({ items, onPick }: { items: readonly string[]; onPick: (text: string) => void }) {
   return (
     <View style={styles.chips}>
       {items.map((item, index) => (
         <Pressable
           key={`${index}:${item}`}
           accessibilityRole="button"
-          onPress={() => pick(item)}
+          onPress={() => onPick(item)}
           style={styles.chip}
         >
           <Text numberOfLines={1} style={styles.chipLabel}>
@@ -114,10 +113,15 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  group: { color: colors.muted, fontSize: 13 },
-  action: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  actionLabel: { color: colors.gold, fontSize: 13 },
+  title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '700' },
+  group: { color: colors.muted, fontSize: typeSizes.small },
+  action: {
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  actionLabel: { color: colors.gold, fontSize: typeSizes.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     minHeight: controlHeights.touch,
@@ -129,5 +133,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.elevated,
   },
-  chipLabel: { color: colors.secondaryText, fontSize: 13 },
+  chipLabel: { color: colors.secondaryText, fontSize: typeSizes.small },
 });

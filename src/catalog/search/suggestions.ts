@@ -1,6 +1,7 @@
+import { recordOf } from '../../core/json';
 import { getJSON } from '../../core/requests';
 import { createSerialQueue } from '../../core/serialQueue';
-import type { Collection, Video, Work } from '../../core/works';
+import type { Work } from '../../core/works';
 import { secureStore } from '../../platform/storage/storage';
 import type { SecureStore } from '../../platform/storage/types';
 import { fullCatalog } from '../home/homeWorks';
@@ -29,20 +30,20 @@ function parseRecent(stored: string | null): string[] {
 // Read-modify-write of one list: searches committed in quick succession must not overwrite
 // each other, so every change waits for the one before it, and a read sees the changes asked
 // for before it.
-const changes = createSerialQueue();
+export const recentSearchQueue = createSerialQueue();
 
 /** The stored recent searches: strings only, the first 8; anything unreadable is none. */
 export function readRecentSearches(
   key: string,
   store: SecureStore = secureStore,
 ): Promise<string[]> {
-  return changes
+  return recentSearchQueue
     .run(async () => parseRecent(await store.get(key)).slice(0, RECENT_LIMIT))
     .catch(() => []);
 }
 
 function queueChange(change: () => Promise<void>): Promise<void> {
-  return changes.run(change).catch(() => {});
+  return recentSearchQueue.run(change).catch(() => {});
 }
 
 /** Puts a search first in the recent list, without duplicates, keeping 8; never fails. */
@@ -79,8 +80,8 @@ export function popularTitles(works: readonly Work[]): string[] {
 /** Requests the full catalogue and offers its most watched titles. */
 export async function loadPopularTitles(signal: AbortSignal): Promise<string[]> {
   const [videos, collections] = await Promise.all([
-    getJSON('/api/videos', { signal }) as Promise<{ videos?: Video[] }>,
-    getJSON('/api/collections', { signal }) as Promise<{ collections?: Collection[] }>,
+    getJSON('/api/videos', { signal }),
+    getJSON('/api/collections', { signal }),
   ]);
-  return popularTitles(fullCatalog(videos.videos ?? [], collections.collections ?? []));
+  return popularTitles(fullCatalog(recordOf(videos).videos, recordOf(collections).collections));
 }

@@ -39,23 +39,23 @@ export function ListHeader({ state, onHome, categories, loading, total, actions 
     <View style={styles.root}>
       <SearchBox
         text={state.searchText}
-        change={actions.changeText}
-        focus={actions.openSuggestions}
-        clear={actions.clearSearch}
-        submit={actions.runSearch}
+        onChangeText={actions.changeText}
+        onFocus={actions.openSuggestions}
+        onClear={actions.clearSearch}
+        onSubmit={actions.runSearch}
       />
       <SearchSuggestions
         shown={state.suggestionsShown}
         query={state.query}
-        pick={actions.runSearch}
-        close={actions.closeSuggestions}
+        onPick={actions.runSearch}
+        onClose={actions.closeSuggestions}
       />
       <ChannelStrip categories={categories} channel={state.channel} browse={actions.browse} />
       {onHome ? (
         <HomeBanner
           active={state.openWork === null}
           revision={state.refreshCounter}
-          openWork={actions.openWork}
+          onOpenWork={actions.openWork}
         />
       ) : (
         <>

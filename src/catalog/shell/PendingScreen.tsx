@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { FeedbackState } from '../../ui/FeedbackState';
 
-type Props = { title: string; label?: string; action?: () => void };
+type Props = { title: string; label?: string; onPress?: () => void };
 
 /** Stands in for a screen of the shell that this build does not have yet. */
-export function PendingScreen({ title, label, action }: Props) {
+export function PendingScreen({ title, label, onPress }: Props) {
   return (
     <View style={styles.root}>
       <FeedbackState
         title={title}
         description="即将开放，敬请期待。"
         label={label}
-        action={action}
+        onPress={onPress}
       />
     </View>
   );

@@ -1,22 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from './BrandMark';
-import { colors, spacing } from '../../ui/theme';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   /** The signed-in user's avatar letter, or null for a guest. */
   avatar: string | null;
-  goHome: () => void;
-  openAccount: () => void;
+  onHome: () => void;
+  onAccount: () => void;
 };
 
-export function ShellHeader({ avatar, goHome, openAccount }: Props) {
+export function ShellHeader({ avatar, onHome, onAccount }: Props) {
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Pelluna短剧"
-        onPress={goHome}
+        onPress={onHome}
         style={styles.brand}
       >
         <BrandMark size={30} />
@@ -28,7 +28,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="登录或注册"
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.signIn}
         >
           <Text style={styles.signInLabel}>登录 / 注册</Text>
@@ -37,7 +37,7 @@ export function ShellHeader({ avatar, goHome, openAccount }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="个人中心"
-          onPress={openAccount}
+          onPress={onAccount}
           style={styles.avatar}
         >
           <Text style={styles.avatarLetter}>{avatar}</Text>
@@ -55,18 +55,23 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.md,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-  wordmark: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 0.3 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: controlHeights.touch },
+  wordmark: {
+    color: colors.text,
+    fontSize: typeSizes.title,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+  },
   wordmarkAccent: { color: colors.gold },
   signIn: {
-    minHeight: 44,
+    minHeight: controlHeights.touch,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
-  signInLabel: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  signInLabel: { color: colors.gold, fontSize: typeSizes.label, fontWeight: '600' },
   avatar: {
-    width: 44,
-    height: 44,
+    width: controlHeights.touch,
+    height: controlHeights.touch,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,7 +82,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.gold,
     color: colors.onGold,
-    fontSize: 16,
+    fontSize: typeSizes.button,
     fontWeight: '700',
     lineHeight: 34,
     textAlign: 'center',

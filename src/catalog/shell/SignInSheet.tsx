@@ -10,29 +10,29 @@ type Props = {
   shown: boolean;
   recoveryCodeShown: boolean;
   onRecoveryVisibility: (shown: boolean) => void;
-  close: () => void;
+  onClose: () => void;
 };
 
 /** The full-screen sign-in that playback asks for; a fresh recovery code must be saved first. */
-export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, close }: Props) {
+export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const requestClose = () => {
     if (recoveryCodeShown) {
       showAlert('请先保存恢复码', '请保存恢复码后点击“已保存，返回作品”。');
       return;
     }
-    close();
+    onClose();
   };
   return (
     <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <SheetHeading title="登录后继续观看" close={requestClose} />
+        <SheetHeading title="登录后继续观看" onClose={requestClose} />
         {shown ? (
           <AccountScreen
             continuation="playback"
-            onAuthenticated={close}
+            onAuthenticated={onClose}
             onRecoveryVisibility={onRecoveryVisibility}
-            onWatch={close}
+            onWatch={onClose}
           />
         ) : null}
       </View>

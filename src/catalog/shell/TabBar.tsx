@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab } from './shellState';
 import { TabIcon } from './TabIcon';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 
 const TABS: readonly { tab: Tab; title: string }[] = [
   { tab: 'home', title: '首页' },
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     gap: 2,
     paddingTop: spacing.xs / 2,
   },
-  title: { fontSize: 11, fontWeight: '600' },
+  title: { fontSize: typeSizes.tiny, fontWeight: '600' },
 });

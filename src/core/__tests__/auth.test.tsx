@@ -3,7 +3,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { useMembership } from '../../membership/membershipContext';
 import { createControlledAppState } from '../../platform/appState/memory';
 import { systemClock } from '../../platform/clock/clock';
-import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
+import { createControlledFetch, type ControlledCall } from '../../platform/http/memory';
 import { createRecordingStore } from '../../test/recordingStore';
 import {
   signInReply,

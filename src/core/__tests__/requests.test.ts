@@ -1,4 +1,4 @@
-import { createFakeFetch } from '../../test/fakeFetch';
+import { createControlledFetch } from '../../platform/http/memory';
 import { ApiError } from '../errors';
 import {
   API_ORIGIN,
@@ -20,14 +20,14 @@ describe('requestJSON', () => {
   it.each(['/apix/videos', 'api/videos', '', 'https://example.com/api/videos'])(
     'refuses %j without touching the network',
     async (path) => {
-      const fetchImpl = createFakeFetch();
+      const fetchImpl = createControlledFetch();
       await expect(requestJSON(path, { fetchImpl })).rejects.toThrow('接口地址无效');
       expect(fetchImpl.calls).toHaveLength(0);
     },
   );
 
   it('sends an anonymous GET with an Accept header to the API origin', async () => {
-    const fetchImpl = createFakeFetch();
+    const fetchImpl = createControlledFetch();
     const pending = requestJSON('/api/videos?view=home', { fetchImpl });
     fetchImpl.respond({ body: { videos: [] } });
     await expect(pending).resolves.toEqual({ videos: [] });
@@ -55,7 +55,7 @@ describe('requestJSON', () => {
     ['a 500 without text', { status: 500, body: {} }, '加载失败，请重试', 500],
     ['a 429 with an empty text', { status: 429, body: { error: '' } }, '加载失败，请重试', 429],
   ])('fails on %s', async (_case, reply, message, status) => {
-    const fetchImpl = createFakeFetch();
+    const fetchImpl = createControlledFetch();
     const pending = requestJSON('/api/videos', { fetchImpl });
     fetchImpl.respond(reply);
     const error = await failureOf(pending);
@@ -65,14 +65,14 @@ describe('requestJSON', () => {
   });
 
   it('passes a body that does not parse through with the reader error', async () => {
-    const fetchImpl = createFakeFetch();
+    const fetchImpl = createControlledFetch();
     const pending = requestJSON('/api/videos', { fetchImpl });
     fetchImpl.respond({ text: '{broken', contentType: 'application/json' });
     await expect(pending).rejects.toThrow(SyntaxError);
   });
 
   it('ends with the cancellation text when the caller cancels, before or during the call', async () => {
-    const fetchImpl = createFakeFetch();
+    const fetchImpl = createControlledFetch();
     const before = new AbortController();
     before.abort();
     await expect(requestJSON('/api/videos', { fetchImpl, signal: before.signal })).rejects.toThrow(
@@ -89,19 +89,19 @@ describe('requestJSON', () => {
     afterEach(() => jest.useRealTimers());
 
     it('times out after 15000 ms by default and after timeoutMs when given', async () => {
-      const fetchImpl = createFakeFetch();
+      const fetchImpl = createControlledFetch();
       const byDefault = failureOf(requestJSON('/api/videos', { fetchImpl }));
       const short = failureOf(requestJSON('/api/videos', { fetchImpl, timeoutMs: 5000 }));
       await jest.advanceTimersByTimeAsync(5000);
       expect((await short).message).toBe('网络响应超时，请重试');
       await jest.advanceTimersByTimeAsync(9999);
-      expect(fetchImpl.calls[0].init?.signal?.aborted).toBe(false);
+      expect(fetchImpl.calls[0].signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect((await byDefault).message).toBe('网络响应超时，请重试');
     });
 
     it('stops its timer once answered', async () => {
-      const fetchImpl = createFakeFetch();
+      const fetchImpl = createControlledFetch();
       const pending = requestJSON('/api/videos', { fetchImpl });
       fetchImpl.respond({ body: [] });
       await pending;
@@ -112,9 +112,9 @@ describe('requestJSON', () => {
 
 describe('getJSON shared reads', () => {
   const realFetch = globalThis.fetch;
-  let network: ReturnType<typeof createFakeFetch>;
+  let network: ReturnType<typeof createControlledFetch>;
   beforeEach(() => {
-    network = createFakeFetch();
+    network = createControlledFetch();
     globalThis.fetch = network as typeof fetch;
   });
   afterEach(() => {
@@ -153,7 +153,7 @@ describe('getJSON shared reads', () => {
     const staying = getJSON('/api/home-sections', { signal: new AbortController().signal });
     leaving.abort();
     await expect(cancelled).rejects.toThrow('请求已取消');
-    expect(network.calls[0].init?.signal?.aborted).toBe(false);
+    expect(network.calls[0].signal?.aborted).toBe(false);
     network.respond({ body: { sections: [] } });
     await expect(staying).resolves.toEqual({ sections: [] });
   });

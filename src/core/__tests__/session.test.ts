@@ -1,4 +1,4 @@
-import { createControlledFetch, type ControlledFetch } from '../../test/controlledFetch';
+import { createControlledFetch, type ControlledFetch } from '../../platform/http/memory';
 import { createRecordingStore, type RecordingStore } from '../../test/recordingStore';
 import {
   LATER,

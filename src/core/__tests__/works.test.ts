@@ -81,8 +81,33 @@ describe('libraryWorks', () => {
     expect(works[0].episodes).toEqual([expect.objectContaining({ id: 9 })]);
   });
 
-  it('accepts any answer shape', () => {
-    expect(libraryWorks({})).toEqual([]);
-    expect(libraryWorks({ keys: ['collection:1'] })).toEqual([]);
+  it.each<[string, unknown]>([
+    ['no object', null],
+    ['a text', 'abc'],
+    ['no lists', {}],
+    ['keys without records', { keys: ['collection:1'] }],
+    ['keys not a list', { keys: 5, videos: [video(1)] }],
+    ['videos an object', { keys: ['video:1'], videos: { a: 1 } }],
+    ['videos of null', { keys: ['video:1'], videos: [null] }],
+    ['collections a text', { keys: ['collection:1'], videos: episodes, collections: 'abc' }],
+    ['keys of numbers', { keys: [5], videos: [video(5)] }],
+    ['a video without a whole id', { keys: ['video:1'], videos: [{ ...video(1), id: '1' }] }],
+  ])('builds nothing from %s', (_, answer) => {
+    expect(libraryWorks(answer)).toEqual([]);
+  });
+
+  it('skips bad entries beside good ones and reads members of the wrong kind as absent', () => {
+    const works = libraryWorks({
+      keys: [5, 'video:1', null, 'video:2'],
+      videos: [
+        null,
+        7,
+        { ...video(1), title: { text: 'x' }, category: 3, views: 'many' },
+        video(2),
+      ],
+      collections: [null],
+    });
+    expect(works.map((work) => work.key)).toEqual(['video:1', 'video:2']);
+    expect(works[0]).toMatchObject({ title: '', category: undefined, views: undefined });
   });
 });

@@ -2,8 +2,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 
 import { AuthProvider, useAuth, type AuthState } from '../../core/auth';
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch } from '../../test/controlledFetch';
 import { createProgressService } from '../../test/progressService';
 import { signInReply, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { useWatchHistory, WatchHistoryProvider, type WatchHistory } from '../WatchHistoryProvider';

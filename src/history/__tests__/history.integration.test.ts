@@ -13,6 +13,7 @@ import type { FetchImpl } from '../../platform/http/types';
 import { createNodeHttpFetch } from '../../test/nodeHttpFetch';
 import { createRecordingStore, type RecordingStore } from '../../test/recordingStore';
 import { settle, until } from '../../test/settle';
+import { stopAfterTest } from '../../test/teardown';
 import type { WatchRecord } from '../store';
 import { createWatchHistory, SAVED_OFFLINE } from '../watchHistory';
 
@@ -47,7 +48,10 @@ async function serverList(client: SessionClient): Promise<WatchRecord[]> {
 
 function watchHistory(client: SessionClient, store: RecordingStore) {
   const appState = createControlledAppState(true);
-  const history = createWatchHistory({ store, clock: systemClock, appState });
+  const history = stopAfterTest(
+    createWatchHistory({ store, clock: systemClock, appState }),
+    (item) => item.teardown(),
+  );
   const follow = () => {
     const { user, token } = client.snapshot();
     history.follow({ ready: true, userId: user?.id ?? null, token, client });

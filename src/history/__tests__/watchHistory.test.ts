@@ -1,8 +1,8 @@
 import { createSessionClient, SESSION_KEY } from '../../core/session';
 import { createControlledAppState } from '../../platform/appState/memory';
 import { systemClock } from '../../platform/clock/clock';
+import { createControlledFetch, type ControlledCall } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch, type ControlledCall } from '../../test/controlledFetch';
 import { createProgressService } from '../../test/progressService';
 import { createRecordingStore, type RecordingStore } from '../../test/recordingStore';
 import {

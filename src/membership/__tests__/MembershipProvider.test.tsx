@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createSessionClient } from '../../core/session';
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore, type MemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch } from '../../test/controlledFetch';
 import { TOKEN_A, TOKEN_B, tokenOf } from '../../test/sessionFixtures';
 import { settle, until } from '../../test/settle';
 import { useMembership } from '../membershipContext';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { AuthProvider, useAuth, type AuthState } from '../../core/auth';
 import { SESSION_KEY } from '../../core/session';
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
-import { createControlledFetch } from '../../test/controlledFetch';
 import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { MembershipFlowProvider } from '../flow';
 import { useMembershipFlow, type MembershipFlow } from '../flowContext';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../core/auth';
-import type { ControlledCall } from '../../test/controlledFetch';
-import type { FakeReply } from '../../test/fakeFetch';
+import type { ControlledCall, FakeReply } from '../../platform/http/memory';
 import { deviceStore, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { settle, until } from '../../test/settle';
 import { HomeAnnouncement } from '../HomeAnnouncement';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { type AuthState, AuthProvider, useAuth } from '../../core/auth';
-import type { ControlledCall } from '../../test/controlledFetch';
+import type { ControlledCall } from '../../platform/http/memory';
 import { deviceStore, foreground, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { signInReply, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle, until } from '../../test/settle';

@@ -1,4 +1,5 @@
 import { secureStore } from '../storage/storage';
+import { storeKey } from '../storage/storeKey';
 
 // The Android build stores through expo-secure-store, the web build through web storage;
 // this suite runs against whichever the platform resolves.
@@ -38,5 +39,35 @@ describe('secureStore', () => {
     } finally {
       getItem?.mockRestore();
     }
+  });
+});
+
+describe('storeKey', () => {
+  const keys = [
+    'pelluna.app.session.v1',
+    'search_recent_42',
+    'search_recent_用户',
+    'search_recent_用戶',
+    'a b',
+    'a/b',
+    'a:b',
+    'a%2Fb',
+    'emoji_😀',
+    '',
+  ];
+
+  it('keeps safe keys and escapes the rest into distinct safe keys', () => {
+    const stored = keys.map(storeKey);
+    expect(stored.slice(0, 2)).toEqual(keys.slice(0, 2));
+    expect(stored[2]).toBe('search_recent__x7528__x6237_');
+    expect(storeKey('emoji_😀')).toBe('emoji__x1f600_');
+    for (const key of stored) expect(key).toMatch(/^[A-Za-z0-9._-]*$/);
+    expect(new Set(stored).size).toBe(keys.length);
+  });
+
+  it('stores and finds an item under a key with other characters', async () => {
+    await secureStore.set('search_recent_用户 1', '["雨"]');
+    expect(await secureStore.get('search_recent_用户 1')).toBe('["雨"]');
+    expect(await secureStore.get('search_recent_用户 2')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
-import type { ComponentRef, RefObject } from 'react';
-import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-/** Draws a mounted view into a PNG file and returns its address (a data URL on the web). */
-export function captureViewAsPng(
-  view: RefObject<ComponentRef<typeof View> | null>,
-): Promise<string> {
-  return captureRef(view, { format: 'png', result: 'tmpfile' });
-}
+import { CAPTURE_FAILED, type CaptureViewAsPng } from './types';
+
+// A temporary file: the share sheet hands files, not data, to other apps. The module's own
+// failures are English engine texts, so the caller gets ours instead.
+export const captureViewAsPng: CaptureViewAsPng = (view, size) =>
+  captureRef(view, { format: 'png', quality: 1, result: 'tmpfile', ...size }).catch(() => {
+    throw new Error(CAPTURE_FAILED);
+  });

@@ -1,5 +1,6 @@
-/** Runs the callback before the next display frame; returns a cancel function. */
-export function nextFrame(callback: () => void): () => void {
+import type { NextFrame } from './types';
+
+export const nextFrame: NextFrame = (callback) => {
   const handle = requestAnimationFrame(() => callback());
   return () => cancelAnimationFrame(handle);
-}
+};

@@ -19,9 +19,11 @@ export const shareSheet: ShareSheet = {
       return;
     }
     const link = document.createElement('a');
-    link.href = URL.createObjectURL(file);
+    const address = URL.createObjectURL(file);
+    link.href = address;
     link.download = file.name;
     link.click();
-    URL.revokeObjectURL(link.href);
+    // The download starts after this task; revoking now would cancel it.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
   },
 };

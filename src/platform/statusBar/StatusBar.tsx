@@ -1,6 +1,6 @@
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 
+import type { StatusBarPiece } from './types';
+
 /** Light status bar text over the dark theme. */
-export function StatusBar() {
-  return <ExpoStatusBar style="light" />;
-}
+export const StatusBar: StatusBarPiece = () => <ExpoStatusBar style="light" />;

@@ -1,4 +1,4 @@
+import type { StatusBarPiece } from './types';
+
 // A browser tab has no status bar to style.
-export function StatusBar() {
-  return null;
-}
+export const StatusBar: StatusBarPiece = () => null;

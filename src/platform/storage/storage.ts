@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { storeKey } from './storeKey';
 import type { SecureStore as Store, StoreOptions } from './types';
 
 // On Android every item sits in keystore-encrypted preferences that the config plugin
@@ -11,13 +12,13 @@ function access(options?: StoreOptions): SecureStore.SecureStoreOptions {
 }
 
 function read(key: string, options?: StoreOptions): Promise<string | null> {
-  return SecureStore.getItemAsync(key, access(options));
+  return SecureStore.getItemAsync(storeKey(key), access(options));
 }
 
 export const secureStore: Store = {
   // An unreadable item (for instance after a key rotation) counts as nothing stored.
   get: (key, options) => read(key, options).catch(() => null),
   read,
-  set: (key, value, options) => SecureStore.setItemAsync(key, value, access(options)),
-  remove: (key, options) => SecureStore.deleteItemAsync(key, access(options)),
+  set: (key, value, options) => SecureStore.setItemAsync(storeKey(key), value, access(options)),
+  remove: (key, options) => SecureStore.deleteItemAsync(storeKey(key), access(options)),
 };

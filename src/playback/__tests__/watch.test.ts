@@ -1,5 +1,5 @@
 import { API_ORIGIN } from '../../core/requests';
-import { createFakeFetch } from '../../test/fakeFetch';
+import { createControlledFetch } from '../../platform/http/memory';
 import { VALID_TOKEN, watchSnapshot } from '../../test/playbackFixtures';
 import {
   createWatchReporter,
@@ -258,17 +258,17 @@ describe('startNativeWatch', () => {
   });
 
   it('gives a send 6000 ms before cancelling it and trying again', async () => {
-    const transport = createFakeFetch();
+    const transport = createControlledFetch();
     const { snapshot } = player({ frame: false });
     startNativeWatch({ id: 'n', videoId: 1, token: VALID_TOKEN, snapshot, request: transport });
     await jest.advanceTimersByTimeAsync(5999);
     expect(transport.calls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(transport.calls[0].init?.signal?.aborted).toBe(true);
+    expect(transport.calls[0].signal?.aborted).toBe(true);
     expect(transport.calls).toHaveLength(2);
     transport.respond({ status: 202, text: '' });
     await jest.advanceTimersByTimeAsync(0);
-    expect(transport.calls[1].init?.signal?.aborted).toBe(false);
+    expect(transport.calls[1].signal?.aborted).toBe(false);
   });
 
   it('keeps going after a snapshot that throws, crediting nothing across it', async () => {

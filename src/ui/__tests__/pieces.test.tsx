@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { BackButton } from '../BackButton';
+import { BROKEN_ACTION, BROKEN_TITLE, ErrorBoundary } from '../ErrorBoundary';
 import { FeedbackState } from '../FeedbackState';
 import { PersonalIcon } from '../PersonalIcon';
 import { ScreenHeader } from '../ScreenHeader';
@@ -9,17 +11,17 @@ import { SheetHeading } from '../SheetHeading';
 describe('shared screen pieces', () => {
   it('announces the back button as "返回" and ignores presses while disabled', async () => {
     const action = jest.fn();
-    const { rerender } = await render(<BackButton action={action} />);
+    const { rerender } = await render(<BackButton onPress={action} />);
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(action).toHaveBeenCalledTimes(1);
-    await rerender(<BackButton action={action} disabled label="返回视频" />);
+    await rerender(<BackButton onPress={action} disabled label="返回视频" />);
     await fireEvent.press(screen.getByLabelText('返回视频'));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('shows the header title with its back action', async () => {
     const back = jest.fn();
-    await render(<ScreenHeader title="账号设置" back={back} />);
+    await render(<ScreenHeader title="账号设置" onBack={back} />);
     expect(screen.getByText('账号设置')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(back).toHaveBeenCalled();
@@ -27,7 +29,7 @@ describe('shared screen pieces', () => {
 
   it('closes a sheet from its close button', async () => {
     const close = jest.fn();
-    await render(<SheetHeading title="选择分类" close={close} />);
+    await render(<SheetHeading title="选择分类" onClose={close} />);
     expect(screen.getByText('选择分类')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(close).toHaveBeenCalled();
@@ -47,7 +49,7 @@ describe('shared screen pieces', () => {
         title="加载失败"
         description="网络响应超时，请重试"
         label="重试"
-        action={retry}
+        onPress={retry}
         loading
       />,
     );
@@ -62,5 +64,28 @@ describe('shared screen pieces', () => {
   ])('draws the personal icon %s as %s', async (name, testID) => {
     await render(<PersonalIcon name={name} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('shows a way back instead of the engine text when drawing fails, and builds afresh', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const Risky = () => {
+      if (broken) throw new TypeError('x is not iterable');
+      return <Text>首页内容</Text>;
+    };
+    const onReset = jest.fn(() => {
+      broken = false;
+    });
+    await render(
+      <ErrorBoundary onReset={onReset}>
+        <Risky />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText(BROKEN_TITLE)).toBeTruthy();
+    expect(screen.queryByText(/not iterable/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: BROKEN_ACTION }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    expect(onReset).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createControlledAppState } from '../../../platform/appState/memory';
-import { createFakeFetch } from '../../../test/fakeFetch';
+import { createControlledFetch } from '../../../platform/http/memory';
 import { settle as settleRequests } from '../../../test/settle';
 import { collectionWorkFixture, videoWorkFixture } from '../../../test/workFixtures';
 import { CatalogBadgeProvider } from '../../CatalogBadgeProvider';
@@ -62,7 +62,7 @@ describe('CatalogBadgeProvider', () => {
   );
 
   it('derives badges until the table arrives, then shows only what the table lists', async () => {
-    const fetch = createFakeFetch();
+    const fetch = createControlledFetch();
     await render(
       <CatalogBadgeProvider fetchImpl={fetch} appState={createControlledAppState()}>
         {cards}
@@ -93,7 +93,7 @@ describe('CatalogBadgeProvider', () => {
   });
 
   it('refreshes every minute in the foreground and on return to it', async () => {
-    const fetch = createFakeFetch();
+    const fetch = createControlledFetch();
     const appState = createControlledAppState();
     await render(
       <CatalogBadgeProvider fetchImpl={fetch} appState={appState}>
@@ -108,7 +108,7 @@ describe('CatalogBadgeProvider', () => {
     expect(fetch.calls).toHaveLength(2);
 
     appState.set(false);
-    expect(fetch.calls[1].init?.signal?.aborted).toBe(true);
+    expect(fetch.calls[1].signal?.aborted).toBe(true);
     await settle();
     await act(() => jest.advanceTimersByTimeAsync(180000));
     expect(fetch.calls).toHaveLength(2);

@@ -1,6 +1,11 @@
 import { IMAGE_ORIGIN } from '../../../core/requests';
 import type { LibraryResponse, Work } from '../../../core/works';
-import { categoryTiles, loadPictureData, tilePicture } from '../../categories/categoryTiles';
+import {
+  categoryTiles,
+  loadPictureData,
+  pictureCache,
+  tilePicture,
+} from '../../categories/categoryTiles';
 import { columnBannerHeight, columnPicture, coverPlacement } from '../../categories/columnPictures';
 import { cataloguePage, countLine, gridCardWidth, gridColumns } from '../catalogueRules';
 
@@ -45,6 +50,15 @@ describe('catalogue page', () => {
     const read = cataloguePage(answer, 7, 'all');
     expect(read).toMatchObject({ page: 3, pages: 3, total: 41 });
     expect(read.works.map((work) => work.key)).toEqual(['video:5']);
+  });
+
+  it.each<[string, unknown, { page: number; pages: number; total: number }]>([
+    ['negative figures', { page: -2, pages: -3, total: -1 }, { page: 7, pages: 1, total: 0 }],
+    ['page 0 and fractions', { page: 0, pages: 2.5, total: 4.2 }, { page: 7, pages: 1, total: 0 }],
+    ['texts', { page: '2', pages: '9', total: '40' }, { page: 7, pages: 1, total: 0 }],
+    ['no object', null, { page: 7, pages: 1, total: 0 }],
+  ])('reads %s as whole figures (page and pages at least 1)', (_, answer, figures) => {
+    expect(cataloguePage(answer, 7, 'all')).toEqual({ works: [], ...figures });
   });
 
   it('refuses an answer that ignored the completion filter', () => {
@@ -122,6 +136,7 @@ describe('category pictures', () => {
       path === '/api/column-backgrounds' ? { columns: data.columns } : answer,
     );
     const signal = new AbortController().signal;
+    pictureCache.clear();
     const first = await loadPictureData(signal, 1_000_000);
     await loadPictureData(signal, 1_029_999);
     expect(getJSON).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Work } from '../../../core/works';
-import type { ControlledCall } from '../../../test/controlledFetch';
+import type { ControlledCall } from '../../../platform/http/memory';
 import { foreground, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
 import { HomeBanner } from '../HomeBanner';
@@ -59,7 +59,7 @@ describe('HomeBanner', () => {
   it('shows the valid items and pages by itself, loading only the current and next pictures', async () => {
     serve({ videos: ITEMS }, 1);
     const openWork = jest.fn();
-    await render(<HomeBanner active revision={0} openWork={openWork} />);
+    await render(<HomeBanner active revision={0} onOpenWork={openWork} />);
     await act(() => settle());
     expect(screen.queryByLabelText('查看无效')).toBeNull();
     expect([coverWanted('长安月下'), coverWanted('午夜来电'), coverWanted('将军令')]).toEqual([
@@ -86,24 +86,22 @@ describe('HomeBanner', () => {
 
   it('keeps its items with a message when a refresh fails, and shows nothing while inactive', async () => {
     serve({ videos: ITEMS.slice(0, 1) });
-    const view = await render(<HomeBanner active revision={0} openWork={jest.fn()} />);
-    await act(() => settle());
-    expect(screen.getByLabelText('查看长安月下')).toBeTruthy();
+    const view = await render(<HomeBanner active revision={0} onOpenWork={jest.fn()} />);
+    expect(await screen.findByLabelText('查看长安月下')).toBeTruthy();
 
     serve(null);
-    await view.rerender(<HomeBanner active revision={1} openWork={jest.fn()} />);
-    await act(() => settle());
-    expect(screen.getByText('横幅暂未加载，下拉刷新重试')).toBeTruthy();
+    await view.rerender(<HomeBanner active revision={1} onOpenWork={jest.fn()} />);
+    expect(await screen.findByText('横幅暂未加载，下拉刷新重试')).toBeTruthy();
     expect(screen.getByLabelText('查看长安月下')).toBeTruthy();
 
-    await view.rerender(<HomeBanner active={false} revision={1} openWork={jest.fn()} />);
+    await view.rerender(<HomeBanner active={false} revision={1} onOpenWork={jest.fn()} />);
     expect(screen.queryByLabelText('查看长安月下')).toBeNull();
   });
 
   it('opens an item once however often it is pressed, and says when its work is gone', async () => {
     serve({ videos: ITEMS });
     const openWork = jest.fn();
-    await render(<HomeBanner active revision={0} openWork={openWork} />);
+    await render(<HomeBanner active revision={0} onOpenWork={openWork} />);
     await act(() => settle());
 
     await fireEvent.press(screen.getByLabelText('查看长安月下'));
@@ -117,19 +115,18 @@ describe('HomeBanner', () => {
 
     await fireEvent.press(screen.getByLabelText('查看午夜来电'));
     serviceFetch.waiting('/api/library?work=video%3A12')[0].respond({ body: { keys: [] } });
-    await act(() => settle());
-    expect(screen.getByText('该作品暂不可用，请刷新首页')).toBeTruthy();
+    expect(await screen.findByText('该作品暂不可用，请刷新首页')).toBeTruthy();
     expect(openWork).toHaveBeenCalledTimes(1);
   });
 
   it('drops an opening when it becomes inactive', async () => {
     serve({ videos: ITEMS });
     const openWork = jest.fn();
-    const view = await render(<HomeBanner active revision={0} openWork={openWork} />);
+    const view = await render(<HomeBanner active revision={0} onOpenWork={openWork} />);
     await act(() => settle());
     await fireEvent.press(screen.getByLabelText('查看长安月下'));
     const [opening] = serviceFetch.waiting('/api/library?work=collection%3A2');
-    await view.rerender(<HomeBanner active={false} revision={0} openWork={openWork} />);
+    await view.rerender(<HomeBanner active={false} revision={0} onOpenWork={openWork} />);
     opening.respond({ body: WORK_ANSWER });
     await act(() => settle());
     expect(openWork).not.toHaveBeenCalled();

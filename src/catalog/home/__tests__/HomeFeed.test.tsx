@@ -4,17 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../../core/auth';
 import { useWatchHistory, WatchHistoryProvider } from '../../../history/WatchHistoryProvider';
+import type { ControlledCall, FakeReply } from '../../../platform/http/memory';
 import { demoCatalogue, serveShell } from '../../../test/catalogueService';
-import type { ControlledCall } from '../../../test/controlledFetch';
-import type { FakeReply } from '../../../test/fakeFetch';
 import { resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
 import { Catalog } from '../../Catalog';
+import { homeCache } from '../useHomeFeed';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock(
   '../../../platform/http/http',
   () => jest.requireActual('../../../test/platformDoubles').http,
@@ -62,17 +58,14 @@ async function mount(records: { id: number; position: number }[] = []) {
 
 const shows = (text: string) => screen.queryByText(text) !== null;
 
-let minutes = 0;
 beforeEach(() => {
-  // Each test comes a minute after the last, so the home cache it left is stale.
-  minutes += 1;
   jest.useFakeTimers();
-  jest.setSystemTime(1_700_000_000_000 + minutes * 60000);
+  jest.setSystemTime(1_700_000_000_000);
+  homeCache.clear();
   resetDoubles();
 });
 afterEach(() => jest.useRealTimers());
 
-// The order matters: the home cache lives as long as the module, like it does in the app.
 describe('HomeFeed', () => {
   it('shows the failure panel when the home fails, even with works to continue', async () => {
     serve(summaryFails);
@@ -90,8 +83,7 @@ describe('HomeFeed', () => {
     expect(shows('正在准备好故事…')).toBe(true);
 
     serviceFetch.waiting('/api/home-summary')[0].respond({ status: 500, body: {} });
-    await act(() => settle(6));
-    expect(shows('内容加载失败')).toBe(true);
+    expect(await screen.findByText('内容加载失败')).toBeTruthy();
     expect(shows('请检查网络后重试。')).toBe(true);
 
     serve();
@@ -111,8 +103,7 @@ describe('HomeFeed', () => {
     // Closing a work page reloads the home.
     await fireEvent.press(screen.getAllByLabelText('查看长安月下')[0]);
     await fireEvent.press(screen.getAllByLabelText('返回')[0]);
-    await act(() => settle(6));
-    expect(shows('刷新失败，点击重试 · 正在显示上次内容')).toBe(true);
+    expect(await screen.findByText('刷新失败，点击重试 · 正在显示上次内容')).toBeTruthy();
     expect(shows('站长精选')).toBe(true);
 
     serve();
@@ -132,8 +123,7 @@ describe('HomeFeed', () => {
     expect(shows('暂无推荐作品')).toBe(true);
     expect(shows('可以前往片库浏览全部内容。')).toBe(true);
     await fireEvent.press(screen.getByText('浏览片库'));
-    await act(() => settle(6));
-    expect(shows('共 5 部作品')).toBe(true);
+    expect(await screen.findByText('共 5 部作品')).toBeTruthy();
   });
 
   it('continues the works watched for five seconds or more, newest first', async () => {

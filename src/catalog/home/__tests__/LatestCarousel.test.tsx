@@ -34,7 +34,7 @@ function showCarousel(count: number) {
       works={works(count)}
       active
       outerScrolling={{ current: false }}
-      openWork={jest.fn()}
+      onOpenWork={jest.fn()}
     />,
   );
 }
@@ -75,7 +75,7 @@ describe('LatestCarousel', () => {
   it('loops four works, stepping about every two seconds while on screen and left alone', async () => {
     const outer = { current: false };
     const view = await render(
-      <LatestCarousel works={works(4)} active outerScrolling={outer} openWork={jest.fn()} />,
+      <LatestCarousel works={works(4)} active outerScrolling={outer} onOpenWork={jest.fn()} />,
     );
     expect(scrolls).toEqual([{ offset: 4 * pitch, animated: false }]);
     expect(screen.getByLabelText('上一部最新上架作品')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('LatestCarousel', () => {
         works={works(4)}
         active={false}
         outerScrolling={outer}
-        openWork={jest.fn()}
+        onOpenWork={jest.fn()}
       />,
     );
     await advance(6000);

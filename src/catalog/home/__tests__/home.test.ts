@@ -1,5 +1,5 @@
 import { IMAGE_ORIGIN, getJSON } from '../../../core/requests';
-import { createControlledFetch } from '../../../test/controlledFetch';
+import { createControlledFetch } from '../../../platform/http/memory';
 import { settle } from '../../../test/settle';
 import {
   collectionFixture,
@@ -18,6 +18,7 @@ import {
   memberWorks,
   mergeSummaryWorks,
   moreWorks,
+  readHomeSettings,
   sectionWorks,
   workHistory,
   type HomeSettings,
@@ -203,6 +204,22 @@ describe('homeSummaryWorks', () => {
     expect(() => homeSummaryWorks(summary([{ key: 'video:1', episodeCount: 1 }, bad]))).toThrow(
       message,
     );
+  });
+
+  it('reads episodes and shown members of the wrong kind as absent', () => {
+    const [work] = homeSummaryWorks(
+      summary([
+        {
+          key: 'collection:7',
+          episodeCount: 2,
+          title: { zh: 'x' },
+          category: 5,
+          episodes: [null, 'x', { ...videoFixture(3), title: ['y'] }],
+        },
+      ]),
+    );
+    expect(work).toMatchObject({ title: '', category: undefined });
+    expect(work.episodes).toEqual([expect.objectContaining({ id: 3, title: '' })]);
   });
 
   it.each([[{ schema: 1 }], [{ schema: '1', works: [] }], [null]])(
@@ -551,6 +568,29 @@ describe('home sections', () => {
     expect(ranks.map((row) => row.type === 'rank' && row.index)).toEqual([0, 1]);
     const drama = rows.filter((row) => row.type === 'grid' && row.key.startsWith('drama:'));
     expect(drama.map((row) => row.type === 'grid' && row.works.length)).toEqual([2, 2, 2, 1]);
+  });
+
+  it('reads settings of any shape: bad sections, references and keys are skipped', () => {
+    const settings = readHomeSettings({
+      sections: [null, 5, 'x', { key: 7 }, { key: 'latest', enabled: 1, count: 'many' }],
+      selected: [null, { kind: 'video', id: '1' }, { kind: 'video', id: 2 }],
+      modulePins: [{ kind: 'video', id: 2 }, { kind: 'video', id: 3, module: 'more' }, 9],
+      summaryKeys: { more: ['video:2', 4, null], latest: 'video:2' },
+    });
+    expect(settings).toEqual({
+      sections: [{ key: 'latest', enabled: true, count: 0 }],
+      selected: [{ kind: 'video', id: 2 }],
+      modulePins: [{ kind: 'video', id: 3, module: 'more' }],
+      summaryKeys: { more: ['video:2'] },
+    });
+    expect(readHomeSettings('x')).toEqual({ sections: [], modulePins: [] });
+    const works = [videoWorkFixture(2)];
+    expect(homeRows(works, settings).map((row) => row.key)).toEqual([
+      'latest:heading',
+      'latest:items',
+      'more:heading',
+      'more:video:2',
+    ]);
   });
 
   it('shows no headings without works or continue works', () => {

@@ -4,6 +4,7 @@ import {
   clearRecentSearches,
   popularTitles,
   readRecentSearches,
+  recentSearchQueue,
   recentSearchKey,
   rememberSearch,
 } from '../suggestions';
@@ -12,6 +13,8 @@ const stored = (store: ReturnType<typeof createMemoryStore>, key: string) =>
   JSON.parse(store.items.get(key) ?? 'null') as unknown;
 
 describe('recent searches', () => {
+  beforeEach(() => recentSearchQueue.clear());
+
   it('keys them by user, or as the guest', () => {
     expect(recentSearchKey(17)).toBe('search_recent_17');
     expect(recentSearchKey(null)).toBe('search_recent_guest');

@@ -1,4 +1,4 @@
-import { SESSION_TOKEN_DIGITS } from '../core/sessionToken';
+import { SESSION_TOKEN_DIGITS } from '../../core/sessionToken';
 
 const LINK_HIDDEN = '[链接已隐藏]';
 const TOKEN_HIDDEN = '[令牌已隐藏]';

@@ -1,5 +1,5 @@
-import type { Video } from '../core/works';
-import type { Membership, MembershipDecision } from '../membership/rules';
+import type { Video } from '../../core/works';
+import type { Membership, MembershipDecision } from '../../membership/rules';
 
 export type IdentityInput = {
   membership: Pick<Membership, 'ready'> & Partial<Pick<Membership, 'lifetime'>>;

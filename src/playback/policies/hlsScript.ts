@@ -1,11 +1,8 @@
-import { cancelledError } from '../core/cancellation';
+import { cancelledError } from '../../core/cancellation';
+import { pageScripts } from '../../platform/pageScript/pageScript';
+import type { PageScript } from '../../platform/pageScript/types';
 
-/** The part of a script element the loader touches. */
-export type PageScript = {
-  src: string;
-  onload: ((event: Event) => unknown) | null;
-  onerror: ((event: Event | string) => unknown) | null;
-};
+export type { PageScript };
 
 export type HlsScriptOptions<Library, Timer> = {
   getLibrary?: () => Library | null | undefined;
@@ -24,9 +21,9 @@ const NOT_LOADED = '播放器未加载';
 const LOAD_FAILED = '播放器加载失败';
 const LOAD_TIMED_OUT = '播放器加载超时';
 
-function pageDocument(): Document {
-  if (typeof document === 'undefined') throw new Error(NOT_LOADED);
-  return document;
+function page() {
+  if (!pageScripts) throw new Error(NOT_LOADED);
+  return pageScripts;
 }
 
 /**
@@ -38,11 +35,10 @@ export async function loadHlsLibraryScript<
   Timer = ReturnType<typeof setTimeout>,
 >(options: HlsScriptOptions<Library, Timer> = {}): Promise<Library> {
   const {
-    getLibrary = () => (globalThis as { Hls?: Library }).Hls,
-    createScript = (): PageScript => pageDocument().createElement('script'),
-    // The defaults only ever see the elements their own createScript made.
-    appendScript = (script: PageScript) => pageDocument().head.append(script as HTMLScriptElement),
-    removeScript = (script: PageScript) => (script as HTMLScriptElement).remove(),
+    getLibrary = () => pageScripts?.global<Library>('Hls'),
+    createScript = () => page().create(),
+    appendScript = (script: PageScript) => page().append(script),
+    removeScript = (script: PageScript) => page().remove(script),
     setTimer = (callback: () => void, ms: number) => setTimeout(callback, ms) as Timer,
     clearTimer = (timer: Timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     timeoutMs = 10000,

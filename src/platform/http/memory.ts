@@ -1,5 +1,12 @@
-import type { FakeReply } from './fakeFetch';
-import type { FetchImpl } from '../platform/http/types';
+import type { FetchImpl } from './types';
+
+export type FakeReply = {
+  status?: number;
+  body?: unknown;
+  /** Raw text instead of a JSON body, e.g. an HTML error page. */
+  text?: string;
+  contentType?: string;
+};
 
 export type ControlledCall = {
   url: string;
@@ -9,6 +16,9 @@ export type ControlledCall = {
   headers: Record<string, string>;
   /** The parsed JSON body, undefined for a GET. */
   body: unknown;
+  signal: AbortSignal | undefined;
+  /** The options exactly as the caller passed them. */
+  init: RequestInit;
   settled: boolean;
   respond(reply?: FakeReply): void;
   /** Fails the way a transport does when the network is gone. */
@@ -19,6 +29,8 @@ export type ControlledFetch = FetchImpl & {
   calls: ControlledCall[];
   /** The calls to this path (and, when given, method) still waiting, oldest first. */
   waiting(path?: string, method?: string): ControlledCall[];
+  /** Answers the oldest call still waiting; fails when none is. */
+  respond(reply?: FakeReply): void;
   /** Answers every call, present and future, that the handler gives a reply for. */
   answer(handler: ((call: ControlledCall) => FakeReply | undefined) | null): void;
 };
@@ -30,8 +42,9 @@ function response({ status = 200, body, text, contentType }: FakeReply): Respons
 }
 
 /**
- * A transport whose calls the test answers one by one, in any order, or through a handler;
- * cancelled calls fail with an abort error and ignore later answers.
+ * The in-memory transport of tests: the test answers its calls one by one, in any order, in
+ * arrival order, or through a handler; cancelled calls fail with an abort error the way the
+ * platform's fetch does, and ignore later answers.
  */
 export function createControlledFetch(): ControlledFetch {
   const calls: ControlledCall[] = [];
@@ -51,6 +64,8 @@ export function createControlledFetch(): ControlledFetch {
         method: init.method ?? 'GET',
         headers: { ...(init.headers as Record<string, string> | undefined) },
         body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+        signal: init.signal ?? undefined,
+        init,
         settled: false,
         respond(reply = {}) {
           if (call.settled) return;
@@ -82,6 +97,11 @@ export function createControlledFetch(): ControlledFetch {
         (path === undefined || call.path === path) &&
         (method === undefined || call.method === method),
     );
+  fake.respond = (reply) => {
+    const [oldest] = fake.waiting();
+    if (!oldest) throw new Error('no request is waiting');
+    oldest.respond(reply);
+  };
   fake.answer = (next) => {
     handler = next;
     for (const call of calls) if (!call.settled) offer(call);

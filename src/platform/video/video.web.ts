@@ -1,0 +1,371 @@
+import HlsPlayer, { Events, type ErrorData, type LoaderStats } from 'hls.js';
+
+import { createEventHub } from './eventHub';
+import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
+import type {
+  CreateNativePlayer,
+  NativePlayer,
+  NetworkRecord,
+  PlayerStatus,
+  VideoBufferOptions,
+  VideoSourceSpec,
+} from './types';
+
+type WebPlayer = {
+  video: HTMLVideoElement;
+  /** Calls back once per load when its first frame is presented; returns the unsubscribe. */
+  onFirstFrame(callback: () => void): () => void;
+};
+
+const webPlayers = new WeakMap<NativePlayer, WebPlayer>();
+const LOAD_RETRIES = 2;
+const MAX_RECORDS = 60;
+
+function loadPolicy(timeoutMs: number) {
+  const retry = { maxNumRetry: LOAD_RETRIES, retryDelayMs: 500, maxRetryDelayMs: 2000 };
+  return {
+    default: {
+      maxTimeToFirstByteMs: timeoutMs,
+      maxLoadTimeMs: timeoutMs * 2,
+      timeoutRetry: retry,
+      errorRetry: retry,
+    },
+  };
+}
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+function hlsBuffer(options: VideoBufferOptions) {
+  // hls.js grows its target up to maxMaxBufferLength; the forward buffer is the cap of both.
+  return {
+    maxBufferLength: options.preferredForwardBufferDuration,
+    maxMaxBufferLength: options.preferredForwardBufferDuration,
+    maxBufferSize: options.maxBufferBytes,
+  };
+}
+
+/**
+ * The browser's player: it owns its `<video>` and always plays HLS through hls.js, since
+ * Chromium's native HLS sends no Authorization header. Status, events and error names follow
+ * ExoPlayer, so the controller reads both platforms the same way.
+ */
+export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions }) => {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.preload = 'auto';
+  Object.assign(video.style, {
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    backgroundColor: 'black',
+    display: 'block',
+  });
+  const hub = createEventHub();
+  let status: PlayerStatus = 'idle';
+  let playing = false;
+  let buffer = bufferOptions;
+  let preparationPaused = false;
+  let hls: HlsPlayer | null = null;
+  let blobUrl: string | null = null;
+  let load = 0;
+  let manifestReady = false;
+  let fetching = false;
+  let seekTarget: number | null = null;
+  let loadStartedAt = 0;
+  let frameShown = false;
+  let mediaSeen = false;
+  let seq = 0;
+  const records: NetworkRecord[] = [];
+  const frameListeners = new Set<() => void>();
+  const abort = new AbortController();
+
+  const setStatus = (next: PlayerStatus, error?: { message: string }) => {
+    if (next === status && !error) return;
+    status = next;
+    hub.emit('statusChange', error ? { status, error } : { status });
+  };
+  const setPlaying = (next: boolean) => {
+    if (next === playing) return;
+    playing = next;
+    hub.emit('playingChange', { isPlaying: next });
+  };
+  const record = (kind: NetworkRecord['kind'], stats: LoaderStats) => {
+    const start = stats.loading.start || loadStartedAt;
+    records.push({
+      seq: ++seq,
+      kind,
+      phase: 'complete',
+      task: seq,
+      atMs: Math.max(0, Math.round(start - loadStartedAt)),
+      durationMs: Math.max(0, Math.round((stats.loading.end || start) - start)),
+      bytes: stats.loaded,
+    });
+    if (records.length > MAX_RECORDS) records.shift();
+  };
+  const armFirstFrame = (ownLoad: number) => {
+    const shown = () => {
+      if (ownLoad !== load || frameShown) return;
+      frameShown = true;
+      for (const listener of [...frameListeners]) listener();
+    };
+    if (typeof video.requestVideoFrameCallback === 'function')
+      video.requestVideoFrameCallback(shown);
+    else video.addEventListener('loadeddata', shown, { once: true });
+  };
+  const startFetching = () => {
+    if (!hls || fetching || !manifestReady) return;
+    fetching = true;
+    hls.startLoad(seekTarget ?? -1);
+  };
+
+  const on = (name: string, handler: () => void) =>
+    video.addEventListener(name, handler, { signal: abort.signal });
+  on('playing', () => {
+    setStatus('readyToPlay');
+    setPlaying(true);
+  });
+  on('waiting', () => {
+    setPlaying(false);
+    setStatus('loading');
+  });
+  on('pause', () => setPlaying(false));
+  on('canplay', () => {
+    if (status === 'loading' && !video.ended) setStatus('readyToPlay');
+  });
+  on('ended', () => {
+    setPlaying(false);
+    // ExoPlayer reports "idle" once the end is reached.
+    setStatus('idle');
+    hub.emit('playToEnd', {});
+  });
+  on('loadedmetadata', () => {
+    if (video.videoWidth > 0)
+      hub.emit('videoTrackChange', {
+        videoTrack: { size: { width: video.videoWidth, height: video.videoHeight } },
+      });
+  });
+  const ticker = setInterval(
+    () => hub.emit('timeUpdate', { currentTime: video.currentTime }),
+    1000,
+  );
+
+  const teardown = () => {
+    hls?.destroy();
+    hls = null;
+    if (blobUrl) URL.revokeObjectURL(blobUrl);
+    blobUrl = null;
+    manifestReady = false;
+    fetching = false;
+    frameShown = false;
+    mediaSeen = false;
+  };
+
+  const openHls = (source: VideoSourceSpec, ownLoad: number) =>
+    new Promise<void>((resolve, reject) => {
+      const headers = source.headers ?? {};
+      const instance = new HlsPlayer({
+        autoStartLoad: false,
+        ...hlsBuffer(buffer),
+        manifestLoadPolicy: loadPolicy(10000),
+        playlistLoadPolicy: loadPolicy(10000),
+        fragLoadPolicy: loadPolicy(20000),
+        xhrSetup: (xhr, url) => {
+          // The token goes to the API origin only, never to another host a playlist names.
+          if (Object.keys(headers).length === 0 || !sameOrigin(url, source.uri)) return;
+          xhr.open('GET', url, true);
+          for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        },
+      });
+      hls = instance;
+      instance.on(Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
+      instance.on(Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
+      instance.on(Events.FRAG_LOADED, (_event, data) => {
+        // Only each load's first segment: enough to time the start without flooding the log.
+        if (mediaSeen) return;
+        mediaSeen = true;
+        record('media', data.frag.stats);
+      });
+      instance.on(Events.MANIFEST_PARSED, () => {
+        if (ownLoad !== load) return;
+        manifestReady = true;
+        hub.emit('sourceLoad', {});
+        resolve();
+        if (!preparationPaused) startFetching();
+      });
+      instance.on(Events.ERROR, (_event, data: ErrorData) => {
+        if (!data.fatal || ownLoad !== load) return;
+        const message = exoPlayerMessage(data);
+        setPlaying(false);
+        setStatus('error', { message });
+        reject(new Error(message));
+      });
+      instance.loadSource(source.uri);
+      instance.attachMedia(video);
+    });
+
+  const openProgressive = async (source: VideoSourceSpec, ownLoad: number) => {
+    let src = source.uri;
+    if (source.headers && Object.keys(source.headers).length > 0) {
+      // A `<video src>` cannot send a header, so a signed file is fetched whole (trials and the
+      // MP4 fallback are short); the Blob is freed on release.
+      const response = await fetch(source.uri, {
+        headers: source.headers,
+        credentials: 'omit',
+        signal: abort.signal,
+      }).catch(() => null);
+      if (ownLoad !== load) return;
+      if (!response?.ok) {
+        const message = progressiveMessage(response?.status);
+        setStatus('error', { message });
+        throw new Error(message);
+      }
+      const blob = await response.blob();
+      if (ownLoad !== load) return;
+      blobUrl = URL.createObjectURL(blob);
+      src = blobUrl;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const loaded = () => {
+        video.removeEventListener('error', failed);
+        if (ownLoad !== load) return;
+        hub.emit('sourceLoad', {});
+        resolve();
+      };
+      const failed = () => {
+        video.removeEventListener('loadedmetadata', loaded);
+        if (ownLoad !== load) return;
+        const message = progressiveMessage(undefined);
+        setStatus('error', { message });
+        reject(new Error(message));
+      };
+      video.addEventListener('loadedmetadata', loaded, { once: true });
+      video.addEventListener('error', failed, { once: true });
+      video.src = src;
+    });
+  };
+
+  const open = (source: VideoSourceSpec): Promise<void> => {
+    load += 1;
+    const ownLoad = load;
+    teardown();
+    video.removeAttribute('src');
+    seekTarget = null;
+    loadStartedAt = performance.now();
+    setPlaying(false);
+    setStatus('loading');
+    armFirstFrame(ownLoad);
+    return source.contentType === 'hls'
+      ? openHls(source, ownLoad)
+      : openProgressive(source, ownLoad);
+  };
+
+  const player: NativePlayer = {
+    play: () => {
+      // A refused play() (autoplay policy) is no playback error; the user can tap.
+      video.play().catch(() => undefined);
+    },
+    pause: () => video.pause(),
+    replaceAsync: (source) => open(source),
+    get currentTime() {
+      return hls && !fetching && seekTarget !== null ? seekTarget : video.currentTime;
+    },
+    set currentTime(value) {
+      if (hls && !fetching) seekTarget = value;
+      else video.currentTime = value;
+    },
+    get duration() {
+      return Number.isFinite(video.duration) ? video.duration : 0;
+    },
+    get bufferedPosition() {
+      const time = video.currentTime;
+      for (let index = 0; index < video.buffered.length; index += 1) {
+        if (video.buffered.start(index) <= time + 0.1 && video.buffered.end(index) >= time)
+          return video.buffered.end(index);
+      }
+      return time;
+    },
+    get playing() {
+      return playing;
+    },
+    get status() {
+      return status;
+    },
+    get playbackRate() {
+      return video.playbackRate;
+    },
+    set playbackRate(value) {
+      video.playbackRate = value;
+    },
+    get muted() {
+      return video.muted;
+    },
+    set muted(value) {
+      video.muted = value;
+    },
+    get volume() {
+      return video.volume;
+    },
+    set volume(value) {
+      video.volume = value;
+    },
+    get videoTrack() {
+      return video.videoWidth > 0
+        ? { size: { width: video.videoWidth, height: video.videoHeight } }
+        : null;
+    },
+    get bufferOptions() {
+      return buffer;
+    },
+    set bufferOptions(value) {
+      buffer = value;
+      if (hls) Object.assign(hls.config, hlsBuffer(value));
+    },
+    get preparationPaused() {
+      return preparationPaused;
+    },
+    set preparationPaused(value) {
+      preparationPaused = value;
+      if (value && hls && fetching) {
+        fetching = false;
+        hls.stopLoad();
+      } else if (!value) startFetching();
+    },
+    get networkDiagnostics() {
+      return records;
+    },
+    addListener: (event, listener) => hub.add(event, listener),
+    release: () => {
+      load += 1;
+      clearInterval(ticker);
+      abort.abort();
+      hub.clear();
+      frameListeners.clear();
+      teardown();
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+      video.remove();
+    },
+  };
+  webPlayers.set(player, {
+    video,
+    onFirstFrame(callback) {
+      frameListeners.add(callback);
+      if (frameShown) callback();
+      return () => frameListeners.delete(callback);
+    },
+  });
+  void open(initial).catch(() => undefined);
+  return player;
+};
+
+/** The element and first-frame signal behind one of our players (for the surface). */
+export function webPlayerOf(player: NativePlayer | null): WebPlayer | null {
+  return player ? (webPlayers.get(player) ?? null) : null;
+}

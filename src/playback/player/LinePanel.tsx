@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing } from '../../ui';
+import type { LineView } from '../playerController';
+
+type Props = { lines: LineView; onSwitch(line: 1 | 2): void; onRetry(): void };
+
+const LINES = [1, 2] as const;
+
+/** The dual-line video's small panel: two line buttons, a re-check and the status line. */
+export function LinePanel({ lines, onSwitch, onRetry }: Props) {
+  const disabled = lines.switching || !lines.available;
+  return (
+    <View style={styles.panel}>
+      <View style={styles.row}>
+        <Text style={styles.label}>播放线路</Text>
+        {LINES.map((line) => (
+          <Pressable
+            key={line}
+            accessibilityRole="button"
+            accessibilityLabel={`切换到线路${line}`}
+            accessibilityState={{ disabled, selected: lines.highlighted === line }}
+            disabled={disabled}
+            onPress={() => onSwitch(line)}
+            style={[
+              styles.button,
+              lines.highlighted === line && styles.chosen,
+              disabled && styles.dimmed,
+            ]}
+          >
+            <Text style={lines.highlighted === line ? styles.chosenLabel : styles.buttonLabel}>
+              线路{line}
+            </Text>
+          </Pressable>
+        ))}
+        {!lines.available ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重新检查播放线路"
+            onPress={onRetry}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>重试</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {lines.statusText ? (
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {lines.statusText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: spacing.lg,
+    left: spacing.md,
+    right: 64,
+    padding: spacing.sm,
+    borderRadius: radii.button,
+    backgroundColor: 'rgba(11,12,16,0.72)',
+    gap: spacing.xs,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  label: { color: colors.muted, fontSize: 13, marginRight: spacing.xs },
+  button: {
+    minHeight: 44,
+    minWidth: 56,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.button,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: colors.gold, borderColor: colors.gold },
+  dimmed: { opacity: 0.45 },
+  buttonLabel: { color: colors.secondaryText, fontSize: 14 },
+  chosenLabel: { color: colors.onGold, fontSize: 14, fontWeight: '700' },
+  status: { color: colors.text, fontSize: 13 },
+});

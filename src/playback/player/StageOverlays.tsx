@@ -1,0 +1,41 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, ui } from '../../ui';
+
+/** The busy indicator while a foreground video loads. */
+export function LoadingOverlay({ text }: { text: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+      <ActivityIndicator color={colors.gold} />
+      <Text style={ui.muted}>{text}</Text>
+    </View>
+  );
+}
+
+type FailureProps = { heading: string; text: string; onReload(): void };
+
+/** Playback has stalled or failed: what happened, and the reload button. */
+export function FailureOverlay({ heading, text, onReload }: FailureProps) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+      <Text style={ui.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={[ui.muted, styles.text]}>{text}</Text>
+      <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onReload}>
+        <Text style={ui.primaryButtonLabel}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+  },
+  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  text: { textAlign: 'center' },
+});

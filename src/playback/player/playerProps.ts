@@ -1,0 +1,37 @@
+import type { PreloadRole } from './controllerTypes';
+import type { Video } from '../../core/works';
+
+export type PlayerControls = { enterFullscreen(): Promise<void> };
+
+/** What hosts hand the player; every member may change at any time. */
+export type TrialPlayerProps = {
+  episode: Video;
+  token?: string;
+  resume?: number;
+  following?: Video | null;
+  onNext?(): void;
+  onRetry?(): void;
+  onProgress?(position: number, flush: boolean): void;
+  surfaceType?: 'surfaceView' | 'textureView';
+  feedMode?: boolean;
+  viewportHeight?: number;
+  controlsRef?: { current: PlayerControls | null };
+  onFullscreenChange?(fullscreen: boolean): void;
+  onFullscreenError?(message: string): void;
+  paused?: boolean;
+  poster?: string;
+  preloadOnly?: boolean;
+  preloadRole?: PreloadRole;
+  preloadSuspended?: boolean;
+  onBufferHealth?(healthy: boolean): void;
+  onPreloadFailure?(): void;
+  onPrepared?(videoId: number, ready: boolean): void;
+};
+
+/** The rights gate adds what it decided. */
+export type MembershipPlayerProps = TrialPlayerProps & {
+  testTrial: boolean;
+  fullGuest: boolean;
+  membershipPreview: boolean;
+  onOpenVip(): void;
+};
