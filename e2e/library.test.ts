@@ -81,26 +81,21 @@ describe('member library', () => {
     await signed(token, '/api/progress', { id: single.id, position: single.duration });
     await signed(token, '/api/progress', { id: episode.id, position: 30 });
 
+    // The history answers late: the library must wait for it before reading any work.
+    await addFault({ route: '/api/progress', method: 'GET', delayMs: 2000 });
     const { page, api } = await open(storage);
-    const answered: string[] = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path === '/api/progress') answered.push('progress');
-    });
-    await openSection(page, '观看记录');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '观看记录', exact: true }).click();
+    await shows(page, '正在加载内容');
+    assert.equal(api.filter((path) => path.startsWith('/api/library?keys=')).length, 0);
     await shows(page, single.title);
+    await clearFaults();
     const rows = await page.getByText(/^第 \d+ 集 · /).allTextContents();
     assert.equal(rows.length, 2);
     const titles = await page
-      .getByRole('button', { name: new RegExp(`^(${single.title}|${series.title})$`) })
+      .getByText(new RegExp(`^(${single.title}|${series.title})$`))
       .allTextContents();
-    assert.deepEqual(
-      titles.filter(Boolean).slice(0, 2),
-      [series.title, single.title],
-      'newest first',
-    );
-    const libraryRead = api.findIndex((path) => path.startsWith('/api/library?keys='));
-    assert.ok(libraryRead >= 0 && api.indexOf('/api/progress') < libraryRead);
+    assert.deepEqual(titles, [series.title, single.title], 'newest first');
     await screenshot(page, 'library-history');
 
     await page.getByRole('button', { name: '已看完' }).click();

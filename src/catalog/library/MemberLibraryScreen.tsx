@@ -15,8 +15,7 @@ import {
 } from './libraryRules';
 import { useMemberLibrary } from './useMemberLibrary';
 import { useAuth } from '../../core/auth';
-import { errorMessage } from '../../core/errors';
-import { REQUEST_FAILED } from '../../core/messages';
+import { useBusyAction } from '../../core/useBusyAction';
 import type { RemoveOptions } from '../../history/watchHistory';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { showAlert } from '../../platform/alert/alert';
@@ -49,10 +48,9 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
     section,
     filter: 'all',
   });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // A deletion's failure, for the load it happened under.
-  const [failure, setFailure] = useState({ reloads: -1, message: '' });
+  // History deletions, one at a time; a failure becomes the retry line and changes nothing.
+  const deletion = useBusyAction((_signal, options: RemoveOptions) => history.remove(options));
+  const busy = deletion.busy;
   const library = useMemberLibrary(section, revision, reloads);
   const userId = auth?.user?.id ?? null;
   const signedIn = useRef(userId);
@@ -62,10 +60,10 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
 
   // Another section starts unfiltered.
   const filter = choice.section === section ? choice.filter : 'all';
-  const error = (failure.reloads === reloads && failure.message) || library.error;
+  const error = deletion.message || library.error;
 
   const retry = () => {
-    setFailure({ reloads: -1, message: '' });
+    deletion.clearMessage();
     setReloads((count) => count + 1);
   };
 
@@ -87,31 +85,15 @@ export function MemberLibraryScreen({ section, revision, onOpen, onSignIn, onBro
     onOpen({ ...work, resumeEpisodeId: firstUnseenEpisode(work, favourite) });
   };
 
-  const remove = async (options: RemoveOptions) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    // Another attempt starts without the last one's failure.
-    setFailure({ reloads: -1, message: '' });
-    try {
-      await history.remove(options);
-    } catch (caught) {
-      setFailure({ reloads, message: errorMessage(caught, REQUEST_FAILED) });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
   const confirmDelete = (work: HomeWork) =>
     showAlert('删除观看记录', `删除《${work.title}》的观看记录？`, [
       { text: '取消', style: 'cancel' },
-      { text: '删除', style: 'destructive', onPress: () => void remove(historyRemoval(work)) },
+      { text: '删除', style: 'destructive', onPress: () => deletion.run(historyRemoval(work)) },
     ]);
   const confirmClear = () =>
     showAlert('清空观看记录', '网站和本机的全部观看记录都会清空，确定继续？', [
       { text: '取消', style: 'cancel' },
-      { text: '清空', style: 'destructive', onPress: () => void remove({ all: true }) },
+      { text: '清空', style: 'destructive', onPress: () => deletion.run({ all: true }) },
     ]);
 
   const awaiting = userId !== null && !error && library.owner !== userId;
