@@ -42,29 +42,62 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
-export type AppOptions = {
-  /** Items in the app's web storage before it starts, such as a stored session. */
-  storage?: Record<string, string>;
-  reducedMotion?: boolean;
-};
+export type Account = { name: string; token: string; expiresAt: number };
+
+async function openSession(route: string, name: string, password: string): Promise<Account> {
+  const response = await fetch(`${API_ORIGIN}/api/app/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password }),
+  });
+  const body = (await response.json()) as { token?: string; expiresAt?: number };
+  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`${route} ${name} failed`);
+  return { name, token: body.token, expiresAt: body.expiresAt };
+}
+
+/** A fresh account, registered through the API as the app would. */
+export function registerAccount(prefix: string): Promise<Account> {
+  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  return openSession('register', name, 'secret123');
+}
+
+/** A new session of an existing account, such as a demo user. */
+export function signInAccount(name: string, password: string): Promise<Account> {
+  return openSession('login', name, password);
+}
+
+/** Replaces the service's announcements and marquees; none when called without lists. */
+export async function publishNotices(
+  notices: { announcements?: unknown[]; marquees?: unknown[] } = {},
+): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/notices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(notices),
+  });
+  if (!response.ok) throw new Error(`notices refused: ${response.status}`);
+}
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  { signedIn, reducedMotion = false }: { signedIn?: Account; reducedMotion?: boolean } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
-  if (options.storage) {
-    // Only on the first load: a reload must find what the app itself stored meanwhile.
-    await context.addInitScript((items: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, options.storage);
+  if (signedIn) {
+    // The app finds the session where it keeps it, as if the user had signed in before.
+    const record = JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt });
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      'pelluna.app.session.v1',
+      record,
+    ] as const);
   }
   const page = await context.newPage();
   const pictures: string[] = [];
@@ -89,39 +122,32 @@ async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
     throw new Error(`fault switch refused: ${response.status} ${await response.text()}`);
 }
 
-/** Signs in (or registers) through the API and returns the stored-session item the app reads. */
-export async function sessionFor(
-  name: string,
-  password: string,
-  register = false,
-): Promise<Record<string, string>> {
-  const response = await fetch(`${API_ORIGIN}/api/app/${register ? 'register' : 'login'}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, password }),
-  });
-  const body = (await response.json()) as { token?: string; expiresAt?: number };
-  if (!response.ok || !body.token) throw new Error(`sign-in of ${name} failed: ${response.status}`);
-  return {
-    'pelluna.app.session.v1': JSON.stringify({ token: body.token, expiresAt: body.expiresAt }),
-  };
-}
-
-/** Replaces the service's announcements and marquees; none when called without lists. */
-export async function publishNotices(
-  notices: { announcements?: unknown[]; marquees?: unknown[] } = {},
-) {
-  const response = await fetch(`${API_ORIGIN}/__control/notices`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(notices),
-  });
-  if (!response.ok) throw new Error(`notices refused: ${response.status}`);
-}
-
 /** Makes a route of the service misbehave until the faults are cleared. */
 export const addFault = (fault: Fault) => control('POST', fault);
 export const clearFaults = () => control('DELETE');
+
+/**
+ * Leaves the page and comes back, as the user does for the cashier tab. Playwright keeps every
+ * page visible, so the page is told it was hidden and shown again.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Changes the service's purchase switches; `null` restores the defaults. */
+export async function setPurchase(settings: Record<string, unknown> | null): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/purchase`, {
+    method: settings ? 'POST' : 'DELETE',
+    headers: settings ? { 'content-type': 'application/json' } : undefined,
+    body: settings ? JSON.stringify(settings) : undefined,
+  });
+  if (!response.ok) throw new Error(`purchase switch refused: ${response.status}`);
+}
 
 /** Switches line 2 of the dual-line video off ([1]) or on ([1, 2]). */
 export async function setLines(available: (1 | 2)[]): Promise<void> {

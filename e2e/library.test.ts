@@ -11,7 +11,9 @@ import {
   openApp,
   publishNotices,
   screenshot,
-  sessionFor,
+  registerAccount,
+  signInAccount,
+  type Account,
   type AppPage,
 } from './browser';
 
@@ -31,8 +33,8 @@ afterEach(async () => {
 });
 after(() => browser.close());
 
-async function open(storage?: Record<string, string>): Promise<AppPage> {
-  app = await openApp(browser, { storage });
+async function open(signedIn?: Account): Promise<AppPage> {
+  app = await openApp(browser, { signedIn });
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
   await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
   return app;
@@ -65,15 +67,12 @@ async function signed(token: string, path: string, body?: unknown): Promise<unkn
   return response.json();
 }
 
-const tokenOf = (storage: Record<string, string>) =>
-  (JSON.parse(storage['pelluna.app.session.v1'] ?? '{}') as { token: string }).token;
-
 const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
 describe('member library', () => {
   it('lists the history newest first, filters it, deletes one work and clears the rest', async () => {
-    const storage = await sessionFor(`history_${Date.now()}`, 'password-1', true);
-    const token = tokenOf(storage);
+    const account = await registerAccount('history_');
+    const { token } = account;
     const { videos, collections } = await catalogue();
     const single = videos.find((video) => !video.collectionId && video.duration > 0)!;
     const episode = videos.find((video) => video.collectionId)!;
@@ -83,7 +82,7 @@ describe('member library', () => {
 
     // The history answers late: the library must wait for it before reading any work.
     await addFault({ route: '/api/progress', method: 'GET', delayMs: 2000 });
-    const { page, api } = await open(storage);
+    const { page, api } = await open(account);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '观看记录', exact: true }).click();
     await shows(page, '正在加载内容');
@@ -151,8 +150,7 @@ describe('member library', () => {
   });
 
   it('shows updated favourites, clears the marker once opened, and recovers from a failing read', async () => {
-    const storage = await sessionFor('demo_user', 'demo12345');
-    const { page } = await open(storage);
+    const { page } = await open(await signInAccount('demo_user', 'demo12345'));
     await openSection(page, '我的收藏');
     await page
       .getByText(/^新增 \d+ 集$/)

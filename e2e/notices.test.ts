@@ -11,8 +11,8 @@ import {
   openApp,
   publishNotices,
   screenshot,
-  sessionFor,
-  type AppOptions,
+  registerAccount,
+  signInAccount,
   type AppPage,
 } from './browser';
 
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 after(() => browser.close());
 
-async function open(options: AppOptions = {}): Promise<AppPage> {
+async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
   app = await openApp(browser, options);
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
   await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
@@ -117,8 +117,7 @@ describe('home announcement', () => {
 
   it('tells the service when a signed-in user closes a "once" poster; a foreign target is untappable', async () => {
     await publishNotices({ announcements: [poster({ target: 'https://evil.example/x' })] });
-    const storage = await sessionFor(`notice_${Date.now()}`, 'password-1', true);
-    const { page } = await open({ storage });
+    const { page } = await open({ signedIn: await registerAccount('notice_') });
     const image = page.getByRole('button', { name: '新春片单上线' });
     await image.waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
@@ -219,7 +218,7 @@ describe('VIP marquee', () => {
     assert.ok(api.filter((path) => path === '/api/marquee').length > before);
     await app?.close();
 
-    const vip = await open({ storage: await sessionFor('demo_vip', 'vip12345') });
+    const vip = await open({ signedIn: await signInAccount('demo_vip', 'vip12345') });
     await vip.page.getByRole('button', { name: '会员专享新剧已解锁，点击查看' }).waitFor();
   });
 });

@@ -11,7 +11,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
     return refuse('故障必须是一个对象');
   const record: Record<string, unknown> = { ...input };
-  const { route, listener, method, delayMs, status, format, headers, drop, stall, times } = record;
+  const { route, listener, method, delayMs, status, format, headers, drop, stall, lose, times } =
+    record;
   if (typeof route !== 'string' || !route.startsWith('/') || route.length > 500)
     return refuse('route 必须是以 / 开头的路径');
   const fault: Fault = { route };
@@ -61,8 +62,14 @@ export function parseFault(input: unknown): Parsed<Fault> {
     if (typeof stall !== 'boolean') return refuse('stall 必须是布尔值');
     fault.stall = stall;
   }
+  if (lose !== undefined) {
+    if (typeof lose !== 'boolean') return refuse('lose 必须是布尔值');
+    fault.lose = lose;
+  }
   if (fault.drop && (fault.stall || fault.status !== undefined))
     return refuse('drop 不能与 stall 或 status 同时使用');
+  if (fault.lose && (fault.drop || fault.stall || fault.status !== undefined))
+    return refuse('lose 不能与 drop、stall 或 status 同时使用');
   if (times !== undefined) {
     if (!isInteger(times, 1, 1_000_000)) return refuse('times 必须是正整数');
     fault.times = times;
@@ -72,7 +79,8 @@ export function parseFault(input: unknown): Parsed<Fault> {
 
 /**
  * Reads the command line's ROUTE=SPEC, where SPEC is a comma-separated list of: a status code
- * ("502"), "html", "json" or "m3u8", "drop", "stall", "delay:MS", "times:N" and "on:api|site|web".
+ * ("502"), "html", "json" or "m3u8", "drop", "stall", "lose", "delay:MS", "times:N" and
+ * "on:api|site|web".
  * Example: "/api/featured=502,html", "/cover/*=429,times:3", "/api/videos=delay:3000".
  */
 export function parseFaultArgument(argument: string): Parsed<Fault> {
@@ -86,7 +94,7 @@ export function parseFaultArgument(argument: string): Parsed<Fault> {
     const [name = '', value = ''] = item.split(':', 2);
     if (/^\d{3}$/.test(item)) fault.status = Number(item);
     else if (item === 'html' || item === 'json' || item === 'm3u8') fault.format = item;
-    else if (item === 'drop' || item === 'stall') fault[item] = true;
+    else if (item === 'drop' || item === 'stall' || item === 'lose') fault[item] = true;
     else if ((name === 'delay' || name === 'latency') && /^\d+$/.test(value))
       fault.delayMs = Number(value);
     else if (name === 'times' && /^\d+$/.test(value)) fault.times = Number(value);

@@ -7,7 +7,7 @@ export type ListenerName = 'api' | 'site' | 'web';
 /**
  * One way to make a route misbehave. `route` is a path matched exactly, or a prefix when it
  * ends in "*"; a route with "?" is matched against the path and query. Without `status`,
- * `drop` or `stall` the fault only adds `delayMs`.
+ * `drop`, `stall` or `lose` the fault only adds `delayMs`.
  */
 export type Fault = {
   route: string;
@@ -28,6 +28,8 @@ export type Fault = {
   drop?: boolean;
   /** Send the status line and headers, then never finish the body. */
   stall?: boolean;
+  /** Let the route run and commit, then close the connection instead of answering. */
+  lose?: boolean;
   /** Apply to this many requests, then remove the fault. */
   times?: number;
 };
@@ -88,6 +90,12 @@ export function installFaults(
   listener: ListenerName,
   latencyMs: number,
 ): void {
+  // Requests whose answer is lost after the route has done its work.
+  const losing = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (losing.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     if (latencyMs > 0) await sleep(latencyMs, undefined, { ref: false });
@@ -95,6 +103,10 @@ export function installFaults(
     if (!fault) return;
     if (fault.delayMs !== undefined && fault.delayMs > 0)
       await sleep(fault.delayMs, undefined, { ref: false });
+    if (fault.lose) {
+      losing.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

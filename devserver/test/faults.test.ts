@@ -128,6 +128,8 @@ describe('fault injection', () => {
       ['/banner/*=drop,on:site', { route: '/banner/*', drop: true, listener: 'site' }],
       ['/api/me=teapot', undefined],
       ['/api/me=drop,500', undefined],
+      ['/api/favorites=lose,times:1', { route: '/api/favorites', lose: true, times: 1 }],
+      ['/api/favorites=lose,502', undefined],
       ['no-route', undefined],
     ];
     for (const [argument, expected] of cases) {

@@ -20,9 +20,13 @@ import { RecoveryScreen } from './signInScreen/RecoveryScreen';
 import { SignInForm } from './signInScreen/SignInForm';
 import { useSignInFlow } from './signInScreen/useSignInFlow';
 import { WaitingScreen } from './signInScreen/WaitingScreen';
-import { PendingScreen } from '../catalog/shellParts';
 import { useAuth } from '../core/auth';
 import { IMAGE_ORIGIN } from '../core/settings';
+import {
+  MembershipOverviewScreen,
+  MembershipPlaybackTestEntry,
+} from '../membership/MembershipOverviewScreen';
+import { MembershipPurchaseScreen } from '../membership/MembershipPurchaseScreen';
 import { showAlert } from '../platform/alert/alert';
 import { openInBrowser } from '../platform/browser/browser';
 
@@ -137,9 +141,23 @@ export function AccountScreen({
         />
       );
     case 'overview':
-      return <PendingScreen title="会员中心" label="返回" onPress={closeSub} />;
+      return (
+        <MembershipOverviewScreen
+          onClose={closeSub}
+          onPurchase={() => setSubScreen({ kind: 'purchase', view: 'purchase' })}
+          onOrders={() => setSubScreen({ kind: 'purchase', view: 'orders' })}
+          onWatch={watch}
+        />
+      );
     case 'purchase':
-      return <PendingScreen key={user?.id} title="开通 VIP" label="去看剧" onPress={watch} />;
+      return (
+        <MembershipPurchaseScreen
+          key={user?.id}
+          initialScreen={subScreen?.kind === 'purchase' ? subScreen.view : 'purchase'}
+          onClose={closeSub}
+          onWatch={watch}
+        />
+      );
     case 'settings':
       return (
         <AccountSettingsScreen
@@ -173,6 +191,8 @@ export function AccountScreen({
     case 'signIn':
       return (
         <SignInForm
+          // The trial-flow test belongs to the account tab's own form, not to sheets or the flow.
+          top={onAuthenticated ? undefined : <MembershipPlaybackTestEntry />}
           copy={copy}
           register={flow.register}
           fields={flow.fields}

@@ -2,8 +2,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
-import { colors, FeedbackState, spacing, ui } from '../ui';
-import { controlHeights } from '../ui/theme';
+import { colors, controlHeights, spacing, ui } from '../ui';
+import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
 
 export type FlowStage = 'auth' | 'purchase';
 
@@ -13,9 +13,6 @@ type Props = {
   /** The sign-in stage is done: the flow moves on to the purchase page. */
   onSignedIn: () => void;
 };
-
-// A stand-in until the purchase screen takes its place.
-const PURCHASE_PANEL = { title: '开通 VIP', description: '开通页面即将上线' };
 
 /** The flow's full-screen page; it covers the current screen without replacing it. */
 export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
@@ -38,9 +35,7 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
           </Pressable>
         </View>
         {stage === 'auth' ? <AccountScreen onAuthenticated={onSignedIn} /> : null}
-        {stage === 'purchase' ? (
-          <FeedbackState title={PURCHASE_PANEL.title} description={PURCHASE_PANEL.description} />
-        ) : null}
+        {stage === 'purchase' ? <MembershipPurchaseScreen onClose={onClose} /> : null}
       </SafeAreaView>
     </Modal>
   );

@@ -20,6 +20,10 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
     refresh();
   }, [refresh]);
 
+  const authenticated = useCallback(() => setStage('purchase'), []);
+  // After a 401 nobody is signed in, and the purchase stage could only fail.
+  const shown = stage === 'purchase' && !signedIn ? 'auth' : stage;
+
   const flow = useMemo(
     () => ({ opened: stage !== null, open, previewTest, setPreviewTest }),
     [stage, open, previewTest],
@@ -28,7 +32,7 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
   return (
     <MembershipFlowContext.Provider value={flow}>
       {children}
-      <MembershipFlowPage stage={stage} onClose={close} onSignedIn={() => setStage('purchase')} />
+      <MembershipFlowPage stage={shown} onClose={close} onSignedIn={authenticated} />
     </MembershipFlowContext.Provider>
   );
 }

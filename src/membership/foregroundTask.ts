@@ -91,11 +91,21 @@ export function createForegroundTask<O extends TaskOptions = TaskOptions>({
   };
 }
 
-type Schedule = {
+/** The options each trigger asks with, read when it fires; a tick giving null is skipped. */
+export type Triggers<O extends TaskOptions> = {
+  start?: () => O;
+  tick?: () => O | null;
+  foreground?: () => O;
+};
+
+type Schedule<O extends TaskOptions> = {
   appState: Pick<AppStateSource, 'subscribe'>;
   clock: Pick<Clock, 'setInterval' | 'clearInterval'>;
   intervalMs: number;
+  triggers?: Triggers<O>;
 };
+
+const noOptions = <O extends TaskOptions>() => ({}) as O;
 
 /**
  * Requests a run now, on every tick and on every return to the foreground, and tells the task
@@ -103,13 +113,17 @@ type Schedule = {
  */
 export function scheduleForegroundTask<O extends TaskOptions>(
   task: ForegroundTask<O>,
-  { appState, clock, intervalMs }: Schedule,
+  { appState, clock, intervalMs, triggers = {} }: Schedule<O>,
 ): () => void {
-  void task.request();
-  const timer = clock.setInterval(() => void task.request(), intervalMs);
+  const { start = noOptions<O>, tick = noOptions<O>, foreground: back = noOptions<O> } = triggers;
+  void task.request(start());
+  const timer = clock.setInterval(() => {
+    const options = tick();
+    if (options) void task.request(options);
+  }, intervalMs);
   const unsubscribe = appState.subscribe((foreground) => {
     task.setActive(foreground);
-    if (foreground) void task.request();
+    if (foreground) void task.request(back());
   });
   return () => {
     task.dispose();

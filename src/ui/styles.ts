@@ -32,6 +32,14 @@ export const ui = StyleSheet.create({
     fontSize: typeSizes.body,
     fontWeight: '600',
   },
+  card: {
+    backgroundColor: colors.panel,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
   centered: {
     flex: 1,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerProgressRoutes } from './routes/progress';
+import { registerPurchaseRoutes } from './routes/purchase';
 import { registerReactionRoutes } from './routes/reactions';
 import { registerReleaseRoutes } from './routes/release';
 import { registerRetentionRoutes } from './routes/retention';
@@ -26,6 +27,7 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerPreferenceRoutes,
     registerReactionRoutes,
     registerMembershipRoutes,
+    registerPurchaseRoutes,
     registerReleaseRoutes,
     registerRetentionRoutes,
     registerFeedbackRoutes,

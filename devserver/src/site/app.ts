@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { registerCashier } from './cashier';
+import { installFormParser } from './forms';
 import { sitePage } from './html';
 import type { ReleaseLookup } from './pages';
 import { registerPages } from './pages';
@@ -14,8 +16,10 @@ export function registerSite(
   ctx: ServiceContext,
   release: ReleaseLookup,
 ): void {
+  installFormParser(app);
   registerPictureRoutes(app, ctx, createPictureCache());
   registerPages(app, ctx, release);
+  registerCashier(app, ctx);
   registerResetPassword(app, ctx);
   app.setNotFoundHandler((_request, reply) => {
     reply

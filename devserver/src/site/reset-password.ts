@@ -9,8 +9,6 @@ import { sitePage } from './html';
 import { escapeMarkup } from './svg';
 
 const HTML = 'text/html; charset=utf-8';
-const FORM_TYPE = 'application/x-www-form-urlencoded';
-const FORM_LIMIT = 4 * 1024;
 const REFUSED = '登录账号或恢复码不正确';
 // Guesses at recovery codes count apart from sign-in attempts but are slowed the same way.
 const throttleName = (name: string) => `reset:${name}`;
@@ -33,12 +31,6 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
 
 /** The website's password reset with the recovery code; every session of the account ends. */
 export function registerResetPassword(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addContentTypeParser(
-    FORM_TYPE,
-    { parseAs: 'string', bodyLimit: FORM_LIMIT },
-    (_r, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
-
   app.get('/reset-password', async (_request, reply) => page(reply, 200, form()));
 
   app.post('/reset-password', async (request, reply) => {

@@ -137,6 +137,16 @@ describe('AccountScreen', () => {
     await act(() => settle(6));
     expect(done).toHaveBeenCalledTimes(1);
   });
+  it("offers the trial-flow test on the account tab's own form only, while membership is off", async () => {
+    const membershipOff = (call: ControlledCall) =>
+      call.path === '/api/membership' ? { status: 404, body: { error: '资源不存在' } } : undefined;
+    const tab = await mount(<AccountScreen />, membershipOff, { signedIn: false });
+    expect(await screen.findByText('开启试看流程测试')).toBeTruthy();
+    await tab.view.unmount();
+    await mount(<AccountScreen onAuthenticated={jest.fn()} />, membershipOff, { signedIn: false });
+    await screen.findByText('登录后继续开通 VIP');
+    expect(screen.queryByText('开启试看流程测试')).toBeNull();
+  });
 });
 
 describe('AccountSettingsScreen', () => {

@@ -125,14 +125,7 @@ export const accountStyles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.sm, paddingBottom: spacing.lg * 2 },
   title: { color: colors.text, fontSize: typeSizes.section, fontWeight: '700' },
   subtitle: { color: colors.text, fontSize: typeSizes.sheet, fontWeight: '700' },
-  card: {
-    backgroundColor: colors.panel,
-    borderColor: colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radii.card,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
+  card: ui.card,
   code: {
     color: colors.gold,
     fontSize: 22,

@@ -60,13 +60,13 @@ describe('MembershipFlowProvider', () => {
     await fireEvent.changeText(screen.getByLabelText('登录账号'), 'alice');
     await fireEvent.changeText(screen.getByLabelText('密码'), 'password-1');
     await fireEvent.press(screen.getByText('登录并继续'));
-    expect(await screen.findByText('开通 VIP')).toBeTruthy();
+    expect(await screen.findByText('购买会员')).toBeTruthy();
     expect(seen.auth?.user).toEqual(userA);
 
     const before = refreshes();
     await fireEvent.press(screen.getByText('‹ 返回视频'));
     expect(flow().opened).toBe(false);
-    expect(screen.queryByText('开通 VIP')).toBeNull();
+    expect(screen.queryByText('购买会员')).toBeNull();
     await waitFor(() => expect(refreshes()).toBe(before + 1));
   });
 
@@ -75,8 +75,20 @@ describe('MembershipFlowProvider', () => {
     await mount();
     await act(async () => flow().setPreviewTest(true));
     await act(async () => flow().open());
-    expect(screen.getByText('开通 VIP')).toBeTruthy();
+    expect(await screen.findByText('购买会员')).toBeTruthy();
     await fireEvent.press(screen.getByText('‹ 返回视频'));
     expect(flow()).toMatchObject({ opened: false, previewTest: true });
+  });
+
+  it('shows the sign-in stage once nobody is signed in any more', async () => {
+    const { mount, flow, seen } = setup(storedSession(TOKEN_A));
+    await mount();
+    await act(async () => flow().open());
+    expect(await screen.findByText('购买会员')).toBeTruthy();
+    await act(async () => {
+      await seen.auth?.client.logout();
+    });
+    expect(await screen.findByText('登录后继续开通 VIP')).toBeTruthy();
+    expect(screen.queryByText('购买会员')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { createForegroundTask, type TaskOptions } from '../foregroundTask';
+import { createControlledAppState } from '../../platform/appState/memory';
+import { createForegroundTask, scheduleForegroundTask, type TaskOptions } from '../foregroundTask';
 
 type Started = {
   options: TaskOptions;
@@ -111,5 +112,37 @@ describe('createForegroundTask', () => {
     await task.request();
     expect(runs).toHaveLength(2);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('scheduleForegroundTask', () => {
+  it('asks each trigger for its options when it fires, and skips a tick that gives none', () => {
+    const requests: (TaskOptions | undefined)[] = [];
+    const ticks: (() => void)[] = [];
+    const appState = createControlledAppState();
+    const task = {
+      request: async (options?: TaskOptions) => void requests.push(options),
+      setActive: () => undefined,
+      dispose: () => undefined,
+      pending: false,
+    };
+    let busy = false;
+    const stop = scheduleForegroundTask(task, {
+      appState,
+      clock: { setInterval: (tick) => ticks.push(tick) as never, clearInterval: () => undefined },
+      intervalMs: 8000,
+      triggers: {
+        start: () => ({ full: true }),
+        tick: () => (busy ? null : { full: false }),
+        foreground: () => ({ full: true, reconcile: true }),
+      },
+    });
+    ticks[0]();
+    busy = true;
+    ticks[0]();
+    appState.set(false);
+    appState.set(true);
+    expect(requests).toEqual([{ full: true }, { full: false }, { full: true, reconcile: true }]);
+    stop();
   });
 });

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
-import type { OpenInBrowser } from './types';
+import { ADDRESS_NOT_OPENABLE, openableAddress, type OpenInBrowser } from './types';
 
-// Opens in the system browser, outside the app; on the web Linking opens a new tab without opener.
+// Opens in the system browser, outside the app.
 export const openInBrowser: OpenInBrowser = async (url) => {
+  if (!openableAddress(url)) throw new Error(ADDRESS_NOT_OPENABLE);
   await Linking.openURL(url);
 };

@@ -327,7 +327,7 @@ export function createPlayerController(
     if (!p) return;
     if (preparing() || inputs.paused) {
       p.pause();
-      if (!preparing()) forceUnhealthy();
+      evaluateHealth();
       report(true);
     } else if (foreground && p === readyPlayer && intent && !ended) {
       armed = true;
@@ -405,7 +405,7 @@ export function createPlayerController(
     }
     const policy = hlsFailurePolicy(summary);
     if (policy === 'compatibility') {
-      if (playerSource?.contentType === 'hls' && !fallbackUsed && foreground) fallBackToMP4(p);
+      if (playerSource?.contentType === 'hls' && !fallbackUsed) fallBackToMP4(p);
     } else if (policy === 'recover') {
       void recoverHls('network-error');
     } else {
@@ -621,13 +621,10 @@ export function createPlayerController(
       rememberLine(line);
       switchMessage = lineChosen(line);
       syncSource();
-    } catch (error) {
+    } catch {
       if (disposed) return;
-      switchMessage = timedOut
-        ? LINE_TEXTS.confirmTimedOut
-        : error instanceof Error
-          ? error.message
-          : LINE_TEXTS.lineUnavailable;
+      // A failed request's own message is the engine's, never shown.
+      switchMessage = timedOut ? LINE_TEXTS.confirmTimedOut : LINE_TEXTS.lineUnavailable;
     } finally {
       clock.clearTimeout(timer);
       switching = false;
@@ -962,15 +959,10 @@ export function createPlayerController(
       reconcile();
     },
     replay() {
-      const p = player;
       intent = true;
       ended = false;
-      if (p) {
-        p.currentTime = 0;
-        lastPosition = 0;
-        display = { position: 0, duration: p.duration };
-        play(p);
-      }
+      controller.seek(0);
+      if (player) play(player);
       reconcile();
     },
     async enterFullscreen() {
@@ -1015,6 +1007,8 @@ export function createPlayerController(
       reconcile();
     },
     fullscreenEntered() {
+      // Entered through the platform's own controls: keep the position as our own request does.
+      if (!fullscreen) report(true);
       fullscreen = true;
       inputs.onFullscreenChange?.(true);
       reconcile();

@@ -24,6 +24,7 @@ export const PERSONAL_TABLES = [
   'watch_events',
   'feedback_messages',
   'feedback',
+  'purchase_orders',
 ];
 export const KEPT_TABLES: string[] = [];
 

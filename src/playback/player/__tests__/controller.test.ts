@@ -1,5 +1,6 @@
 import { controllerHarness } from './controllerHarness';
 import { episodeFixture } from '../../../test/playbackFixtures';
+import { rememberLine } from '../../lines';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -244,6 +245,23 @@ describe('player controller: delivery lines', () => {
     expect(next.video.latest().source.uri).toContain('line=2');
   });
 
+  test.each([
+    ['refused', { status: 503 }, '该线路暂不可用，请使用另一条线路。'],
+    ['refused for rights', { status: 403 }, '播放权限已变化，请刷新后重试。'],
+    ['unreachable', { status: 0, fails: 'Failed to fetch' }, '该线路暂不可用，请使用另一条线路。'],
+  ])('a switch %s keeps the line and says so in product words', async (_case, answer, text) => {
+    // The remembered line outlives controllers; start this one from line 1.
+    rememberLine(1);
+    const h = controllerHarness({ episode: dual });
+    h.lineAnswers.set('HEAD /media-hls/2023/index.m3u8?line=2', answer);
+    h.controller.retryLines();
+    await tick(0);
+    h.ready();
+    await h.controller.switchLine(2);
+    expect(h.video.players).toHaveLength(1);
+    expect(h.controller.getView().lines).toMatchObject({ chosen: 1, statusText: text });
+  });
+
   test('line 2 off: the header says "1" and the status is reported', async () => {
     const h = controllerHarness({ episode: dual });
     h.lineAnswers.set('HEAD /media-hls/2023/index.m3u8', { status: 200, lines: '1' });
@@ -253,5 +271,57 @@ describe('player controller: delivery lines', () => {
       available: false,
       statusText: '线路2暂未就绪（HTTP 200），可重试。',
     });
+  });
+});
+
+describe('player controller: what the host hears', () => {
+  test('pausing reports health only when it changes', async () => {
+    const health: boolean[] = [];
+    const h = controllerHarness({ onBufferHealth: (healthy) => health.push(healthy) });
+    const player = h.ready();
+    h.update({ paused: true });
+    h.update({ paused: false });
+    expect(health).toEqual([]);
+    h.controller.firstFrame(player);
+    player.setBuffered(10);
+    await tick(500);
+    expect(health).toEqual([true]);
+    h.update({ paused: true });
+    expect(health).toEqual([true, false]);
+  });
+
+  test('fullscreen from the platform controls flushes the position once', async () => {
+    const h = controllerHarness({ feedMode: false });
+    const player = h.ready();
+    player.advance(6);
+    h.controller.fullscreenEntered();
+    expect(h.progress.at(-1)).toEqual([6, true]);
+    const flushes = h.progress.length;
+    h.controller.fullscreenEntered();
+    expect(h.progress).toHaveLength(flushes);
+  });
+
+  test('replay seeks to 0: the position is flushed and playback starts again', () => {
+    const h = controllerHarness();
+    const player = h.ready();
+    player.advance(59);
+    player.end();
+    h.controller.replay();
+    expect(h.progress.at(-1)).toEqual([0, true]);
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+    expect(h.controller.getView()).toMatchObject({ ended: false, position: 0 });
+  });
+
+  test('a compatibility error in the background still falls back to MP4', () => {
+    const h = controllerHarness();
+    const player = h.ready();
+    player.advance(12);
+    h.foreground.set(false);
+    player.setStatus('error', 'ERROR_CODE_PARSING_MANIFEST_UNSUPPORTED');
+    expect(h.video.latest().source.contentType).toBe('progressive');
+    h.foreground.set(true);
+    h.ready();
+    expect(h.video.latest().currentTime).toBe(12);
   });
 });

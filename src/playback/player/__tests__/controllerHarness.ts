@@ -6,7 +6,8 @@ import { createPlaybackDiagnostics } from '../../diagnostics';
 import { createPlayerController } from '../controller';
 import type { ControllerInputs } from '../controllerTypes';
 
-export type LineAnswer = { status: number; lines?: string };
+/** A status (and line header) to answer with, or a network failure with its engine message. */
+export type LineAnswer = { status: number; lines?: string; fails?: string };
 
 /**
  * A controller on fake players, a controlled app state and a line service answered from a
@@ -50,6 +51,7 @@ export function controllerHarness(overrides: Partial<ControllerInputs> = {}) {
         const method = init?.method ?? 'GET';
         lineCalls.push({ method, path });
         const answer = lineAnswers.get(`${method} ${path}`) ?? { status: 404 };
+        if (answer.fails) throw new TypeError(answer.fails);
         return new Response(null, {
           status: answer.status,
           headers: answer.lines ? { 'X-Pelluna-Available-Lines': answer.lines } : {},

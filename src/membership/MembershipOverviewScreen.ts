@@ -1,0 +1,2 @@
+export { MembershipOverviewScreen } from './overview/MembershipOverviewScreen';
+export { MembershipPlaybackTestEntry } from './overview/MembershipPlaybackTestEntry';

@@ -1,0 +1,3 @@
+export { MembershipPurchaseScreen, type PurchaseView } from './purchase/MembershipPurchaseScreen';
+export { PaymentMethodIcon } from './purchase/PaymentMethodIcon';
+export { PaymentOutcome } from './purchase/PaymentOutcome';

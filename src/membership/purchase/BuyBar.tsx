@@ -1,0 +1,27 @@
+import { Text, View } from 'react-native';
+
+import { ActionButton } from './ActionButton';
+import type { PurchaseConfig } from './orders';
+import { planById, yuan } from './purchaseRules';
+import { styles } from './purchaseStyles';
+import type { PurchaseScreenState } from './usePurchase';
+import { ui } from '../../ui';
+
+type Props = { state: PurchaseScreenState; config: PurchaseConfig };
+
+/** The fixed bar under the plans: the selection and the buy button. */
+export function BuyBar({ state, config }: Props) {
+  const plan = planById(config, state.plan);
+  const price = plan ? yuan(plan.price) : '';
+  const renew = config.membership?.level === 'vip' || state.order?.state === 'granted';
+  return (
+    <View style={styles.buyBar}>
+      <Text style={ui.muted}>{plan ? `已选 ${plan.name ?? ''} · ${price}` : '已选 '}</Text>
+      <ActionButton
+        label={`${renew ? '续费会员 ' : '立即开通 '}${price}`}
+        disabled={plan?.available !== true || state.busy}
+        onPress={state.openPayment}
+      />
+    </View>
+  );
+}

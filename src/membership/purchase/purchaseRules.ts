@@ -1,0 +1,44 @@
+import type { Channel, Order, Plan, PurchaseConfig } from './orders';
+
+export const PERMANENT_UNTIL = 253402300799000;
+const CLOSED_TO_ACCOUNT = /暂未[\s\S]*开放|购买功能测试中/;
+
+/** "¥" and a price in yuan. */
+export const yuan = (price: unknown) => `¥${typeof price === 'number' ? price : ''}`;
+
+/** "¥" and an order amount, which is in fen. */
+export const fen = (amount: unknown) => yuan(typeof amount === 'number' ? amount / 100 : undefined);
+
+/** The open channel to use: the selected one while it is open, else the first open one. */
+export function fallbackChannel(config: PurchaseConfig | null, selected: string): string {
+  if (!config) return selected;
+  const open = config.channels.filter((channel) => channel.available === true);
+  if (open.some((channel) => channel.id === selected)) return selected;
+  return open[0]?.id ?? 'alipay';
+}
+
+export const openChannel = (config: PurchaseConfig | null, id: string): Channel | undefined =>
+  config?.channels.find((channel) => channel.id === id && channel.available === true);
+
+export const planById = (config: PurchaseConfig | null, id: unknown): Plan | undefined =>
+  config?.plans.find((plan) => plan.id === id);
+
+/** A failure that means purchasing is closed to this account, not that the network failed. */
+export const purchaseClosed = (text: string) => CLOSED_TO_ACCOUNT.test(text);
+
+/** "永久有效" for a lifetime plan, else days and hours. */
+export function planTerm(plan: Plan): string {
+  if (plan.lifetime === true) return '永久有效';
+  const hours = typeof plan.hours === 'number' ? plan.hours : 0;
+  return `${hours / 24} 天 · ${hours} 小时`;
+}
+
+/** An end of VIP time in the device's format, or "永久有效" from the permanent threshold on. */
+export function vipUntilText(until: number): string {
+  return until >= PERMANENT_UNTIL ? '永久有效' : new Date(until).toLocaleString();
+}
+
+/** What the payment sheet and the order list call an order's plan. */
+export function orderTitle(config: PurchaseConfig | null, order: Order): string {
+  return planById(config, order.plan)?.name ?? order.plan ?? '';
+}
