@@ -24,12 +24,11 @@ export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply)
 
 /** Switches fault injection at run time. */
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
-  const guard = loopbackOnly;
   const listed = () => ({ faults: registry.list() });
 
-  app.get(FAULTS_PATH, { preHandler: guard }, async () => listed());
+  app.get(FAULTS_PATH, { preHandler: loopbackOnly }, async () => listed());
 
-  app.post(FAULTS_PATH, { preHandler: guard }, async (request, reply) => {
+  app.post(FAULTS_PATH, { preHandler: loopbackOnly }, async (request, reply) => {
     const body: unknown = request.body;
     const items: unknown[] = Array.isArray(body)
       ? body
@@ -46,7 +45,7 @@ export function registerControlRoutes(app: FastifyInstance, registry: FaultRegis
     return listed();
   });
 
-  app.delete(FAULTS_PATH, { preHandler: guard }, async (request) => {
+  app.delete(FAULTS_PATH, { preHandler: loopbackOnly }, async (request) => {
     registry.clear(queryParam(request, 'route'));
     return listed();
   });

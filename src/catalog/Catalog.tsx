@@ -103,6 +103,7 @@ export function Catalog() {
       closeWork: () => dispatch({ type: 'closeWork' }),
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
+      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
       askSignIn: () => {
         Keyboard.dismiss();
@@ -232,6 +233,7 @@ export function Catalog() {
           key={state.openWork.key}
           work={state.openWork}
           onBack={actions.closeWork}
+          onLogin={actions.openSignIn}
         />
       ) : null}
       <SignInSheet

@@ -1,5 +1,7 @@
 import { createControlledAppState } from '../platform/appState/memory';
+import { createMemoryCapture } from '../platform/capture/memory';
 import { createControlledFetch } from '../platform/http/memory';
+import { createMemoryShare } from '../platform/share/memory';
 import { createMemoryStore } from '../platform/storage/memory';
 import { createFakeVideoPlatform } from '../platform/video/memory';
 
@@ -11,6 +13,8 @@ import { createFakeVideoPlatform } from '../platform/video/memory';
 export const serviceFetch = createControlledFetch();
 export const deviceStore = createMemoryStore();
 export const foreground = createControlledAppState(true);
+export const viewCapture = createMemoryCapture();
+export const systemShare = createMemoryShare();
 export const videoPlatform = createFakeVideoPlatform();
 
 export const http = {
@@ -28,6 +32,10 @@ export const storage = {
 
 export const appState = { appState: foreground };
 
+export const capture = { captureViewAsPng: viewCapture.captureViewAsPng };
+
+export const share = { shareSheet: systemShare.sheet };
+
 /** Stands in for both the player module and the surface module of `platform/video`. */
 export const video = {
   createNativePlayer: videoPlatform.createNativePlayer,
@@ -40,5 +48,8 @@ export function resetDoubles(): void {
   serviceFetch.answer(null);
   deviceStore.items.clear();
   foreground.set(true);
+  viewCapture.captures.length = 0;
+  viewCapture.failNext(null);
+  systemShare.reset();
   videoPlatform.reset();
 }

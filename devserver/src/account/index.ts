@@ -1,6 +1,9 @@
 import type { RouteModule } from '../context';
+import { seedDemoComments } from './comment-seed';
 import { seedDemoAccounts } from './demo';
 import { registerClosingRoutes } from './routes/closing';
+import { registerCommentControlRoutes } from './routes/comment-control';
+import { registerCommentRoutes } from './routes/comments';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerMembershipRoutes } from './routes/membership';
@@ -12,6 +15,7 @@ import { registerReleaseRoutes } from './routes/release';
 import { registerRetentionRoutes } from './routes/retention';
 import { registerSessionRoutes } from './routes/session';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerShareQrRoutes } from './routes/share-qr';
 import { createAccountTables } from './schema';
 
 export { createUserResolver } from './sessions';
@@ -31,10 +35,16 @@ export const registerAccountRoutes: RouteModule = (app, ctx) => {
     registerReleaseRoutes,
     registerRetentionRoutes,
     registerFeedbackRoutes,
+    registerCommentRoutes,
+    registerShareQrRoutes,
+    registerCommentControlRoutes,
   ]) {
     register(app, ctx);
   }
   // After every module has registered, so the catalogue the demo user's
   // favourites point at is in place.
-  app.addHook('onReady', () => seedDemoAccounts(ctx));
+  app.addHook('onReady', async () => {
+    await seedDemoAccounts(ctx);
+    await seedDemoComments(ctx);
+  });
 };

@@ -78,6 +78,27 @@ CREATE TABLE IF NOT EXISTS reactions (
   PRIMARY KEY (user_id, kind, item_id)
 );
 CREATE INDEX IF NOT EXISTS reactions_by_work ON reactions (kind, item_id);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('collection', 'video')),
+  item_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+  rejection_reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_by_work ON comments (kind, item_id, created_at);
+CREATE INDEX IF NOT EXISTS comments_by_user ON comments (user_id, created_at);
+CREATE TABLE IF NOT EXISTS comment_reports (
+  comment_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  note TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (comment_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS comment_reports_by_user ON comment_reports (user_id, created_at);
 CREATE TABLE IF NOT EXISTS watch_events (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,

@@ -19,7 +19,10 @@ describe('shareSheet on the web', () => {
         clicked.push(`${this.download} ${this.href}`);
       });
       try {
-        await shareSheet.shareFile('data:image/png;base64,iVBORw0KGgo=', 'image/png', '海报');
+        await shareSheet.shareFile('data:image/png;base64,iVBORw0KGgo=', {
+          mimeType: 'image/png',
+          title: '海报',
+        });
         expect(clicked).toEqual(['海报.png blob:poster']);
         expect(revoked).toEqual([]);
         await jest.runAllTimersAsync();
@@ -28,6 +31,28 @@ describe('shareSheet on the web', () => {
         click.mockRestore();
         jest.useRealTimers();
       }
+    },
+  );
+
+  function shareAnswers(failure: Error) {
+    Object.defineProperty(globalThis.navigator, 'share', {
+      configurable: true,
+      value: () => Promise.reject(failure),
+    });
+  }
+
+  (web ? it : it.skip)('takes a closed sheet as the user’s choice, not as a failure', async () => {
+    shareAnswers(new DOMException('Share canceled', 'AbortError'));
+    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBeUndefined();
+    shareAnswers(new DOMException('Permission denied', 'NotAllowedError'));
+    await expect(shareSheet.shareText('x')).rejects.toThrow('Permission denied');
+    delete (globalThis.navigator as { share?: unknown }).share;
+  });
+
+  (web ? it : it.skip)(
+    'can always share files: without Web Share they are downloaded',
+    async () => {
+      await expect(shareSheet.canShareFiles()).resolves.toBe(true);
     },
   );
 });

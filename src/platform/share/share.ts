@@ -7,7 +7,8 @@ export const shareSheet: ShareSheet = {
   async shareText(text, title) {
     await Share.share({ message: text, title });
   },
-  async shareFile(uri, mimeType, title) {
-    await Sharing.shareAsync(uri, { mimeType, dialogTitle: title });
+  canShareFiles: () => Sharing.isAvailableAsync(),
+  async shareFile(uri, { mimeType, uti, title }) {
+    await Sharing.shareAsync(uri, { mimeType, UTI: uti, dialogTitle: title });
   },
 };

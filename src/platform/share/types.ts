@@ -1,5 +1,13 @@
-/** The system share sheet. Both resolve once the sheet has closed (or the share was handed off). */
+export type ShareFileOptions = {
+  mimeType: string;
+  /** The type identifier some platforms want besides the MIME type. */
+  uti?: string;
+  title?: string;
+};
+
+/** The system share sheet. The shares resolve once the sheet has closed or the share was handed off. */
 export type ShareSheet = {
   shareText(text: string, title?: string): Promise<void>;
-  shareFile(uri: string, mimeType: string, title?: string): Promise<void>;
+  canShareFiles(): Promise<boolean>;
+  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
 };

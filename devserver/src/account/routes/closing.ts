@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import { deleteReportsOnCommentsOf } from '../comment-store';
 import { verifySecret } from '../credentials';
 import { execute, transaction } from '../db';
 import { BODY_LIMIT, bodyRecord, fail } from '../http';
@@ -25,6 +26,8 @@ export const PERSONAL_TABLES = [
   'feedback_messages',
   'feedback',
   'purchase_orders',
+  'comment_reports',
+  'comments',
 ];
 export const KEPT_TABLES: string[] = [];
 
@@ -43,6 +46,8 @@ export function registerClosingRoutes(app: FastifyInstance, ctx: ServiceContext)
     // The row stays as an anonymous placeholder so records that point at it
     // (watch statistics) stay consistent; everything personal goes.
     transaction(ctx.db, () => {
+      // Before the comments go, so no report is left pointing at nothing.
+      deleteReportsOnCommentsOf(ctx.db, userId);
       for (const table of PERSONAL_TABLES)
         execute(ctx.db, `DELETE FROM ${table} WHERE user_id = ?`, userId);
       execute(

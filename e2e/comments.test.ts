@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addFault, clearFaults, registerAccount, screenshot, type Account } from './browser';
+import { communitySuite, moderation, openWork, postsTo, review } from './community';
+
+const suite = communitySuite();
+
+async function open(signedIn?: Account, beforeLoad?: (page: Page) => Promise<void>) {
+  const page = await suite.open(signedIn);
+  await beforeLoad?.(page);
+  await openWork(page);
+  return page;
+}
+
+const section = (page: Page) => page.getByText('评论交流');
+
+describe('comments and reactions', () => {
+  it('shows a guest the counts and the pages, and sends writes to sign-in', async () => {
+    const page = await suite.open();
+    const likes = postsTo(page, '/api/reactions');
+    const reports = postsTo(page, '/api/comments/report');
+    await openWork(page);
+    await page.getByText('23 条').waitFor();
+    await page.getByText('1 / 3').waitFor();
+    await page.getByText(/^♡ 喜欢 · \d+$/).waitFor();
+    await page.getByText(/^− 不喜欢 · \d+$/).waitFor();
+    await screenshot(page, 'comments-guest');
+    await page.getByRole('button', { name: '下一页' }).click();
+    await page.getByText('2 / 3').waitFor();
+    const signIn = page.getByRole('heading', { name: '登录后继续观看' }).first();
+    await page.getByText(/^♡ 喜欢/).click();
+    await signIn.waitFor();
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await signIn.waitFor({ state: 'hidden' });
+    await page.getByText('举报').first().click();
+    await signIn.waitFor();
+    assert.deepEqual([likes, reports], [[], []]);
+  });
+
+  it('likes, takes the like back and dislikes', async () => {
+    const page = await open(await registerAccount('e2e'));
+    const sent = postsTo(page, '/api/reactions');
+    const like = page.getByText(/^♡ 喜欢 · \d+$/);
+    await like.waitFor();
+    const count = async (text: string | null) => Number(text?.split(' · ')[1]);
+    const before = await count(await like.textContent());
+    const dislikes = await count(await page.getByText(/^− 不喜欢 · \d+$/).textContent());
+    await like.click();
+    await page.getByText(`♡ 喜欢 · ${before + 1}`).waitFor();
+    await page.getByText(`♡ 喜欢 · ${before + 1}`).click();
+    await page.getByText(`♡ 喜欢 · ${before}`).waitFor();
+    await page.getByText(`− 不喜欢 · ${dislikes}`).click();
+    await page.getByText(`− 不喜欢 · ${dislikes + 1}`).waitFor();
+    assert.deepEqual(
+      sent.map((body) => (body as { value: number }).value),
+      [1, 0, -1],
+    );
+    assert.deepEqual(sent[0], { kind: 'collection', id: 1, value: 1 });
+  });
+
+  it('posts for review, pauses for 30 s, and shows the service’s refusal of a quick second post', async () => {
+    const page = await open(await registerAccount('e2e'), (page) => page.clock.install());
+    const input = page.getByRole('textbox', { name: '评论内容' });
+    await input.fill('  第一次来，剧情很抓人  ');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('评论已提交，审核通过后公开。').waitFor();
+    await page.getByText('等待审核 · 仅自己可见').first().waitFor();
+    await page.getByText('30秒', { exact: true }).waitFor();
+    await page.getByText('评论已提交，请稍候再发').waitFor();
+    const first = await page.getByText('第一次来，剧情很抓人').first().boundingBox();
+    const oldest = await page.getByText(/（第1条）$/).boundingBox();
+    assert.ok(first && (!oldest || first.y < oldest.y));
+    await screenshot(page, 'comments-own');
+    // Only the page's clock jumps: the service still counts the 30 s.
+    await page.clock.fastForward(30000);
+    await page.getByRole('button', { name: '发送' }).waitFor();
+    await input.fill('再说一句');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('发表太频繁，请30秒后再试').waitFor();
+    assert.equal(await input.inputValue(), '再说一句');
+  });
+
+  it('publishes on approval, shows a rejection note to the author only, deletes and reports', async () => {
+    const author = await registerAccount('e2e');
+    let page = await open(author);
+    await page.getByRole('textbox', { name: '评论内容' }).fill('请审核这一条');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('等待审核 · 仅自己可见').first().waitFor();
+    const mine = (await moderation()).comments.find((c) => c.content === '请审核这一条');
+    assert.ok(mine);
+    await review(mine.id, 'rejected', '与作品无关');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await openWork(page);
+    await page.getByText('审核说明：与作品无关').waitFor();
+    await page.getByText('未通过 · 仅自己可见').first().waitFor();
+
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await page.getByText('确认删除这条评论？').waitFor();
+    await screenshot(page, 'comments-delete-dialog');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('请审核这一条').waitFor();
+
+    await review(mine.id, 'approved');
+    page = await open();
+    await page.getByText('请审核这一条').waitFor();
+    assert.equal(await page.getByText('审核说明：').count(), 0);
+
+    const reporter = await open(await registerAccount('e2e'));
+    await reporter.getByText('请审核这一条').waitFor();
+    await reporter.getByRole('button', { name: '举报' }).first().click();
+    await reporter.getByText('请选择原因').waitFor();
+    await screenshot(reporter, 'comments-report-dialog');
+    await reporter.getByRole('button', { name: '与作品无关' }).click();
+    await reporter.getByText('举报已提交，站长会查看处理。').waitFor();
+    const { reports } = await moderation();
+    assert.ok(reports.some((r) => r.commentId === mine.id && r.reason === '与作品无关'));
+
+    page = await open(author);
+    await page.getByText('请审核这一条').waitFor();
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await page.getByText('23 条').waitFor();
+    assert.equal(await page.getByText('请审核这一条').count(), 0);
+  });
+
+  it('shows the failure lines of comments and reactions, and reloads', async () => {
+    await addFault({ route: '/api/comments', method: 'GET', status: 502 });
+    await addFault({ route: '/api/reactions', method: 'GET', status: 502 });
+    const page = await open();
+    await page.getByText('服务器暂时不可用，请稍后重试').waitFor();
+    await page.getByText('评价加载失败，点击重试').waitFor();
+    await clearFaults();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('1 / 3').waitFor();
+    await page.getByText('评价加载失败，点击重试').click();
+    await page.getByText(/^♡ 喜欢 · \d+$/).waitFor();
+    await section(page).waitFor();
+  });
+});

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  API_ORIGIN,
+  clearFaults,
+  launchBrowser,
+  openApp,
+  type Account,
+  type AppPage,
+} from './browser';
+
+/** Collection 1 of the seeded catalogue, whose comments the seed fills. */
+export const SERIES_TITLE = '重生之豪门千金';
+
+async function api(path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(API_ORIGIN + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+export type ModeratedComment = { id: number; content: string; status: string };
+export type StoredReport = { commentId: number; reason: string };
+
+export async function moderation() {
+  return (await api('/__control/comments')).body as {
+    comments: ModeratedComment[];
+    reports: StoredReport[];
+  };
+}
+
+export async function review(id: number, status: string, reason = ''): Promise<void> {
+  assert.equal((await api('/__control/comments/review', { id, status, reason })).status, 200);
+}
+
+/** Opens a work's page from the search. */
+export async function openWork(page: Page, title = SERIES_TITLE): Promise<void> {
+  const box = page.getByRole('textbox', { name: '搜索作品' });
+  await box.fill(title);
+  await box.press('Enter');
+  await page
+    .getByRole('button', { name: `查看${title}` })
+    .first()
+    .click();
+  await page.getByText('作品详情').waitFor();
+}
+
+/** The JSON bodies of the POSTs the page sends to one API path. */
+export function postsTo(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(request.postDataJSON());
+    }
+  });
+  return bodies;
+}
+
+/**
+ * A browser for the file's tests, and the app page each test opens through `open`; after each
+ * test the page closes, faults are cleared and no page error may have happened.
+ */
+export function communitySuite() {
+  let browser: Browser;
+  let app: AppPage | null = null;
+  const errors: string[] = [];
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+    await clearFaults();
+    assert.deepEqual(errors.splice(0), []);
+  });
+  after(() => browser.close());
+  return {
+    async open(signedIn?: Account): Promise<Page> {
+      await app?.close();
+      app = await openApp(browser, { signedIn });
+      app.page.on('pageerror', (error) => errors.push(error.message));
+      return app.page;
+    },
+  };
+}

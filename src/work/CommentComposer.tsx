@@ -1,0 +1,1 @@
+export { CommentComposer } from './comments/CommentComposer';

@@ -1,0 +1,1 @@
+export { CommentItem } from './comments/CommentItem';

@@ -1,0 +1,1 @@
+export { FeedComments } from './comments/FeedComments';

@@ -1,0 +1,1 @@
+export { SharePoster } from './share/SharePoster';

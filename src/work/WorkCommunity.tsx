@@ -1,0 +1,1 @@
+export { WorkCommunity } from './comments/WorkCommunity';

@@ -1,0 +1,1 @@
+export { WorkShare } from './share/WorkShare';

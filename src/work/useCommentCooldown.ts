@@ -1,0 +1,1 @@
+export { useCommentCooldown } from './comments/useCommentCooldown';

@@ -1,0 +1,1 @@
+export { useCommentList } from './comments/useCommentList';
