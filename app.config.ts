@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Nothing the app keeps may move to another device.
     allowBackup: false,
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     // Keeps the secure store out of cloud backups and device transfers.

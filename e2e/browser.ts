@@ -78,18 +78,25 @@ export async function publishNotices(
   if (!response.ok) throw new Error(`notices refused: ${response.status}`);
 }
 
+export type AppOptions = {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs in the page before the app's own scripts. */
+  init?: () => void;
+  signedIn?: Account;
+};
+
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
-export async function openApp(
-  browser: Browser,
-  { signedIn, reducedMotion = false }: { signedIn?: Account; reducedMotion?: boolean } = {},
-): Promise<AppPage> {
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
+  const { signedIn } = options;
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+    reducedMotion: options.reducedMotion,
   });
   if (signedIn) {
     // The app finds the session where it keeps it, as if the user had signed in before.
@@ -100,6 +107,9 @@ export async function openApp(
     ] as const);
   }
   const page = await context.newPage();
+  // tsx keeps function names with a helper that the page lacks; page functions need it too.
+  await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  if (options.init) await page.addInitScript(options.init);
   const pictures: string[] = [];
   const api: string[] = [];
   page.on('request', (request) => {

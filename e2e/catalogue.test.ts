@@ -74,7 +74,7 @@ describe('catalogue', () => {
     await screenshot(page, 'category-sheet');
 
     const sheet = page.getByRole('dialog');
-    await sheet.getByRole('button', { name: '古装', exact: true }).click();
+    await sheet.getByRole('radio', { name: '古装', exact: true }).click();
     await page.getByText('选一个分类，找到下一部想看的剧').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '古装' }).waitFor();
     const { total } = await libraryTotal({ channel: '古装' });

@@ -56,8 +56,8 @@ async function homeRows(home: AppPage): Promise<RowReport[]> {
       .filter((cell) => cell.childElementCount > 0 && !cell.textContent?.includes('查看全部作品 →'))
       .map((cell, index) => {
         const box = cell.getBoundingClientRect();
-        const titles = Array.from(cell.querySelectorAll('[aria-label^="查看"]')).map((node) =>
-          (node.getAttribute('aria-label') ?? '').slice(2),
+        const titles = Array.from(cell.querySelectorAll('[aria-label^="查看"]')).map(
+          (node) => (node.getAttribute('aria-label') ?? '').slice(2).split('，')[0],
         );
         return {
           index,

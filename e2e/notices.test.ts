@@ -192,7 +192,7 @@ describe('VIP marquee', () => {
 
   it('stands still and single under reduced motion', async () => {
     await publishNotices({ marquees: [marquee({ target: '' })] });
-    const { page } = await open({ reducedMotion: true });
+    const { page } = await open({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: '关闭滚动公告' }).waitFor();
     const first = await trackOffset(page);
     await page.waitForTimeout(600);

@@ -89,6 +89,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       options.sitePort ?? DEFAULT_PORTS.site,
       (app, origin) => {
         ctx.siteOrigin = origin;
+        // The web build reads a failed picture's status with a request of its own.
+        installCors(app);
         misbehave(app, 'site', latencyMs);
         registerSite(app, ctx, release);
       },

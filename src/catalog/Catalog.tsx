@@ -52,7 +52,7 @@ export function Catalog() {
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const view = shellView(state, auth?.ready ?? false);
-  const categories = useCategories(state.refreshCounter);
+  const { names: categories, askAgainIfFailed } = useCategories(state.refreshCounter);
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
   const searchKey = recentSearchKey(user?.id);
@@ -135,8 +135,10 @@ export function Catalog() {
 
   const pressTab = (tab: Tab) => {
     if (tab === 'home') actions.goHome();
-    else if (tab === 'categories') actions.showCategorySheet(true);
-    else actions.setSection(tab);
+    else if (tab === 'categories') {
+      askAgainIfFailed();
+      actions.showCategorySheet(true);
+    } else actions.setSection(tab);
   };
 
   const header = (

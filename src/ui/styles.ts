@@ -48,7 +48,7 @@ export const ui = StyleSheet.create({
     gap: spacing.sm,
   },
   headerBar: {
-    height: 54,
+    minHeight: 54,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xs,

@@ -74,7 +74,7 @@ describe('catalogue', () => {
 
     serve();
     expect(await screen.findByText('共 2 部作品 · “长”')).toBeTruthy();
-    expect(screen.getByLabelText('查看长夜')).toBeTruthy();
+    expect(screen.getByLabelText(/^查看长夜，/)).toBeTruthy();
     expect(JSON.parse(deviceStore.items.get('search_recent_guest') ?? '[]')).toEqual(['长']);
 
     // Blank searches show everything and are not remembered.
@@ -154,9 +154,11 @@ describe('catalogue', () => {
     serve((call) =>
       call.path.includes('completion=completed') ? { body: { keys: [], page: 1 } } : undefined,
     );
-    await fireEvent.press(screen.getByRole('button', { name: '已完结' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '已完结' }));
+    // The failure's own message stands in the status panel, not a generic hint under it.
     expect(await screen.findByText('筛选服务尚未更新，请更新服务后重试')).toBeTruthy();
     expect(screen.getByText('内容加载失败')).toBeTruthy();
+    expect(screen.queryByText('请检查网络后重试。')).toBeNull();
     expect(screen.queryByText('1 / 3')).toBeNull();
 
     serve();
@@ -230,17 +232,28 @@ describe('shell', () => {
     });
   });
 
+  it('asks again for a failed category list when the category sheet opens', async () => {
+    serve((call) => (call.path === '/api/categories' ? { status: 500 } : undefined));
+    await mount();
+    expect(screen.queryByLabelText('古装')).toBeNull();
+    serve();
+    await fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    await act(() => settle(6));
+    // The channel strip and the sheet both offer it now.
+    expect(screen.getAllByRole('radio', { name: '古装' })).toHaveLength(2);
+  });
+
   it('hides the shell under a work page and brings it back as it was', async () => {
     await mount();
     await search('长安');
-    await fireEvent.press(screen.getByLabelText('查看长安月下'));
+    await fireEvent.press(screen.getByLabelText(/^查看长安月下，/));
     expect(screen.getByText('作品详情')).toBeTruthy();
     await fireEvent.press(screen.getAllByLabelText('返回')[0]);
     expect(screen.queryByText('作品详情')).toBeNull();
     expect(screen.getByLabelText('搜索作品').props.value).toBe('长安');
     expect(screen.getByText('共 1 部作品 · “长安”')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('查看长安月下'));
+    await fireEvent.press(screen.getByLabelText(/^查看长安月下，/));
     await act(async () => returnToPlaybackHome());
     expect(screen.queryByText('作品详情')).toBeNull();
     expect(screen.getByLabelText('搜索作品').props.value).toBe('');

@@ -17,7 +17,9 @@ const none = () => undefined;
 
 // Short labels ("雨", "都市") draw narrower than a finger; the control itself must not.
 function expectFingerSized(label: string) {
-  const style = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+  const control =
+    screen.queryByRole('radio', { name: label }) ?? screen.getByRole('button', { name: label });
+  const style = StyleSheet.flatten(control.props.style);
   expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(44);
   if (!style.flex) expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(44);
 }
@@ -42,6 +44,10 @@ describe('touch targets of the list header', () => {
       </>,
     );
     for (const label of ['默认', '喜欢', '全部状态', '已完结', '雨']) expectFingerSized(label);
+    // Each choice is a radio that announces whether it is the chosen one.
+    expect(screen.getByRole('radio', { name: '默认' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '喜欢' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: '雨' })).toBeChecked();
   });
 
   it('are at least 44 by 44 for recent-search chips', async () => {

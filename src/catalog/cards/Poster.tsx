@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeColours } from './badgeColours';
 import type { Work } from '../../core/works';
+import { PictureText } from '../../ui/PictureText';
 import { colors, radii, typeSizes } from '../../ui/theme';
 import { type BadgeKind, cardCategory } from '../badges';
 import { useCatalogBadge } from '../CatalogBadgeProvider';
-import { heatText, posterHeat, posterStatus } from './posterText';
+import { heatText, posterHeat, posterLabel, posterStatus } from './posterText';
 import { ReliableCover } from '../covers/ReliableCover';
 
 type Props = {
@@ -27,41 +28,46 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`查看${work.title}`}
+      accessibilityLabel={posterLabel(work, badge?.label)}
       onPress={press}
       style={{ width }}
     >
       <View style={styles.coverArea}>
-        <ReliableCover address={work.cover} label={work.title} style={StyleSheet.absoluteFill} />
-        <View pointerEvents="none" style={styles.playMark}>
-          <Text style={styles.playGlyph}>▶</Text>
-        </View>
+        <ReliableCover
+          address={work.cover}
+          label={work.title}
+          style={StyleSheet.absoluteFill}
+          // Only a loaded cover gets the mark; over a status text it would hide the words.
+          loadedOverlay={
+            <View pointerEvents="none" style={styles.playMark}>
+              <PictureText style={styles.playGlyph}>▶</PictureText>
+            </View>
+          }
+        />
         {badge ? (
           <View
             pointerEvents="none"
             accessibilityLabel={badge.label}
             style={[styles.badge, BADGE_COLOURS[badge.kind]]}
           >
-            <Text style={styles.badgeText}>{badge.label}</Text>
+            <PictureText numberOfLines={1} style={styles.badgeText}>
+              {badge.label}
+            </PictureText>
           </View>
         ) : null}
-        <View
-          pointerEvents="none"
-          style={[styles.footer, width < NARROW_CARD && styles.narrowFooter]}
-        >
-          <Text
+        {/* One rule at every width: the status follows the heat on its line, and moves under
+            it, still at the right, only when the two do not fit side by side. */}
+        <View pointerEvents="none" style={styles.footer}>
+          <PictureText
             accessibilityLabel={`${work.displayHeatLabel || '播放量'} ${heat}`}
             numberOfLines={1}
             style={styles.footerText}
           >
             {`▷ ${heatText(heat)}`}
-          </Text>
-          <Text
-            numberOfLines={1}
-            style={[styles.footerText, width < NARROW_CARD && styles.narrowStatus]}
-          >
+          </PictureText>
+          <PictureText numberOfLines={1} style={[styles.footerText, styles.status]}>
             {posterStatus(work)}
-          </Text>
+          </PictureText>
         </View>
       </View>
       <Text numberOfLines={1} style={styles.title}>
@@ -75,9 +81,6 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
     </Pressable>
   );
 });
-
-// Below this width the heat and the status no longer fit side by side.
-const NARROW_CARD = 140;
 
 const BADGE_COLOURS: Record<BadgeKind, { backgroundColor: string }> = StyleSheet.create({
   new: { backgroundColor: badgeColours.new },
@@ -110,6 +113,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
+    maxWidth: '80%',
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -121,15 +125,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    columnGap: 6,
     paddingHorizontal: 6,
     paddingVertical: 4,
     backgroundColor: colors.shadeDeep,
   },
-  narrowFooter: { flexDirection: 'column', alignItems: 'flex-start' },
-  // Stacked under the heat, the status still keeps to the lower right corner.
-  narrowStatus: { alignSelf: 'flex-end' },
-  footerText: { color: colors.text, fontSize: typeSizes.tiny },
+  status: { marginLeft: 'auto' },
+  footerText: { flexShrink: 1, color: colors.text, fontSize: typeSizes.tiny },
   title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600', marginTop: 6 },
   category: { color: colors.muted, fontSize: typeSizes.caption, marginTop: 2 },
 });

@@ -1,4 +1,5 @@
 import { isCollectionWork, type Work } from '../../core/works';
+import { cardCategory } from '../badges';
 
 /** The play count a card shows: `displayHeat`, else `views`, never below 0. */
 export function posterHeat(work: Pick<Work, 'displayHeat'> & { views?: number }): number {
@@ -26,4 +27,20 @@ export function posterStatus(work: Work): string {
     work.latestEpisode ??
     work.episodes.reduce((highest, episode) => Math.max(highest, episode.episodeNumber), 0);
   return `更新至 ${latest} 集`;
+}
+
+/**
+ * What a card is announced as: "查看" and the title first, then what the card shows (category,
+ * badge, status, play count), so a screen reader hears all of it and voice control finds the
+ * card by any of its visible words.
+ */
+export function posterLabel(work: Work, badgeLabel: string | undefined): string {
+  const parts = [
+    `查看${work.title}`,
+    cardCategory(work.category),
+    badgeLabel ?? '',
+    posterStatus(work),
+    `${work.displayHeatLabel || '播放量'} ${heatText(posterHeat(work))}`,
+  ];
+  return parts.filter(Boolean).join('，');
 }

@@ -23,36 +23,42 @@ export function CatalogueFilters(props: Props) {
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <View style={styles.segments}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="排序" style={styles.segments}>
         {SORT_OPTIONS.map((option) => {
           const selected = option.key === sort;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => props.chooseSort(option.key)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
-              <Text style={[styles.segmentLabel, selected && styles.labelSelected]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.segmentLabel, selected && styles.labelSelected]}
+              >
                 {option.label}
               </Text>
             </Pressable>
           );
         })}
       </View>
-      <View style={styles.chips}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="完结状态" style={styles.chips}>
         {COMPLETION_OPTIONS.map((option) => {
           const selected = option.key === completion;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => props.chooseCompletion(option.key)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.chipLabel, selected && styles.chipLabelSelected]}
+              >
                 {option.label}
               </Text>
             </Pressable>
@@ -67,14 +73,18 @@ export function CatalogueFilters(props: Props) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: spacing.md, gap: spacing.sm, paddingTop: spacing.sm },
   title: { color: colors.text, fontSize: typeSizes.title, fontWeight: '700' },
+  // Segments and chips wrap onto a second line rather than cutting their labels.
   segments: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.panel,
     borderRadius: radii.button,
     padding: 3,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: 64,
+    paddingHorizontal: spacing.xs,
     minHeight: controlHeights.touch,
     borderRadius: radii.button - 3,
     alignItems: 'center',
@@ -83,11 +93,12 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: colors.elevated },
   segmentLabel: { color: colors.muted, fontSize: typeSizes.label, fontWeight: '600' },
   labelSelected: { color: colors.gold },
-  chips: { flexDirection: 'row', gap: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     minHeight: controlHeights.touch,
     minWidth: controlHeights.touch,
     paddingHorizontal: spacing.sm,
+    alignItems: 'center',
     borderRadius: controlHeights.touch / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

@@ -1,19 +1,13 @@
 import { memo, type ReactElement, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { gridCardWidth, gridColumns } from './catalogueRules';
 import { Pager } from './Pager';
 import type { CatalogueState } from './useCataloguePage';
 import type { Work } from '../../core/works';
+import { RefreshControl } from '../../platform/refresh/RefreshControl';
 import { FeedbackState } from '../../ui/FeedbackState';
-import { colors, spacing, typeSizes } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import { CoverPriority } from '../covers/CoverPriority';
@@ -70,6 +64,7 @@ export function CatalogueGrid({
     ({ item, index }: { item: Work; index: number }) => (
       <GridCard
         work={item}
+        alone={columns === 1}
         width={cardWidth}
         priority={coverRowPriority(index, range, 2 * columns, 0)}
         onOpenWork={onOpenWork}
@@ -94,16 +89,13 @@ export function CatalogueGrid({
           <FeedbackState title="正在加载作品" loading />
         ) : error ? (
           // The failure's own text says what went wrong (a filter the service lacks, a
-          // time-out); the panel offers the retry.
-          <View>
-            <Text style={styles.failure}>{error}</Text>
-            <FeedbackState
-              title="内容加载失败"
-              description="请检查网络后重试。"
-              label="重新加载"
-              onPress={refresh}
-            />
-          </View>
+          // time-out, the service's message); the panel offers the retry.
+          <FeedbackState
+            title="内容加载失败"
+            description={error}
+            label="重新加载"
+            onPress={refresh}
+          />
         ) : (
           <FeedbackState title="没有找到相关作品" description="换个关键词或分类再试试" />
         )
@@ -112,7 +104,12 @@ export function CatalogueGrid({
         loading || error ? undefined : <Pager page={page} pages={pages} onMove={move} />
       }
       refreshControl={
-        <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={colors.gold} />
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={refresh}
+          tintColor={colors.gold}
+          progressBackgroundColor={colors.elevated}
+        />
       }
       {...viewability}
       contentContainerStyle={styles.content}
@@ -124,14 +121,16 @@ export function CatalogueGrid({
 
 type CardProps = {
   work: Work;
+  alone: boolean;
   width: number;
   priority: CoverPriorityValue;
   onOpenWork: (work: Work) => void;
 };
 
-const GridCard = memo(function GridCard({ work, width, priority, onOpenWork }: CardProps) {
+const GridCard = memo(function GridCard({ work, width, alone, priority, onOpenWork }: CardProps) {
   return (
-    <View style={{ width }}>
+    // A single column has no row to carry the margins.
+    <View style={[{ width }, alone && styles.alone]}>
       <CoverPriority priority={priority}>
         <Poster work={work} width={width} onOpen={onOpenWork} />
       </CoverPriority>
@@ -143,10 +142,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   row: { paddingHorizontal: spacing.md, gap: 12, marginTop: spacing.md },
-  failure: {
-    color: colors.muted,
-    fontSize: typeSizes.small,
-    textAlign: 'center',
-    marginTop: spacing.md,
-  },
+  alone: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

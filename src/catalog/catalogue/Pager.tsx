@@ -13,27 +13,36 @@ export function Pager({ page, pages, onMove }: Props) {
       onPress={() => onMove(target)}
       style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
     >
-      <Text style={ui.secondaryButtonLabel}>{label}</Text>
+      <Text numberOfLines={1} style={ui.secondaryButtonLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
   return (
     <View style={styles.row}>
       {step('上一页', page - 1, page <= 1)}
-      <Text style={styles.position}>{`${page} / ${pages}`}</Text>
+      <Text numberOfLines={1} style={styles.position}>{`${page} / ${pages}`}</Text>
       {step('下一页', page + 1, page >= pages)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // On a narrow screen the buttons move onto a second line rather than being cut.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.md,
     paddingVertical: spacing.lg,
   },
-  button: { minWidth: 96 },
+  button: { minWidth: 96, flexShrink: 0 },
   dimmed: { opacity: 0.4 },
-  position: { color: colors.text, fontSize: typeSizes.body, fontVariant: ['tabular-nums'] },
+  position: {
+    flexShrink: 0,
+    color: colors.text,
+    fontSize: typeSizes.body,
+    fontVariant: ['tabular-nums'],
+  },
 });

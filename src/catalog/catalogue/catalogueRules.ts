@@ -22,14 +22,23 @@ export const COMPLETION_OPTIONS: readonly { key: Completion; label: string }[] =
 const GRID_PADDING = 32;
 const GRID_GAP = 12;
 
+// Below this width (a phone at large zoom) two cards a row would be too narrow to read.
+const ONE_COLUMN_BELOW = 280;
+
 export function gridColumns(screenWidth: number): number {
   if (screenWidth >= 760) return 4;
   if (screenWidth >= 540) return 3;
+  if (screenWidth < ONE_COLUMN_BELOW) return 1;
   return 2;
 }
 
 export function gridCardWidth(screenWidth: number, columns: number): number {
   return (screenWidth - GRID_PADDING - (columns - 1) * GRID_GAP) / columns;
+}
+
+/** A home grid card: two a row as in the catalogue's two columns, one a row where it has one. */
+export function homeCardWidth(screenWidth: number): number {
+  return gridCardWidth(screenWidth, Math.min(2, gridColumns(screenWidth)));
 }
 
 /** The line under the filters: the count (or the search under way) and the query. */

@@ -21,16 +21,16 @@ export function CategoryPictures({ shown, categories, channel, onChoose }: Props
     useServiceRead(shown ? 'pictures' : null, readPictureData, { keep: true }).value ?? null;
 
   return (
-    <View style={styles.grid}>
+    <View accessibilityRole="radiogroup" accessibilityLabel="分类" style={styles.grid}>
       {categoryTiles(categories).map((name, index) => {
         const selected = name === channel;
         const picture = tilePicture(data, name, index);
         return (
           <Pressable
             key={`${index}:${name}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={name}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onChoose(name)}
             style={styles.cell}
           >

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryPictures } from './CategoryPictures';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { SheetHeading } from '../../ui/SheetHeading';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
@@ -17,7 +18,7 @@ type Props = {
 export function CategorySheet({ shown, categories, channel, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
+    <SlidingModal visible={shown} transparent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export function CategorySheet({ shown, categories, channel, onChoose, onClose }:
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

@@ -12,6 +12,8 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="频道"
       contentContainerStyle={styles.strip}
     >
       {names.map((name, index) => {
@@ -19,12 +21,14 @@ export function ChannelStrip({ categories, channel, browse }: Props) {
         return (
           <Pressable
             key={`${index}:${name}`}
-            accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => browse(name)}
             style={styles.chip}
           >
-            <Text style={[styles.label, selected && styles.selected]}>{name}</Text>
+            <Text numberOfLines={1} style={[styles.label, selected && styles.selected]}>
+              {name}
+            </Text>
           </Pressable>
         );
       })}

@@ -51,6 +51,8 @@ export function ColumnBanner({ channel, refreshCounter }: Props) {
           cachePolicy="memory-disk"
           transition={0}
           contentFit="fill"
+          // The frame around it is announced; the picture itself is decoration (an empty alt).
+          accessibilityLabel=""
           onLoad={({ source }) =>
             setNatural({ address, width: source.width, height: source.height })
           }

@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+
 import { recordOf, recordsOf } from '../../core/json';
 import { getJSON } from '../../core/requests';
 import { useServiceRead } from '../../core/useServiceRead';
@@ -12,7 +14,17 @@ async function readCategories(signal: AbortSignal): Promise<string[]> {
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
-/** The service's category names, asked again on every refresh; a failure keeps the last ones. */
-export function useCategories(refreshCounter: number): string[] {
-  return useServiceRead(String(refreshCounter), readCategories, { keep: true }).value ?? NO_NAMES;
+/**
+ * The service's category names, asked again on every refresh; a failure keeps the last ones.
+ * `askAgainIfFailed` (the category sheet opening) retries a failed list, since a browser has no
+ * pull-to-refresh to do it.
+ */
+export function useCategories(refreshCounter: number) {
+  const [retries, setRetries] = useState(0);
+  const read = useServiceRead(`${refreshCounter}|${retries}`, readCategories, { keep: true });
+  const failed = read.error !== '';
+  const askAgainIfFailed = useCallback(() => {
+    if (failed) setRetries((count) => count + 1);
+  }, [failed]);
+  return { names: read.value ?? NO_NAMES, askAgainIfFailed };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 
 import {
   BANNER_NOT_LOADED,
+  bannerHeight,
   bannerImage,
   bannerSeconds,
   DEFAULT_CAROUSEL_SETTINGS,
@@ -28,11 +29,12 @@ import { getJSON } from '../../core/requests';
 import { useBusyAction } from '../../core/useBusyAction';
 import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
-import { colors, spacing, typeSizes } from '../../ui/theme';
+import { PauseButton } from '../../ui/PauseButton';
+import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
+import { CoverPriorityContext } from '../covers/CoverPriority';
 import { ReliableCover } from '../covers/ReliableCover';
-
-const HEIGHT = 210;
 const NO_ITEMS: FeaturedItem[] = [];
 
 // The banner's own text stands for every failure of its read.
@@ -52,6 +54,13 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
   const foreground = useForeground();
   // The banner spans the screen, so its pages are as wide as the window.
   const { width } = useWindowDimensions();
+  const height = bannerHeight(width);
+  // The home header scrolled away (or covered) defers its covers; the banner stops paging too.
+  const inSight = useContext(CoverPriorityContext) !== null;
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useState(false);
+  // Without pull-to-refresh (a browser) the failure line itself asks again.
+  const [retries, setRetries] = useState(0);
   const strip = useRef<FlatList<FeaturedItem>>(null);
   const dragging = useRef(false);
   const [index, setIndex] = useState(0);
@@ -63,7 +72,7 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
   );
   const { clearMessage } = opening;
   // A failed read keeps what the banner showed before.
-  const featured = useServiceRead(String(revision), readFeatured, {
+  const featured = useServiceRead(`${revision}|${retries}`, readFeatured, {
     keep: true,
     // New pictures start again from the first one.
     onValue: () => {
@@ -86,8 +95,8 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
   }, [active, cancel]);
 
   const count = items.length;
-  const paging =
-    active && foreground && Boolean(settings.enabled) && count >= 2 && width > 0 && !busy;
+  const pages = Boolean(settings.enabled) && count >= 2 && !reduceMotion;
+  const paging = pages && active && inSight && foreground && !paused && width > 0 && !busy;
   const seconds = bannerSeconds(settings);
   useEffect(() => {
     if (!paging) return;
@@ -118,7 +127,7 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
   return (
     <View style={styles.root}>
       {width > 0 && count > 0 ? (
-        <View style={{ height: HEIGHT }}>
+        <View style={{ height }}>
           <FlatList
             ref={strip}
             horizontal
@@ -142,7 +151,7 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
                 accessibilityLabel={`查看${item.title}`}
                 disabled={busy}
                 onPress={() => open(item)}
-                style={{ width, height: HEIGHT }}
+                style={{ width, height }}
               >
                 <ReliableCover
                   address={bannerImage(item)}
@@ -166,9 +175,27 @@ export function HomeBanner({ active, revision, onOpenWork }: Props) {
               ))}
             </View>
           ) : null}
+          {pages ? (
+            <PauseButton
+              paused={paused}
+              subject="横幅"
+              onToggle={() => setPaused(!paused)}
+              style={styles.pause}
+            />
+          ) : null}
         </View>
       ) : null}
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message === BANNER_NOT_LOADED ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setRetries(retries + 1)}
+          style={styles.retry}
+        >
+          <Text style={styles.message}>{message}</Text>
+        </Pressable>
+      ) : message ? (
+        <Text style={styles.message}>{message}</Text>
+      ) : null}
     </View>
   );
 }
@@ -192,6 +219,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.textFaint },
   dotCurrent: { width: 16, backgroundColor: colors.gold },
+  pause: { right: spacing.xs, bottom: 0 },
+  retry: { minHeight: controlHeights.touch, justifyContent: 'center' },
   message: {
     color: colors.muted,
     fontSize: typeSizes.small,

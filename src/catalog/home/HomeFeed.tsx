@@ -13,7 +13,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -29,11 +28,13 @@ import { LatestCarousel } from './LatestCarousel';
 import { RankRow } from './RankRow';
 import { useHomeFeed } from './useHomeFeed';
 import { ALL_WORKS_CHANNEL, type Work } from '../../core/works';
+import { RefreshControl } from '../../platform/refresh/RefreshControl';
 import { FeedbackState } from '../../ui/FeedbackState';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
 import type { ListHandle } from '../catalogue/CatalogueGrid';
+import { homeCardWidth } from '../catalogue/catalogueRules';
 import { CoverPriority } from '../covers/CoverPriority';
 import { coverRowPriority, type CoverPriorityValue, type VisibleRange } from '../covers/priority';
 import { useVisibleRange } from '../covers/useVisibleRange';
@@ -151,6 +152,7 @@ export function HomeFeed({ ref, revision, header, browse, onOpenWork, refresh }:
           refreshing={loading && works.length > 0}
           onRefresh={refresh}
           tintColor={colors.gold}
+          progressBackgroundColor={colors.elevated}
         />
       }
       onScroll={onScroll}
@@ -212,7 +214,7 @@ const HomeRowView = memo(function HomeRowView(props: RowProps) {
       ) : (
         <View style={styles.grid}>
           {row.works.map((work) => (
-            <Poster key={work.key} work={work} width={(width - 44) / 2} onOpen={onOpenWork} />
+            <Poster key={work.key} work={work} width={homeCardWidth(width)} onOpen={onOpenWork} />
           ))}
         </View>
       )}
@@ -233,6 +235,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: spacing.md, gap: spacing.sm },
   grid: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: spacing.md,
     marginTop: spacing.sm,

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -12,7 +12,10 @@ import {
 
 import { carouselCenter, carouselMetrics, carouselTrack } from './carousel';
 import type { Work } from '../../core/works';
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
+import { cardSnap } from '../../platform/scroll/cardSnap';
+import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { CAROUSEL_BUDGET } from '../cards/listBudgets';
 import { Poster } from '../cards/Poster';
@@ -23,6 +26,13 @@ import { useVisibleRange } from '../covers/useVisibleRange';
 const STEP_DELAY_MS = 2000;
 const TICK_MS = 500;
 const SETTLE_MS = 200;
+// Scroll events stop this long before a list that reports no end of its movement (a browser)
+// counts as resting.
+const IDLE_MS = 150;
+// The scroll events of an own step are not the user's.
+const OWN_SCROLL_MS = 700;
+// Arrows sit below the cover's middle, where the status texts are, and above its footer.
+const ARROW_AT = 0.7;
 
 type Props = {
   works: readonly Work[];
@@ -39,7 +49,10 @@ type Card = { work: Work; at: number };
 export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Props) {
   const { width } = useWindowDimensions();
   const foreground = useForeground();
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useState(false);
   const { cardWidth, pitch } = carouselMetrics(width);
+  const snap = cardSnap(pitch, spacing.md);
   const track = useMemo(() => carouselTrack(works), [works]);
   const { loops, count, start } = track;
   const cards = useMemo(() => track.cards.map((work, at) => ({ work, at })), [track]);
@@ -50,6 +63,8 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
   const dragging = useRef(false);
   const nextStepAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ownScrollUntil = useRef(0);
   // A new pitch or list starts over at the start index.
   const { range, viewability } = useVisibleRange(
     { first: start, last: start + 3 },
@@ -68,6 +83,10 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
   };
+  const cancelIdle = () => {
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = null;
+  };
 
   useEffect(() => {
     index.current = start;
@@ -76,7 +95,13 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
     jump(start, false);
   }, [pitch, count, keys, start, jump]);
 
-  useEffect(() => cancelSettle, []);
+  useEffect(
+    () => () => {
+      cancelSettle();
+      cancelIdle();
+    },
+    [],
+  );
 
   const step = useCallback(
     (by: 1 | -1) => {
@@ -87,41 +112,57 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
       const centred = carouselCenter(index.current, count);
       if (centred !== index.current) jump(centred, false);
       index.current = centred + by;
-      jump(index.current, true);
+      ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+      jump(index.current, !reduceMotion);
     },
-    [loops, count, jump],
+    [loops, count, jump, reduceMotion],
   );
 
+  // Reduced motion: nothing moves by itself, and a pause stops the steps as well.
+  const advances = loops && !reduceMotion;
   useEffect(() => {
-    if (!active || !foreground || !loops) return;
+    if (!active || !foreground || !advances || paused) return;
     const timer = setInterval(() => {
       if (outerScrolling.current || dragging.current || Date.now() < nextStepAt.current) return;
+      // A swipe still coming to rest settles first; a step now would fight it.
+      if (settleTimer.current || idleTimer.current) return;
       step(1);
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [active, foreground, loops, step, outerScrolling]);
+  }, [active, foreground, advances, paused, step, outerScrolling]);
 
   const settle = (offset: number) => {
-    let at = Math.round(offset / pitch);
-    if (loops) {
-      const centred = carouselCenter(at, count);
-      if (centred !== at) jump(centred, false);
-      at = centred;
-    }
-    index.current = at;
+    settleTimer.current = null;
+    idleTimer.current = null;
+    const at = Math.round(offset / pitch);
+    const centred = loops ? carouselCenter(at, count) : at;
+    if (centred !== at) jump(centred, false);
+    // Resting between two cards (a list that does not snap by itself): onto the nearer one.
+    else if (Math.abs(offset - at * pitch) > 1) jump(at, !reduceMotion);
+    index.current = centred;
     dragging.current = false;
   };
 
   const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     event.nativeEvent.contentOffset.x;
 
+  // Every scroll event restarts the wait for rest; the user's own delay the next step.
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = offsetOf(event);
+    if (Date.now() > ownScrollUntil.current) holdSteps();
+    cancelIdle();
+    idleTimer.current = setTimeout(() => settle(offset), IDLE_MS);
+  };
+
   const renderItem = ({ item }: { item: Card }) => (
-    <View style={{ width: pitch }}>
+    <View style={[{ width: pitch }, snap.item]}>
       <CoverPriority priority={coverRowPriority(item.at, range, 2, 1)}>
         <Poster work={item.work} width={cardWidth} onOpen={onOpenWork} />
       </CoverPriority>
     </View>
   );
+
+  const arrowTop = ((cardWidth * 16) / 9) * ARROW_AT - controlHeights.touch / 2;
 
   return (
     <View>
@@ -134,12 +175,19 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
         renderItem={renderItem}
         getItemLayout={(_, at) => ({ length: pitch, offset: pitch * at, index: at })}
         initialScrollIndex={start}
-        snapToInterval={pitch}
-        decelerationRate="fast"
+        {...snap.list}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
         {...viewability}
-        onTouchStart={holdSteps}
+        scrollEventThrottle={64}
+        onScroll={scrolled}
+        onTouchStart={() => {
+          dragging.current = true;
+          holdSteps();
+        }}
+        onTouchEnd={() => {
+          dragging.current = false;
+        }}
         onScrollBeginDrag={() => {
           cancelSettle();
           dragging.current = true;
@@ -156,23 +204,49 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
       />
       {loops ? (
         <>
-          <Arrow side="left" label="上一部最新上架作品" glyph="‹" press={() => step(-1)} />
-          <Arrow side="right" label="下一部最新上架作品" glyph="›" press={() => step(1)} />
+          <Arrow
+            side="left"
+            top={arrowTop}
+            label="上一部最新上架作品"
+            glyph="‹"
+            press={() => step(-1)}
+          />
+          <Arrow
+            side="right"
+            top={arrowTop}
+            label="下一部最新上架作品"
+            glyph="›"
+            press={() => step(1)}
+          />
         </>
+      ) : null}
+      {advances ? (
+        <PauseButton
+          paused={paused}
+          subject="最新上架"
+          onToggle={() => setPaused(!paused)}
+          style={styles.pause}
+        />
       ) : null}
     </View>
   );
 }
 
-type ArrowProps = { side: 'left' | 'right'; label: string; glyph: string; press: () => void };
+type ArrowProps = {
+  side: 'left' | 'right';
+  top: number;
+  label: string;
+  glyph: string;
+  press: () => void;
+};
 
-function Arrow({ side, label, glyph, press }: ArrowProps) {
+function Arrow({ side, top, label, glyph, press }: ArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={press}
-      style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
+      style={[styles.arrow, { top }, side === 'left' ? styles.left : styles.right]}
     >
       <Text style={styles.glyph}>{glyph}</Text>
     </Pressable>
@@ -181,9 +255,10 @@ function Arrow({ side, label, glyph, press }: ArrowProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md },
+  pause: { top: 4, left: 4 },
   arrow: {
     position: 'absolute',
-    top: '30%',
+    zIndex: 1,
     width: controlHeights.touch,
     height: controlHeights.touch,
     borderRadius: 22,

@@ -13,11 +13,13 @@ export const RankRow = memo(function RankRow({ work, index, onOpenWork }: Props)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`查看${work.title}`}
+      accessibilityLabel={`查看${work.title}，${rankDetails(work)}`}
       onPress={() => onOpenWork(work)}
       style={styles.row}
     >
-      <Text style={[styles.place, index < 3 && styles.top]}>{rankLabel(index)}</Text>
+      <Text numberOfLines={1} style={[styles.place, index < 3 && styles.top]}>
+        {rankLabel(index)}
+      </Text>
       <ReliableCover address={work.cover} label={work.title} style={styles.cover} />
       <View style={styles.body}>
         <Text numberOfLines={1} style={styles.title}>
@@ -40,16 +42,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
+  // The place grows with the text rather than breaking "01" over two lines.
   place: {
-    width: 28,
+    minWidth: 28,
+    flexShrink: 0,
     color: colors.muted,
     fontSize: typeSizes.sheet,
     fontWeight: '800',
     textAlign: 'center',
   },
   top: { color: colors.gold },
-  cover: { width: 48, aspectRatio: 9 / 16, borderRadius: radii.button / 2 },
-  body: { flex: 1, gap: 4 },
+  cover: { width: 48, flexShrink: 0, aspectRatio: 9 / 16, borderRadius: radii.button / 2 },
+  body: { flex: 1, minWidth: 0, gap: 4 },
   title: { color: colors.text, fontSize: typeSizes.body, fontWeight: '600' },
   details: { color: colors.muted, fontSize: typeSizes.caption },
   chevron: { color: colors.muted, fontSize: typeSizes.section },

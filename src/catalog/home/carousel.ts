@@ -2,9 +2,16 @@ import type { Work } from '../../core/works';
 
 const GAP = 12;
 
-/** Card width and pitch of the "最新上架" carousel on a screen of this width. */
+// Narrower cards cannot hold their badges and footer on one line each.
+const MIN_CARD = 84;
+
+/**
+ * Card width and pitch of the "最新上架" carousel on a screen of this width: three cards a
+ * screen, or two, or one where three (or two) would be narrower than a card can be.
+ */
 export function carouselMetrics(screenWidth: number) {
-  const cardWidth = Math.min(160, (screenWidth - 56) / 3);
+  const fit = (cards: number) => (screenWidth - 32 - (cards - 1) * GAP) / cards;
+  const cardWidth = Math.min(160, [fit(3), fit(2)].find((width) => width >= MIN_CARD) ?? fit(1));
   return { cardWidth, pitch: cardWidth + GAP };
 }
 

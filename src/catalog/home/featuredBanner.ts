@@ -38,6 +38,15 @@ export function bannerWorkKey(item: FeaturedItem): string {
 }
 
 /** The item a swipe rests on. */
+// The banner pictures are 15 wide to 8 high; the strip keeps that shape up to 210 points.
+const BANNER_HEIGHT = 210;
+const BANNER_ASPECT = 8 / 15;
+
+/** The banner's height on a screen of this width: the whole picture, never taller than 210. */
+export function bannerHeight(screenWidth: number): number {
+  return Math.min(BANNER_HEIGHT, Math.round(screenWidth * BANNER_ASPECT));
+}
+
 export function restingIndex(offset: number, width: number, count: number): number {
   if (count <= 0 || width <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offset / width)));

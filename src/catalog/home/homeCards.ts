@@ -20,9 +20,12 @@ export function continueCard(work: Resumable) {
   };
 }
 
-/** A continue card's width on a screen of this width. */
+/**
+ * A continue card's width on a screen of this width. On very narrow screens (large zoom) the
+ * card takes the screen's width instead, or its text would have no room beside the cover.
+ */
 export function continueCardWidth(screenWidth: number): number {
-  return Math.min(screenWidth - 96, 248);
+  return Math.min(248, Math.max(screenWidth - 96, Math.min(screenWidth - 32, 200)));
 }
 
 /** The place of a work in the popular list: 01, 02, …; the first three stand out. */

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
@@ -11,13 +12,19 @@ type Props = {
 };
 
 export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
+      {/* The focus ring belongs to the whole field, its "×" included. */}
+      <View style={[styles.field, focused && styles.focused]}>
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          onFocus={onFocus}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => setFocused(false)}
           onSubmitEditing={() => onSubmit(text)}
           placeholder="输入视频标题关键词"
           placeholderTextColor={colors.muted}
@@ -39,7 +46,9 @@ export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Pr
         ) : null}
       </View>
       <Pressable accessibilityRole="button" onPress={() => onSubmit(text)} style={styles.button}>
-        <Text style={styles.buttonLabel}>搜索</Text>
+        <Text numberOfLines={1} style={styles.buttonLabel}>
+          搜索
+        </Text>
       </Pressable>
     </View>
   );
@@ -47,8 +56,10 @@ export function SearchBox({ text, onChangeText, onFocus, onClear, onSubmit }: Pr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.md },
+  // A browser input keeps its natural width unless its boxes may shrink below it.
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.panel,
@@ -57,8 +68,18 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
     minHeight: controlHeights.touch,
   },
+  focused: {
+    borderColor: colors.gold,
+    outlineColor: colors.gold,
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+  },
   input: {
     flex: 1,
+    minWidth: 0,
+    // A browser draws its own ring for the "auto" style whatever the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     color: colors.text,
     fontSize: typeSizes.body,
     paddingHorizontal: spacing.sm,
@@ -67,12 +88,15 @@ const styles = StyleSheet.create({
   clear: {
     width: controlHeights.touch,
     height: controlHeights.touch,
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearMark: { color: colors.muted, fontSize: typeSizes.title },
   button: {
     minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    flexShrink: 0,
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
     backgroundColor: colors.gold,

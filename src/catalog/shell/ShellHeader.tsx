@@ -10,6 +10,9 @@ type Props = {
   onAccount: () => void;
 };
 
+// The spoken name keeps the visible text, so voice control finds the button by what it shows.
+const SIGN_IN_LABEL = '登录 / 注册，登录或注册';
+
 export function ShellHeader({ avatar, onHome, onAccount }: Props) {
   return (
     <View style={styles.bar}>
@@ -20,18 +23,21 @@ export function ShellHeader({ avatar, onHome, onAccount }: Props) {
         style={styles.brand}
       >
         <BrandMark size={30} />
-        <Text style={styles.wordmark} importantForAccessibility="no">
+        {/* On a narrow screen or with large text the wordmark gives way before the sign-in. */}
+        <Text numberOfLines={1} style={styles.wordmark} importantForAccessibility="no">
           Pelluna<Text style={styles.wordmarkAccent}>短剧</Text>
         </Text>
       </Pressable>
       {avatar === null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="登录或注册"
+          accessibilityLabel={SIGN_IN_LABEL}
           onPress={onAccount}
           style={styles.signIn}
         >
-          <Text style={styles.signInLabel}>登录 / 注册</Text>
+          <Text numberOfLines={1} style={styles.signInLabel}>
+            登录 / 注册
+          </Text>
         </Pressable>
       ) : (
         <Pressable
@@ -49,14 +55,23 @@ export function ShellHeader({ avatar, onHome, onAccount }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 54,
+    minHeight: 54,
+    gap: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.md,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: controlHeights.touch },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    flexShrink: 1,
+  },
   wordmark: {
+    flexShrink: 1,
     color: colors.text,
     fontSize: typeSizes.title,
     fontWeight: '800',
@@ -65,6 +80,8 @@ const styles = StyleSheet.create({
   wordmarkAccent: { color: colors.gold },
   signIn: {
     minHeight: controlHeights.touch,
+    minWidth: controlHeights.touch,
+    flexShrink: 0,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },

@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../../account/AccountScreen';
 import { showAlert } from '../../platform/alert/alert';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { SheetHeading } from '../../ui/SheetHeading';
 import { colors } from '../../ui/theme';
 
@@ -24,7 +25,7 @@ export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, on
     onClose();
   };
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={requestClose}>
+    <SlidingModal visible={shown} onRequestClose={requestClose}>
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <SheetHeading title="登录后继续观看" onClose={requestClose} />
         {shown ? (
@@ -36,7 +37,7 @@ export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, on
           />
         ) : null}
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

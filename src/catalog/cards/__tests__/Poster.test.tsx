@@ -27,7 +27,12 @@ describe('Poster', () => {
     expect(screen.getByLabelText('热度 15000')).toBeTruthy();
     expect(screen.getByText('都市')).toBeTruthy();
     expect(screen.queryByText('新上架')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '查看星河长夜' }));
+    // Named with everything the card shows, the title first.
+    await fireEvent.press(
+      screen.getByRole('button', { name: '查看星河长夜，都市，更新至 12 集，热度 1.5万' }),
+    );
+    // The play mark waits for the cover to load.
+    expect(screen.queryByText('▶')).toBeNull();
     expect(open).toHaveBeenCalledWith(series);
 
     const press = jest.fn();
@@ -35,15 +40,20 @@ describe('Poster', () => {
     expect(screen.getByText('独立作品')).toBeTruthy();
     expect(screen.getByLabelText('新上架')).toBeTruthy();
     expect(screen.getByLabelText('播放量 0')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '查看雾港' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: '查看雾港，新上架，独立作品，播放量 0' }),
+    );
     expect(press).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the status in the lower right corner when a narrow card stacks it under the heat', async () => {
-    await render(<Poster work={series} width={110} />);
-    expect(screen.getByText('▷ 1.5万')).not.toHaveStyle({ alignSelf: 'flex-end' });
-    expect(screen.getByText('更新至 12 集')).toHaveStyle({ alignSelf: 'flex-end' });
+  it('keeps the status at the right of the footer by one rule at every width', async () => {
+    for (const width of [110, 173]) {
+      const { unmount } = await render(<Poster work={series} width={width} />);
+      expect(screen.getByText('▷ 1.5万')).not.toHaveStyle({ marginLeft: 'auto' });
+      expect(screen.getByText('更新至 12 集')).toHaveStyle({ marginLeft: 'auto' });
+      await unmount();
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Work } from '../../../core/works';
 import type { ControlledCall } from '../../../platform/http/memory';
 import { foreground, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
+import { CoverPriority } from '../../covers/CoverPriority';
 import { HomeBanner } from '../HomeBanner';
 
 jest.mock(
@@ -84,6 +86,38 @@ describe('HomeBanner', () => {
     expect(coverWanted('长安月下')).toBe(false);
   });
 
+  it('stops paging while paused, scrolled out of sight or under reduced motion', async () => {
+    serve({ videos: ITEMS }, 2);
+    const banner = (inSight: boolean) => (
+      <CoverPriority priority={inSight ? 0 : null}>
+        <HomeBanner active revision={0} onOpenWork={jest.fn()} />
+      </CoverPriority>
+    );
+    const view = await render(banner(true));
+    await act(() => settle());
+    await fireEvent.press(screen.getByLabelText('暂停横幅轮播'));
+    // Two pages' time: paging would have brought the third item up.
+    await advance(4000);
+    expect(coverWanted('将军令')).toBe(false);
+    await fireEvent.press(screen.getByLabelText('继续横幅轮播'));
+
+    // The home header scrolled away defers the banner: it neither pages nor loads.
+    await view.rerender(banner(false));
+    await advance(4000);
+    await view.rerender(banner(true));
+    expect(coverWanted('将军令')).toBe(false);
+    await advance(2100);
+    expect(coverWanted('将军令')).toBe(true);
+    await view.unmount();
+
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await render(banner(true));
+    await act(() => settle());
+    expect(screen.queryByLabelText('暂停横幅轮播')).toBeNull();
+    await advance(4000);
+    expect(coverWanted('将军令')).toBe(false);
+  });
+
   it('keeps its items with a message when a refresh fails, and shows nothing while inactive', async () => {
     serve({ videos: ITEMS.slice(0, 1) });
     const view = await render(<HomeBanner active revision={0} onOpenWork={jest.fn()} />);
@@ -93,6 +127,13 @@ describe('HomeBanner', () => {
     await view.rerender(<HomeBanner active revision={1} onOpenWork={jest.fn()} />);
     expect(await screen.findByText('横幅暂未加载，下拉刷新重试')).toBeTruthy();
     expect(screen.getByLabelText('查看长安月下')).toBeTruthy();
+
+    // Where there is no pull-to-refresh the line itself asks again.
+    serve({ videos: ITEMS.slice(0, 2) });
+    await fireEvent.press(screen.getByText('横幅暂未加载，下拉刷新重试'));
+    await act(() => settle());
+    expect(screen.queryByText('横幅暂未加载，下拉刷新重试')).toBeNull();
+    expect(screen.getByLabelText('查看午夜来电')).toBeTruthy();
 
     await view.rerender(<HomeBanner active={false} revision={1} onOpenWork={jest.fn()} />);
     expect(screen.queryByLabelText('查看长安月下')).toBeNull();

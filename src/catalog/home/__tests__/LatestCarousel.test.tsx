@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList } from 'react-native';
 
 import type { Work } from '../../../core/works';
 import { carouselMetrics } from '../carousel';
@@ -41,7 +41,7 @@ function showCarousel(count: number) {
 
 // Scroll events belong to the strip itself, the scroll view around the cards.
 function strip() {
-  let node = screen.getAllByLabelText('查看作品1')[0] as {
+  let node = screen.getAllByLabelText(/^查看作品1，/)[0] as {
     type?: unknown;
     parent?: unknown;
   } | null;
@@ -142,5 +142,35 @@ describe('LatestCarousel', () => {
     expect(scrolls.filter((scroll) => scroll.animated)).toEqual([]);
     await advance(1000);
     expect(scrolls.at(-1)).toEqual({ offset: 6 * pitch, animated: true });
+  });
+
+  it('settles where scroll events stop when the list reports no end of its movement', async () => {
+    await showCarousel(4);
+    // A browser sends only scroll events: 150 ms without one counts as resting.
+    await fireEvent.scroll(strip(), restAt(9));
+    await advance(100);
+    expect(scrolls.filter((scroll) => scroll.offset === 5 * pitch)).toEqual([]);
+    await advance(100);
+    expect(scrolls.at(-1)).toEqual({ offset: 5 * pitch, animated: false });
+  });
+
+  it('stops stepping while paused, and goes on when asked', async () => {
+    await showCarousel(4);
+    await fireEvent.press(screen.getByLabelText('暂停最新上架轮播'));
+    await advance(10000);
+    expect(scrolls.filter((scroll) => scroll.animated)).toEqual([]);
+    await fireEvent.press(screen.getByLabelText('继续最新上架轮播'));
+    await advance(1000);
+    expect(scrolls.at(-1)).toEqual({ offset: 5 * pitch, animated: true });
+  });
+
+  it('moves nothing by itself under reduced motion, and the arrows jump', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await showCarousel(4);
+    await advance(10000);
+    expect(scrolls.filter((scroll) => scroll.animated)).toEqual([]);
+    expect(screen.queryByLabelText('暂停最新上架轮播')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('下一部最新上架作品'));
+    expect(scrolls.at(-1)).toEqual({ offset: 5 * pitch, animated: false });
   });
 });
