@@ -57,8 +57,11 @@ export function createAccountSignals({
     client
       .request('/api/my-feedback/unread', undefined, { signal })
       .then((answer) => {
-        const unread = Number((answer as { unread?: unknown } | null)?.unread);
-        if (Number.isFinite(unread)) deliver({ feedbackUnread: unread > 0 });
+        // Only a number counts; anything else is a failed read and leaves the dot alone.
+        const unread = (answer as { unread?: unknown } | null)?.unread;
+        if (typeof unread === 'number' && Number.isFinite(unread)) {
+          deliver({ feedbackUnread: unread > 0 });
+        }
       })
       .catch(() => undefined);
     client

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
 
@@ -254,5 +260,11 @@ describe('PersonalDashboard', () => {
     );
     expect(await screen.findAllByLabelText('有新消息')).toHaveLength(2);
     expect(screen.getByText('😀')).toBeTruthy();
+    // Two spaces on each side of each dot, compared as written.
+    expect(
+      screen.getByText('全站观看  ·  时长叠加  ·  单次购买', {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeTruthy();
   });
 });

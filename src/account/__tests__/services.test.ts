@@ -100,6 +100,26 @@ describe('account signals', () => {
     await settle();
     expect(changes).toEqual([{ feedbackUnread: true }]);
   });
+
+  it.each([[{ unread: null }], [{ unread: true }], [{ unread: '2' }], [{ unread: [] }], [{}]])(
+    'an unread count of the wrong type %j leaves the dot as it was',
+    async (answer) => {
+      const { client, fetchImpl } = await signedInClient();
+      const changes: Partial<AccountSignals>[] = [];
+      const stop = createAccountSignals({
+        client,
+        appState: createControlledAppState(true),
+        clock: { setInterval: () => setInterval(() => undefined, 1e9), clearInterval },
+        currentVersion: '0.1.97',
+        onChange: (change) => changes.push(change),
+      });
+      fetchImpl.waiting('/api/my-feedback/unread')[0].respond({ body: answer });
+      fetchImpl.waiting('/api/app-release')[0].respond({ status: 503, body: {} });
+      await settle();
+      stop();
+      expect(changes).toEqual([]);
+    },
+  );
 });
 
 describe('closing', () => {

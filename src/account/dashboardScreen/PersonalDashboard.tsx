@@ -11,6 +11,9 @@ import { accountStyles, ActionButton } from '../parts/controls';
 import { openContactPage } from '../parts/siteLinks';
 import type { HelpTab, PurchaseView, SettingsTab } from '../signIn';
 
+// A string, not JSX text: the formatter would fold the double spaces around each dot.
+const FOOT_LINE = '全站观看  ·  时长叠加  ·  单次购买';
+
 type Props = {
   user: User;
   busy: boolean;
@@ -63,7 +66,7 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
         </View>
         <View style={styles.foot}>
           <PersonalIcon name="check-circle" size={14} color={colors.onGold} />
-          <Text style={styles.footText}>全站观看 · 时长叠加 · 单次购买</Text>
+          <Text style={styles.footText}>{FOOT_LINE}</Text>
         </View>
       </Pressable>
       {membership.error ? (
