@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   API_ORIGIN,
@@ -16,6 +17,8 @@ import {
   type Account,
   type AppPage,
 } from './browser';
+import { faultMatrix } from './faults';
+import { sizeMatrix } from './sizes';
 
 let browser: Browser;
 let app: AppPage | null = null;
@@ -40,9 +43,15 @@ async function open(signedIn?: Account): Promise<AppPage> {
   return app;
 }
 
-async function openSection(page: Page, label: '观看记录' | '我的收藏') {
+type Section = '观看记录' | '我的收藏';
+
+async function enterSection(page: Page, label: Section) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+async function openSection(page: Page, label: Section) {
+  await enterSection(page, label);
   await page.getByRole('heading', { name: label }).waitFor();
 }
 
@@ -68,6 +77,31 @@ async function signed(token: string, path: string, body?: unknown): Promise<unkn
 }
 
 const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+const FAILED = '内容加载失败';
+const FAVOURITES_SCREEN = {
+  open: ({ page }: AppPage) => enterSection(page, '我的收藏'),
+  retry: ({ page }: AppPage) => page.getByRole('button', { name: '重新加载' }).click(),
+  recovered: ({ page }: AppPage) =>
+    page
+      .getByText(/^(观看新一集|查看作品) ›$/)
+      .first()
+      .waitFor(),
+};
+
+// Before the favourites test below opens demo_user's updated series, so the rows carry markers.
+sizeMatrix(
+  'member library',
+  async ({ page }) => {
+    await page.getByRole('heading', { name: '站长精选' }).waitFor();
+    await openSection(page, '我的收藏');
+    await page
+      .getByText(/^新增 \d+ 集$/)
+      .first()
+      .waitFor();
+  },
+  async () => ({ signedIn: await signInAccount('demo_user', 'demo12345') }),
+);
 
 describe('member library', () => {
   it('lists the history newest first, filters it, deletes one work and clears the rest', async () => {
@@ -96,6 +130,7 @@ describe('member library', () => {
       .allTextContents();
     assert.deepEqual(titles, [series.title, single.title], 'newest first');
     await screenshot(page, 'library-history');
+    await expectAccessible(page, 'history');
 
     await page.getByRole('button', { name: '已看完' }).click();
     await shows(page, '再次观看 ›');
@@ -143,6 +178,7 @@ describe('member library', () => {
     await shows(page, '这里暂时没有作品');
     assert.equal(await page.getByText('服务器开小差了 · 点击重试').count(), 0);
     await screenshot(page, 'library-empty');
+    await expectAccessible(page, 'empty history');
     assert.deepEqual(
       ((await signed(token, '/api/progress')) as { progress: unknown[] }).progress,
       [],
@@ -158,6 +194,7 @@ describe('member library', () => {
       .waitFor();
     await page.getByRole('button', { name: '有更新' }).click();
     await screenshot(page, 'library-favourites');
+    await expectAccessible(page, 'favourites');
 
     const seen = page.waitForRequest((request) => request.url().endsWith('/api/favorites/seen'));
     await page.getByText('观看新一集 ›').first().click();
@@ -167,13 +204,25 @@ describe('member library', () => {
     await shows(page, '这里暂时没有作品');
     await page.getByRole('button', { name: '全部追剧' }).click();
     assert.equal(await page.getByText(/^新增 \d+ 集$/).count(), 0);
+  });
 
-    await addFault({ route: '/api/library', status: 500 });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
-    await shows(page, '内容加载失败');
-    await clearFaults();
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await page.getByRole('heading', { name: '我的收藏' }).waitFor();
+  it('survives every kind of failure of its reads and recovers', async () => {
+    const app = { signedIn: await signInAccount('demo_user', 'demo12345') };
+    await faultMatrix(browser, '/api/favorites', {
+      app,
+      texts: {
+        json500: FAILED,
+        html502: FAILED,
+        tooMany: FAILED,
+        drop: FAILED,
+        slow: '正在加载内容',
+      },
+      ...FAVOURITES_SCREEN,
+    });
+    await faultMatrix(browser, '/api/library?keys=*', {
+      app,
+      texts: { json500: FAILED, html502: FAILED, drop: FAILED, malformed: FAILED },
+      ...FAVOURITES_SCREEN,
+    });
   });
 });

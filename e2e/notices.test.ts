@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   API_ORIGIN,
@@ -15,6 +16,8 @@ import {
   signInAccount,
   type AppPage,
 } from './browser';
+import { faultMatrix } from './faults';
+import { sizeMatrix } from './sizes';
 
 const SITE_ORIGIN = process.env.E2E_SITE_ORIGIN ?? '';
 
@@ -67,6 +70,16 @@ const marquee = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+const HOME = '站长精选';
+
+// Published by the visit itself and the page reloaded: each test ends with no notices.
+sizeMatrix('home announcement', async ({ page }) => {
+  await publishNotices({ announcements: [poster()] });
+  await page.reload();
+  await page.getByRole('button', { name: '新春片单上线' }).waitFor();
+  await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
+});
+
 describe('home announcement', () => {
   it('shows a "once" poster until it is closed, and an "always" text on every run', async () => {
     await publishNotices({ announcements: [text, poster()] });
@@ -76,6 +89,7 @@ describe('home announcement', () => {
     await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
     await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-poster');
+    await expectAccessible(page, 'announcement poster');
 
     // The API-origin target opens on the site origin, in a page of its own.
     const opened = page.context().waitForEvent('page');
@@ -92,6 +106,7 @@ describe('home announcement', () => {
     await page.getByText('夜间可能短暂维护。').waitFor();
     await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-text');
+    await expectAccessible(page, 'announcement text');
     const closes = page.waitForRequest((request) =>
       request.url().endsWith('/api/announcement/close'),
     );
@@ -137,6 +152,7 @@ describe('home announcement', () => {
     await page.getByText('图片暂未加载成功').waitFor();
     await page.waitForTimeout(400); // the card fades in
     await screenshot(page, 'announcement-fallback');
+    await expectAccessible(page, 'announcement fallback');
     await clearFaults();
     await page.getByRole('button', { name: '重新加载图片' }).click();
     await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
@@ -145,6 +161,20 @@ describe('home announcement', () => {
         /\/announcement-image\/spring-lineup\.jpg\?v=spring%201&retry=1/.test(path),
       ),
     );
+  });
+
+  // Its failures are silent: the home stays as it is, and a later run shows the card.
+  it('leaves the home whole whatever the announcement route does', async () => {
+    await publishNotices({ announcements: [text] });
+    await faultMatrix(browser, '/api/announcement', {
+      open: ({ page }) => page.getByRole('heading', { name: HOME }).waitFor(),
+      texts: { json500: HOME, html502: HOME, drop: HOME, slow: HOME, malformed: HOME },
+      malformed: { announcements: [null, 5, { version: 7, kind: 'text', title: [] }] },
+      retry: async ({ page }) => {
+        await page.reload();
+      },
+      recovered: ({ page }) => page.getByText(text.content).waitFor(),
+    });
   });
 });
 
@@ -170,6 +200,7 @@ describe('VIP marquee', () => {
     assert.equal(first.copies, 3);
     assert.notDeepEqual(first.left.slice(1), second.left.slice(1));
     await screenshot(page, 'marquee-bar');
+    await expectAccessible(page, 'marquee');
 
     await page.getByLabel('搜索作品').click();
     await bar.waitFor({ state: 'detached' });

@@ -8,11 +8,11 @@ import { CategorySheet } from './categories/CategorySheet';
 import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
+import { AccountScreen, PendingWorkPage, SignInSheet } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
-import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { PendingScreen } from './shell/PendingScreen';
@@ -25,9 +25,7 @@ import {
   type Section,
   type Tab,
 } from './shell/shellState';
-import { SignInSheet } from './shell/SignInSheet';
 import { TabBar } from './shell/TabBar';
-import { AccountScreen } from '../account/AccountScreen';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';

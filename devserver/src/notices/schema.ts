@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 // Announcements and marquees are kept as the JSON the owner published, so that the app can be
 // shown malformed entries too; only what the routes select by has a column of its own.
+// `notice_meta` remembers that the demo notices were offered once, so an emptied list stays empty.
 const NOTICE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS announcements (
   position INTEGER PRIMARY KEY,
@@ -19,13 +20,12 @@ CREATE TABLE IF NOT EXISTS marquees (
   audience TEXT NOT NULL,
   body TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS notice_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `;
 
-/** Creates the notice tables; true when they did not exist before. */
-export function createNoticeTables(db: DatabaseSync): boolean {
-  const existed = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'announcements'")
-    .get();
+export function createNoticeTables(db: DatabaseSync): void {
   db.exec(NOTICE_SCHEMA);
-  return existed === undefined;
 }

@@ -9,6 +9,11 @@ export type NoticeSet = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** True once per data folder: the first start that has the notice tables. */
+export function claimFirstSeed(db: DatabaseSync): boolean {
+  return execute(db, "INSERT OR IGNORE INTO notice_meta (key, value) VALUES ('seeded', '1')") === 1;
+}
+
 /** Replaces every announcement and marquee, in the given order, and forgets all dismissals. */
 export function replaceNotices(db: DatabaseSync, notices: NoticeSet): void {
   transaction(db, () => {

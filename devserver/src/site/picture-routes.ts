@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findVideo } from '../catalog';
 import { numberColumn, textColumn } from '../catalog/rows';
 import type { ServiceContext } from '../context';
+import { catalogId, queryParam } from '../http';
 import { announcementUsesImage } from '../notices';
-import { queryParam } from '../query';
 import type { PictureCache } from './picture-cache';
 import type { PosterText } from './posters';
 import { brandMark, landscapePoster, portraitPoster } from './posters';
@@ -12,7 +12,6 @@ import { paletteFor } from './svg';
 import type { PictureKind } from './widths';
 import { pictureHeight, pictureWidth } from './widths';
 
-const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
 const HEX_FILE = /^([0-9a-f]{32})\.(jpg|png)$/;
 // The names an announcement may give its uploaded picture.
 const PLAIN_IMAGE = /^[A-Za-z0-9_-]+\.(jpe?g|png|webp)$/i;
@@ -56,7 +55,8 @@ export function registerPictureRoutes(
     };
 
   const videoSubject = (name: string, banner: boolean): Subject | null => {
-    const video = DECIMAL_ID.test(name) ? findVideo(db, Number(name)) : null;
+    const id = catalogId(name);
+    const video = id === null ? null : findVideo(db, id);
     if (!video) return null;
     const series =
       video.collectionId === null
@@ -86,13 +86,15 @@ export function registerPictureRoutes(
   app.get(
     '/collection-cover/:name',
     serve('collection-cover', (name) => {
-      const row = DECIMAL_ID.test(name)
-        ? db
-            .prepare(
-              'SELECT id, title, category, cover_version FROM collections WHERE id = ? AND has_cover = 1',
-            )
-            .get(Number(name))
-        : undefined;
+      const id = catalogId(name);
+      const row =
+        id !== null
+          ? db
+              .prepare(
+                'SELECT id, title, category, cover_version FROM collections WHERE id = ? AND has_cover = 1',
+              )
+              .get(id)
+          : undefined;
       if (!row) return null;
       const title = textColumn(row, 'title');
       const category = textColumn(row, 'category');

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
-import { replaceNotices, storedAnnouncements, storedMarquees } from './store';
-import { bodyRecord } from '../account/http';
-import type { ServiceContext } from '../context';
-import { loopbackOnly } from '../control';
-import { CONTROL_PREFIX } from '../faults';
+import type { RouteModule } from '../../context';
+import { loopbackOnly } from '../../control';
+import { CONTROL_PREFIX } from '../../faults';
+import { bodyRecord, fail } from '../../http';
+import { replaceNotices, storedAnnouncements, storedMarquees } from '../store';
 
 const NOTICES_PATH = `${CONTROL_PREFIX}notices`;
 
@@ -16,7 +14,7 @@ function records(value: unknown): Record<string, unknown>[] | null {
 }
 
 /** Lets tests on this machine publish their own announcements and marquees. */
-export function registerNoticeControl(app: FastifyInstance, ctx: ServiceContext): void {
+export const registerNoticeControlRoutes: RouteModule = (app, ctx) => {
   const listed = () => ({
     announcements: storedAnnouncements(ctx.db),
     marquees: storedMarquees(ctx.db),
@@ -28,9 +26,9 @@ export function registerNoticeControl(app: FastifyInstance, ctx: ServiceContext)
     const announcements = records(body?.announcements);
     const marquees = records(body?.marquees);
     if (!body || !announcements || !marquees) {
-      return reply.code(400).send({ error: 'announcements 和 marquees 须为对象数组' });
+      return fail(reply, 400, 'announcements 和 marquees 须为对象数组');
     }
     replaceNotices(ctx.db, { announcements, marquees });
     return listed();
   });
-}
+};
