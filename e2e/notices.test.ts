@@ -14,12 +14,11 @@ import {
   screenshot,
   registerAccount,
   signInAccount,
+  SITE_ORIGIN,
   type AppPage,
 } from './browser';
 import { faultMatrix } from './faults';
 import { sizeMatrix } from './sizes';
-
-const SITE_ORIGIN = process.env.E2E_SITE_ORIGIN ?? '';
 
 let browser: Browser;
 let app: AppPage | null = null;

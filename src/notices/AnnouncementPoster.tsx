@@ -102,6 +102,8 @@ export function AnnouncementPoster({ announcement, onOpen }: Props) {
       <Picture
         testID="announcement-poster"
         source={{ uri: source }}
+        // The button around it carries the name; the picture itself is decoration.
+        accessibilityLabel=""
         cachePolicy="memory-disk"
         contentFit="contain"
         transition={null}

@@ -30,7 +30,13 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={textOf(shown.title) || '公告'}
+    >
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"

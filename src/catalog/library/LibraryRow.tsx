@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   type Favourite,
@@ -27,8 +27,9 @@ type Props = {
 /** One work of the library: cover and title open it; history rows can be deleted. */
 export function LibraryRow({ work, section, favourite, progress, busy, onOpen, onDelete }: Props) {
   const status = section === 'history' ? resumeLine(work) : favouriteLine(work, favourite);
+  const stacked = useWindowDimensions().width < SIDE_BY_SIDE_MIN_WIDTH;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stacked && styles.stacked]}>
       <Pressable accessibilityRole="button" accessibilityLabel={work.title} onPress={onOpen}>
         <ReliableCover address={work.cover} label={work.title} style={styles.cover} />
       </Pressable>
@@ -61,6 +62,9 @@ export function LibraryRow({ work, section, favourite, progress, busy, onOpen, o
   );
 }
 
+// Below this width a title beside the cover would break every few characters: stack them.
+const SIDE_BY_SIDE_MIN_WIDTH = 300;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -71,6 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.panel,
   },
+  stacked: { flexDirection: 'column' },
   cover: { width: 84, height: 112, borderRadius: radii.button },
   body: { flex: 1, gap: 2 },
   titleButton: { minHeight: controlHeights.touch, justifyContent: 'center' },

@@ -70,7 +70,7 @@ describe('HomeAnnouncement', () => {
     serve([text, poster]);
     await mount();
     await shown('我知道了');
-    expect(screen.getByLabelText('新春片单')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '新春片单' })).toBeTruthy();
     await fireEvent.press(screen.getByText('我知道了'));
     expect(screen.queryByText('我知道了')).toBeNull();
     await act(() => until(() => calls('/api/announcement/close').length > 0));
