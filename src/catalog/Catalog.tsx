@@ -11,6 +11,7 @@ import { CoverPriority } from './covers/CoverPriority';
 import { AccountScreen, DiscoveryScreen, SignInSheet, WorkScreen } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
+import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
@@ -29,6 +30,8 @@ import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { HomeAnnouncement } from '../notices/HomeAnnouncement';
+import { VipMarquee } from '../notices/VipMarquee';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -99,7 +102,10 @@ export function Catalog() {
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
-      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
+      askSignIn: () => {
+        Keyboard.dismiss();
+        dispatch({ type: 'showSignIn', shown: true });
+      },
       setCommentsOpen: (open: boolean) => dispatch({ type: 'setCommentsOpen', open }),
       setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
@@ -180,7 +186,7 @@ export function Catalog() {
           onOpen={(work) => {
             if (work) actions.header.openWork(work);
           }}
-          onLogin={actions.openSignIn}
+          onLogin={actions.askSignIn}
           onCommentsChange={actions.setCommentsOpen}
         />
       );
@@ -195,10 +201,12 @@ export function Catalog() {
       );
     }
     return (
-      <PendingScreen
-        title={state.section === 'history' ? '观看记录' : '我的收藏'}
-        label="浏览全部作品"
-        onPress={actions.browseAll}
+      <MemberLibraryScreen
+        section={state.section === 'history' ? 'history' : 'favorites'}
+        revision={state.closedWorkCounter}
+        onOpen={actions.header.openWork}
+        onSignIn={actions.askSignIn}
+        onBrowseAll={actions.browseAll}
       />
     );
   };
@@ -206,6 +214,7 @@ export function Catalog() {
   return (
     <View style={styles.root}>
       <CoverPriority priority={state.openWork ? null : 0}>
+        <HomeAnnouncement enabled={view.announcementEnabled} />
         <View
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
@@ -219,6 +228,7 @@ export function Catalog() {
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
+          <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet
@@ -234,7 +244,7 @@ export function Catalog() {
           key={state.openWork.key}
           work={state.openWork}
           onBack={actions.closeWork}
-          onLogin={actions.openSignIn}
+          onLogin={actions.askSignIn}
           onOpenWork={actions.header.openWork}
           active={!state.signInShown}
         />
