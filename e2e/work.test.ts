@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { addFault, clearFaults, screenshot } from './browser';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
 import { sizeMatrix } from './sizes';
@@ -36,6 +37,7 @@ describe('work page', () => {
     await button(page, '重试加载剧集').click();
     await button(page, '▶ 立即观看').waitFor();
     await screenshot(page, 'work-page');
+    await expectAccessible(page, 'work page');
 
     await button(page, '▶ 立即观看').click();
     await waitPlaying(page);
@@ -46,9 +48,13 @@ describe('work page', () => {
     await button(page, /^选集，当前第 2 集/).waitFor();
     assert.equal(await currentWork(page), first);
     await button(page, '返回作品详情').click();
+    // The selected episode's button is the gold one.
     const second = page.getByRole('button', { name: /^第 2 集/ });
     await second.waitFor();
-    assert.equal(await second.getAttribute('aria-selected'), 'true');
+    const fill = await second.evaluate(
+      (node) => getComputedStyle(node.firstElementChild ?? node).backgroundColor,
+    );
+    assert.equal(fill, 'rgb(235, 197, 134)');
   });
 
   it('opens the end sheet past the last episode', async () => {

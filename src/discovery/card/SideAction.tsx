@@ -27,8 +27,7 @@ export const SideAction = memo(function SideAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken ?? label}
-      aria-selected={selected}
-      aria-disabled={disabled}
+      accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={press}
       style={[styles.action, disabled && styles.disabled]}

@@ -147,7 +147,7 @@ const EpisodeTile = memo(function EpisodeTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={episodeTileLabel(episode, status, badges)}
-      aria-selected={current}
+      accessibilityState={{ selected: current }}
       onPress={() => onChoose(episode.id)}
       onLayout={
         onCurrentLayout ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined

@@ -28,7 +28,8 @@ export const EpisodeButton = memo(function EpisodeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badges ? `${text}，${badges}` : text}
-      aria-selected={selected}
+      // A state, not the web's aria-selected, which a button may not carry.
+      accessibilityState={{ selected }}
       onPress={() => onPress(episode)}
       style={[styles.cell, { width }]}
     >

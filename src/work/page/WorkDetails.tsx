@@ -124,7 +124,6 @@ export function WorkDetails({
               <Pressable
                 accessibilityRole="button"
                 aria-disabled={favorites.disabled}
-                aria-selected={favorites.saved}
                 disabled={favorites.disabled}
                 onPress={favorites.toggle}
                 style={[ui.secondaryButton, favorites.disabled && styles.disabled]}
