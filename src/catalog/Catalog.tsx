@@ -15,7 +15,6 @@ import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
-import { PendingScreen } from './shell/PendingScreen';
 import { ShellHeader } from './shell/ShellHeader';
 import {
   avatarLetter,
