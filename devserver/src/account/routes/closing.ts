@@ -27,6 +27,7 @@ export const PERSONAL_TABLES = [
   'purchase_orders',
   'comment_reports',
   'comments',
+  'comment_posts',
 ];
 export const KEPT_TABLES: string[] = [];
 
