@@ -26,6 +26,10 @@ const apiOrigin = originSetting('EXPO_PUBLIC_API_ORIGIN', appConfig.defaultOrigi
 const siteOrigin = originSetting('EXPO_PUBLIC_SITE_ORIGIN', appConfig.defaultOrigins.site);
 const siteDomain = process.env.EXPO_PUBLIC_SITE_DOMAIN ?? appConfig.defaultOrigins.siteDomain;
 
+// The package asks for no permission beyond network access: the native template asks for
+// vibration and the image library for network state, and the app uses neither.
+const unusedPermissions = ['android.permission.VIBRATE', 'android.permission.ACCESS_NETWORK_STATE'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appConfig.name,
@@ -40,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.pelluna.client',
     versionCode: appConfig.versionCode,
     permissions: [],
-    blockedPermissions: appConfig.blockedPermissions,
+    blockedPermissions: [...appConfig.blockedPermissions, ...unusedPermissions],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: appConfig.adaptiveIconBackground,

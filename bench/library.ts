@@ -1,27 +1,27 @@
-import { measure } from './measure';
+import { compare, medianMs, type Comparison } from './timing';
 import { libraryRoute, libraryWorks, type Collection, type Video } from '../src/core/works';
 
-// A home feed with 400 series of 40 episodes each plus 200 standalone videos.
-function largeLibrary() {
+// A home feed of `series` series of 40 episodes each plus half as many standalone videos.
+function library(series: number) {
   const videos: Video[] = [];
   const collections: Collection[] = [];
   const keys: string[] = [];
   let id = 1;
-  for (let series = 1; series <= 400; series += 1) {
-    collections.push({ id: series, title: `剧集${series}`, hasCover: series % 2 === 0 });
-    keys.push(`collection:${series}`);
+  for (let index = 1; index <= series; index += 1) {
+    collections.push({ id: index, title: `剧集${index}`, hasCover: index % 2 === 0 });
+    keys.push(`collection:${index}`);
     for (let episode = 40; episode >= 1; episode -= 1) {
       videos.push({
         id,
         title: `第${episode}集`,
-        collectionId: series,
+        collectionId: index,
         episodeNumber: episode,
         duration: 90,
       });
       id += 1;
     }
   }
-  for (let single = 0; single < 200; single += 1) {
+  for (let single = 0; single < series / 2; single += 1) {
     videos.push({ id, title: `短片${id}`, episodeNumber: 1, duration: 60 });
     keys.push(`video:${id}`);
     id += 1;
@@ -29,13 +29,36 @@ function largeLibrary() {
   return { keys, videos, collections };
 }
 
-export function libraryBenchmarks() {
-  const library = largeLibrary();
+const routes = (count: number) => {
+  for (let page = 1; page <= count; page += 1) libraryRoute({ page, q: '总裁', channel: '都市' });
+};
+
+/** `work` done ten times, so both sides of a comparison take about as long to measure. */
+const tenTimes = (work: () => void) => () => {
+  for (let round = 0; round < 10; round += 1) work();
+};
+
+/**
+ * Ten times the input against ten runs on the small one. Memory effects make the large input
+ * somewhat dearer per item; work that grew with the square of its input would be ten times dearer.
+ */
+export function libraryBenchmarks(): Comparison[] {
+  const small = library(40);
+  const large = library(400);
   return [
-    measure('libraryWorks: 600 works, 16,200 videos', 60, () => libraryWorks(library)),
-    measure('libraryRoute: 1,000 routes', 10, () => {
-      for (let page = 1; page <= 1000; page += 1)
-        libraryRoute({ page, q: '总裁', channel: '都市' });
-    }),
+    compare(
+      'libraryWorks: 600 works against 10 × 60',
+      medianMs(() => libraryWorks(large)),
+      medianMs(tenTimes(() => libraryWorks(small))),
+      3,
+      'ms',
+    ),
+    compare(
+      'libraryRoute: 1,000 routes against 10 × 100',
+      medianMs(() => routes(1000)),
+      medianMs(tenTimes(() => routes(100))),
+      3,
+      'ms',
+    ),
   ];
 }

@@ -6,8 +6,9 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { launchBenchBrowser, shapedPage } from './browser';
 import { startDevServer } from '../devserver/src/server';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
@@ -15,12 +16,7 @@ const root = resolve(__dirname, '..');
 const FOREGROUND = 2019;
 const NEIGHBOUR = 2022;
 // A phone on a fair mobile network: 80 ms round trips, about 6 Mbit/s down.
-const NETWORK = {
-  offline: false,
-  latency: 80,
-  downloadThroughput: 750_000,
-  uploadThroughput: 250_000,
-};
+const NETWORK = { name: 'mobile', latencyMs: 80, kbitPerSecond: 6000, uploadKbitPerSecond: 2000 };
 const TARGETS = { swipeRatio: 0.5, bytesRatio: 0.35 };
 
 function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
@@ -75,16 +71,7 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
     dataDir: join(work, 'data'),
     reset: true,
   });
-  // No shared bench helper launches a browser yet: the smallest launch this needs.
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBenchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
     await exportWeb(webDir, {
       EXPO_PUBLIC_API_ORIGIN: server.apiOrigin,
@@ -93,10 +80,7 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
       EXPO_PUBLIC_PLAYER_STAGE: '1',
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    const page = await shapedPage(context, NETWORK);
     const fetched: Fetched[] = [];
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());

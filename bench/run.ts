@@ -1,28 +1,38 @@
+import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
 import { playerBenchmarks } from './player';
+import type { Comparison } from './timing';
 
-// Benchmarks report against their targets; a miss fails the run so a slowdown is noticed.
-async function main(): Promise<void> {
+// Every benchmark compares figures of one run with each other (ratios), never with fixed
+// milliseconds, so a busy machine slows both sides alike. `npm run bench -- library` runs only
+// the groups whose names are given.
+const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
+  library: libraryBenchmarks,
+  player: async () =>
+    (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
+  home: homeBenchmarks,
+};
+
+async function main(): Promise<number> {
+  const only = process.argv.slice(2);
   let missed = 0;
-  for (const { name, medianMs, targetMs } of libraryBenchmarks()) {
-    const ok = medianMs <= targetMs;
-    if (!ok) missed += 1;
-    console.log(
-      `${ok ? 'ok  ' : 'SLOW'} ${name}: ${medianMs.toFixed(2)} ms (target ${targetMs} ms)`,
-    );
+  for (const [group, run] of Object.entries(GROUPS)) {
+    if (only.length > 0 && !only.includes(group)) continue;
+    for (const { name, ratio, limit, detail } of await run()) {
+      const ok = ratio <= limit;
+      if (!ok) missed += 1;
+      console.log(
+        `${ok ? 'ok  ' : 'MISS'} ${name}: ${ratio.toFixed(2)} (at most ${limit.toFixed(2)}; ${detail})`,
+      );
+    }
   }
-  // Ratios measured in one run, so a busy machine slows both sides alike.
-  for (const { name, ratio, target, detail } of await playerBenchmarks()) {
-    const ok = ratio <= target;
-    if (!ok) missed += 1;
-    console.log(
-      `${ok ? 'ok  ' : 'SLOW'} ${name}: ${ratio.toFixed(3)} (target ≤ ${target}; ${detail})`,
-    );
-  }
-  process.exitCode = missed ? 1 : 0;
+  return missed > 0 ? 1 : 0;
 }
 
-main().catch((error: unknown) => {
-  console.error('bench: could not run:', error);
-  process.exit(1);
-});
+main().then(
+  (status) => (process.exitCode = status),
+  (error: unknown) => {
+    console.error('bench:', error);
+    process.exitCode = 1;
+  },
+);

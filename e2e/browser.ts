@@ -1,18 +1,19 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/src/faults';
+import { SESSION_KEY } from '../src/core/sessionRecord';
 
 function origin(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
   return value;
 }
 
-const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
+export const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
 export const API_ORIGIN = origin(process.env.E2E_API_ORIGIN, 'E2E_API_ORIGIN');
-const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
+export const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
 
 const CHROMIUM = '/usr/bin/chromium';
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -35,6 +36,8 @@ export function launchBrowser(): Promise<Browser> {
 
 export type AppPage = {
   page: Page;
+  /** Uncaught errors of the page, in order; a test that ends with any has found a crash. */
+  errors: string[];
   /** Path and query of every picture asked of the site origin, in order. */
   pictures: string[];
   /** Path and query of every request to the API origin, in order. */
@@ -42,19 +45,20 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
-export type Account = { name: string; token: string; expiresAt: number };
+export type Account = { name: string; password: string; token: string; expiresAt: number };
 
-/** A fresh account, registered through the API as the app would. */
-export async function registerAccount(prefix: string): Promise<Account> {
+/** A fresh ordinary member, registered through the API as the app would. */
+export async function registerAccount(prefix = 'e2e'): Promise<Account> {
   const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const password = 'secret123';
   const response = await fetch(`${API_ORIGIN}/api/app/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, password: 'secret123' }),
+    body: JSON.stringify({ name, password }),
   });
   const body = (await response.json()) as { token?: string; expiresAt?: number };
   if (!response.ok || !body.token || !body.expiresAt) throw new Error(`register ${name} failed`);
-  return { name, token: body.token, expiresAt: body.expiresAt };
+  return { name, password, token: body.token, expiresAt: body.expiresAt };
 }
 
 export type AppOptions = {
@@ -63,29 +67,45 @@ export type AppOptions = {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Runs in the page before the app's own scripts. */
   init?: () => void;
+  /**
+   * Signed in as this account: its session record is in web storage before the app loads, as
+   * if the user had signed in earlier.
+   */
   signedIn?: Account;
+  /** Other web storage items present before the app loads (an acknowledgement, say). */
+  storage?: Record<string, string>;
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const { signedIn } = options;
+  const items = {
+    ...options.storage,
+    ...(signedIn && {
+      [SESSION_KEY]: JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt }),
+    }),
+  };
+  const storageState: BrowserContextOptions['storageState'] = {
+    cookies: [],
+    origins: [
+      {
+        origin: WEB_ORIGIN,
+        localStorage: Object.entries(items).map(([name, value]) => ({ name, value })),
+      },
+    ],
+  };
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
     reducedMotion: options.reducedMotion,
   });
-  if (signedIn) {
-    // The app finds the session where it keeps it, as if the user had signed in before.
-    const record = JSON.stringify({ token: signedIn.token, expiresAt: signedIn.expiresAt });
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      'pelluna.app.session.v1',
-      record,
-    ] as const);
-  }
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   // tsx keeps function names with a helper that the page lacks; page functions need it too.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   if (options.init) await page.addInitScript(options.init);
@@ -98,10 +118,11 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     else if (url.origin === API_ORIGIN && request.method() !== 'OPTIONS') api.push(path);
   });
   await page.goto(WEB_ORIGIN);
-  return { page, pictures, api, close: () => context.close() };
+  return { page, errors, pictures, api, close: () => context.close() };
 }
 
 async function control(method: 'POST' | 'DELETE', body?: Fault): Promise<void> {
+  // Node's fetch names the API origin's own host, which the service answers to.
   const response = await fetch(`${API_ORIGIN}/__control/faults`, {
     method,
     headers: body ? { 'content-type': 'application/json' } : undefined,

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { API_ORIGIN, launchBrowser, openApp, screenshot, type AppPage } from './browser';
 
 let browser: Browser;
@@ -54,11 +55,13 @@ describe('catalogue', () => {
     assert.ok(total > 0);
     await page.getByText(`共 ${total} 部作品 · “长安”`).waitFor();
     await page.getByRole('button', { name: '查看长安月下' }).waitFor();
+    await expectAccessible(page, 'search results');
 
     // The search is remembered for this (guest) user and offered again.
     await box.focus();
     await page.getByText('最近搜索').waitFor();
     await page.getByText('搜索发现').waitFor();
+    await expectAccessible(page, 'search suggestions');
   });
 
   it('chooses a channel from the category sheet', async () => {
@@ -72,6 +75,7 @@ describe('catalogue', () => {
       .waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'category-sheet');
+    await expectAccessible(page, 'category sheet');
 
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('radio', { name: '古装', exact: true }).click();
@@ -96,6 +100,7 @@ describe('catalogue', () => {
     assert.equal(await previous.getAttribute('aria-disabled'), 'true');
     await page.waitForTimeout(1500);
     await screenshot(page, 'catalogue');
+    await expectAccessible(page, 'catalogue');
 
     await page.getByRole('button', { name: '下一页' }).click();
     await page.getByText(`2 / ${pages}`).waitFor();

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   API_ORIGIN,
@@ -83,6 +84,7 @@ describe('home', () => {
     await page.getByRole('img', { name: /.+/ }).first().waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'home');
+    await expectAccessible(page, 'home');
 
     // Left alone, the carousel moves on by one card about every two seconds.
     await page.getByRole('heading', { name: '最新上架' }).scrollIntoViewIfNeeded();

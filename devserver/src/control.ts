@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseFault } from './fault-spec';
 import type { Fault, FaultRegistry } from './faults';
 import { CONTROL_PREFIX } from './faults';
+import { queryParam } from './http';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
-import { queryParam } from './query';
 
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 

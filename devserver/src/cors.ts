@@ -17,6 +17,8 @@ export function installCors(app: FastifyInstance): void {
       reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
     reply.header('Vary', 'Origin');
+    // The web build's own resource timing may see sizes and phases of these answers.
+    reply.header('Timing-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return;
     if (allowed) {
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createUserResolver, registerAccountRoutes } from './account';
+import { registerAccountRoutes } from './account';
 import { DEFAULT_RELEASE } from './account/routes/release';
+import { routeContext } from './auth';
+import { installSignedNoStore } from './caching';
 import { prepareCatalog, registerCatalogRoutes } from './catalog';
-import type { ServiceContext } from './context';
+import { installCompression } from './compression';
+import type { RouteModule, ServiceContext } from './context';
 import { registerControlRoutes } from './control';
 import { installCors } from './cors';
 import { openDataFolder } from './data-folder';
-import { installJsonErrors } from './errors';
+import { installJsonNotFound } from './errors';
 import type { Fault, FaultRegistry, ListenerName } from './faults';
 import { createFaultRegistry, installFaults } from './faults';
 import { registerLineControl } from './lines';
@@ -47,6 +50,13 @@ export type DevServer = {
   close: () => Promise<void>;
 };
 
+/** The API's areas, each a route module (see devserver/README.md). */
+const API_AREAS: readonly RouteModule[] = [
+  registerAccountRoutes,
+  registerMediaRoutes,
+  registerCatalogRoutes,
+];
+
 export const DEFAULT_PORTS = { api: 8710, site: 8711, web: 8700 } as const;
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -74,14 +84,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       installFaults(app, faults, listener, latency);
 
     let api: FastifyInstance | undefined;
-    const release: ReleaseLookup = async () => (api ? releaseOf(api) : null);
+    const release: ReleaseLookup = async () => (api ? releaseOf(api, ctx.apiOrigin) : null);
     const site = await openListener(
       'localhost',
       options.sitePort ?? DEFAULT_PORTS.site,
+      'html',
       (app, origin) => {
         ctx.siteOrigin = origin;
         // The web build reads a failed picture's status with a request of its own.
         installCors(app);
+        installCompression(app);
         misbehave(app, 'site', latencyMs);
         registerSite(app, ctx, release);
       },
@@ -91,17 +103,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const apiListener = await openListener(
       options.host ?? '127.0.0.1',
       options.apiPort ?? DEFAULT_PORTS.api,
-      async (app, origin) => {
+      'json',
+      (app, origin) => {
         ctx.apiOrigin = origin;
         installCors(app);
+        installCompression(app);
+        installSignedNoStore(app);
         misbehave(app, 'api', latencyMs);
-        installJsonErrors(app);
+        installJsonNotFound(app);
         registerControlRoutes(app, faults);
         registerLineControl(app);
-        await registerAccountRoutes(app, ctx);
-        const resolveUser = createUserResolver(ctx);
-        registerMediaRoutes(app, ctx, resolveUser);
-        registerCatalogRoutes(app, ctx, resolveUser);
+        const routes = routeContext(app, ctx);
+        for (const register of API_AREAS) register(app, routes);
       },
     );
     opened.push(apiListener);
@@ -113,9 +126,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       const web = await openListener(
         'localhost',
         options.webPort ?? DEFAULT_PORTS.web,
+        'html',
         async (app) => {
+          installCompression(app);
           misbehave(app, 'web', 0);
-          await registerWebApp(app, webDir);
+          await registerWebApp(app, webDir, ctx);
         },
       );
       opened.push(web);
@@ -138,8 +153,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 /** The release the API announces, asked in-process so the download page never goes over the network. */
 async function releaseOf(
   api: FastifyInstance,
+  apiOrigin: string,
 ): Promise<{ version: string; downloadUrl: string } | null> {
-  const answer = await api.inject({ method: 'GET', url: '/api/app-release' });
+  const answer = await api.inject({
+    method: 'GET',
+    url: '/api/app-release',
+    // The API answers only to its own names.
+    headers: { host: new URL(apiOrigin).host },
+  });
   if (answer.statusCode !== 200) return null;
   let body: unknown;
   try {

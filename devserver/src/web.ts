@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { IMMUTABLE, REVALIDATE } from './caching';
+import type { Encoding } from './compression';
+import { addVary, chosenEncoding, compress, isCompressible } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,19 +34,69 @@ const TYPES: Record<string, string> = {
 };
 
 const RESCAN_INTERVAL_MS = 1000;
+/** Metro and Expo put a hash of the content into every bundle and asset name they write. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export type WebAppOptions = {
+  /** The origins the app talks to, for its Content-Security-Policy. */
+  apiOrigin: string;
+  siteOrigin: string;
+};
+
+/**
+ * What the web export may do: its own scripts only, no plug-ins, never framed; requests, media
+ * and pictures only to itself and the service. Styles may be inline (react-native-web writes
+ * them), media may come from blob: addresses (adaptive streaming) and the HLS library may start
+ * its worker from one; a drawn poster travels as a data address that is read back as a file.
+ */
+export function appPolicy({ apiOrigin, siteOrigin }: WebAppOptions): string {
+  const service = `${apiOrigin} ${siteOrigin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${service}`,
+    `media-src 'self' blob: ${apiOrigin}`,
+    `connect-src 'self' data: blob: ${service}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+type StaticFile = {
+  path: string;
+  type: string;
+  etag: string;
+  cacheControl: string;
+  bytes: Buffer | null;
+  /** Each encoding is made once, on first request, and kept. */
+  encoded: Map<Encoding, Promise<Buffer>>;
+};
 
 /**
  * Serves a static web export. Files are looked up in a list made by walking the folder, so a
  * request can only ever name a file that is there; any other path gets index.html, where the
  * app's own navigation takes over. A rebuilt export is picked up without a restart.
+ * Text files are compressed once per encoding and kept; hashed files may be cached for good,
+ * everything else (index.html first of all) is revalidated with its ETag.
  */
-export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  options: WebAppOptions,
+): Promise<void> {
   const root = resolve(webDir);
   const index = join(root, 'index.html');
   const indexStat = await stat(index).catch(() => null);
   if (!indexStat?.isFile()) throw new Error(`网页目录中没有 index.html：${root}`);
   let files = await listFiles(root);
   let scannedAt = Date.now();
+  const loaded = new Map<string, Promise<StaticFile>>();
+  const policy = appPolicy(options);
 
   const lookup = async (path: string): Promise<string | undefined> => {
     const found =
@@ -54,13 +109,30 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     return files.get(path);
   };
 
+  // Keyed by path, size and time, so a rebuilt file is read and compressed afresh.
+  const load = async (path: string): Promise<StaticFile> => {
+    const info = await stat(path);
+    const key = `${path}:${info.size}:${info.mtimeMs}`;
+    let file = loaded.get(key);
+    if (!file) {
+      file = staticFile(path, info.size);
+      loaded.set(key, file);
+      file.catch(() => loaded.delete(key));
+    }
+    return file;
+  };
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', policy);
+  });
+
   app.get('/*', async (request, reply) => {
     const path = decodedPath(request.url);
     const file = path === null ? undefined : await lookup(path);
-    if (file) return sendFile(reply, file);
+    if (file) return sendFile(request, reply, await load(file));
     if (path !== null && extname(path) !== '')
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-    return sendFile(reply, index);
+    return sendFile(request, reply, await load(index));
   });
 }
 
@@ -72,11 +144,36 @@ function decodedPath(url: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string) {
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundles may be kept; the page itself must be fetched again so a rebuild shows up.
-  reply.header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-  return reply.type(type).send(createReadStream(file));
+async function staticFile(path: string, size: number): Promise<StaticFile> {
+  const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  // Text is held in memory for its encodings; anything else is streamed from disk.
+  const bytes = isCompressible(type) ? await readFile(path) : null;
+  const etag = bytes
+    ? `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`
+    : `W/"${size.toString(36)}"`;
+  return {
+    path,
+    type,
+    etag,
+    cacheControl: HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE,
+    bytes,
+    encoded: new Map(),
+  };
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile) {
+  reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag).type(file.type);
+  if (file.bytes) reply.header('Vary', addVary(reply.getHeader('vary'), 'Accept-Encoding'));
+  if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  if (!file.bytes) return reply.send(createReadStream(file.path));
+  const encoding = chosenEncoding(request);
+  if (encoding === null) return reply.send(file.bytes);
+  let encoded = file.encoded.get(encoding);
+  if (!encoded) {
+    encoded = compress(file.bytes, encoding, 'static');
+    file.encoded.set(encoding, encoded);
+  }
+  return reply.header('Content-Encoding', encoding).send(await encoded);
 }
 
 async function listFiles(root: string): Promise<Map<string, string>> {

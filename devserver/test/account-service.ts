@@ -57,6 +57,8 @@ function addFixtureCatalog(db: DatabaseSync, now: number): void {
 
 export type AccountService = {
   origin: string;
+  /** Only when started with `webDir`. */
+  webOrigin?: string;
   ctx: ServiceContext;
   /** The service's clock; tests move it to expire sessions or stamp records. */
   clock: { now: number };
@@ -64,11 +66,19 @@ export type AccountService = {
 };
 
 /** The whole service on free ports, with the fixture rows above and a clock the test controls. */
-export async function startAccountService(): Promise<AccountService> {
+export async function startAccountService(
+  options: { webDir?: string } = {},
+): Promise<AccountService> {
   const clock = { now: Date.now() };
-  const server = await startTestServer({ now: () => clock.now });
+  const server = await startTestServer({ ...options, now: () => clock.now });
   addFixtureCatalog(server.context.db, clock.now);
-  return { origin: server.apiOrigin, ctx: server.context, clock, close: server.close };
+  return {
+    origin: server.apiOrigin,
+    webOrigin: server.webOrigin,
+    ctx: server.context,
+    clock,
+    close: server.close,
+  };
 }
 
 export type Answer = { status: number; headers: Headers; body: unknown; bytes: Buffer };

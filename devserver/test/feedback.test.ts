@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { AccountService } from './account-service';
 import { DEMO, call, signIn, startAccountService } from './account-service';
-import { KEPT_TABLES, PERSONAL_TABLES } from '../src/account/routes/closing';
+import { USER_DATA } from '../src/user-data';
 
 let service: AccountService;
 
@@ -171,7 +171,10 @@ describe('closing and password reset', () => {
       )
       .map(({ name }) => name)
       .sort();
-    assert.deepEqual(withUser, [...PERSONAL_TABLES, ...KEPT_TABLES].sort());
+    const listed = USER_DATA.filter((entry) => entry.column === 'user_id').map(
+      (entry) => entry.table,
+    );
+    assert.deepEqual(withUser, listed.sort());
   });
 
   test('closing removes feedback and watch events too', async () => {
@@ -195,7 +198,7 @@ describe('closing and password reset', () => {
       ).status,
       200,
     );
-    for (const table of PERSONAL_TABLES) {
+    for (const { table } of USER_DATA.filter((entry) => entry.onClose === 'erase')) {
       const row = service.ctx.db
         .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
         .get(userId);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from './helpers';
@@ -88,6 +89,39 @@ describe('data folder', () => {
       assert.equal(await newest(start + 10 * day), first + 10 * day);
       // A clock that went back leaves the schedule alone.
       assert.equal(await newest(start), first + 10 * day);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('schema version', () => {
+  test('a data folder of another version is rebuilt with a notice', async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pelluna-schema-'));
+    const start = () => startDevServer({ apiPort: 0, sitePort: 0, dataDir });
+    const register = (origin: string) =>
+      fetch(`${origin}/api/app/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'old_user', password: 'password-1' }),
+      });
+    try {
+      const first = await start();
+      assert.equal((await register(first.apiOrigin)).status, 200);
+      await first.close();
+      const old = new DatabaseSync(join(dataDir, 'pelluna.sqlite'));
+      old.exec('PRAGMA user_version = 0');
+      old.close();
+      const notices = t.mock.method(console, 'log', () => undefined);
+      const second = await start();
+      try {
+        assert.equal(notices.mock.callCount(), 1);
+        assert.match(String(notices.mock.calls[0]?.arguments[0]), /结构版本为 0/);
+        // The account is gone with the old database, so the name is free again.
+        assert.equal((await register(second.apiOrigin)).status, 200);
+      } finally {
+        await second.close();
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -8,10 +8,10 @@ import { CategorySheet } from './categories/CategorySheet';
 import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
+import { AccountScreen, PendingWorkPage, SignInSheet } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { registerPlaybackHome } from './navigation';
-import { PendingWorkPage } from './PendingWorkPage';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { PendingScreen } from './shell/PendingScreen';
@@ -24,9 +24,7 @@ import {
   type Section,
   type Tab,
 } from './shell/shellState';
-import { SignInSheet } from './shell/SignInSheet';
 import { TabBar } from './shell/TabBar';
-import { AccountScreen } from '../account/AccountScreen';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';

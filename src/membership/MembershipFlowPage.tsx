@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../account/AccountScreen';
+import { AccountScreen } from '../account/deferredScreens';
 import { colors, controlHeights, spacing, ui } from '../ui';
-import { MembershipPurchaseScreen } from './purchase/MembershipPurchaseScreen';
+import { MembershipPurchaseScreen } from './deferredScreens';
 
 export type FlowStage = 'auth' | 'purchase';
 

@@ -14,7 +14,14 @@ type Props = {
 /** The centred dialog box shared by alerts and choice lists. */
 export function DialogFrame({ title, message, onRequestClose, children }: Props) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose}
+      // The modal itself is the dialog (on the web its layer); it is named by the title.
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -22,7 +29,7 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
           onPress={onRequestClose}
           style={styles.backdrop}
         />
-        <View role="dialog" aria-modal aria-label={title} style={styles.box}>
+        <View style={styles.box}>
           <Text role="heading" style={styles.title}>
             {title}
           </Text>

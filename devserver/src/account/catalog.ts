@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { queryOne } from './db';
-import type { WorkKind } from './http';
+import type { WorkKind } from '../http';
 
 // Read-only views of the catalogue tables, which the catalogue module owns.
 

@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { execute, insert, queryAll, queryOne } from './db';
-import type { WorkKind } from './http';
+import type { WorkKind } from '../http';
 
 export const PAGE_SIZE = 10;
 export const REVIEW_STATUSES = ['pending', 'approved', 'rejected'] as const;

@@ -16,31 +16,27 @@ import { registerRetentionRoutes } from './routes/retention';
 import { registerSessionRoutes } from './routes/session';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerShareQrRoutes } from './routes/share-qr';
-import { createAccountTables } from './schema';
 
-export { createUserResolver } from './sessions';
+const ROUTES: readonly RouteModule[] = [
+  registerSessionRoutes,
+  registerSettingsRoutes,
+  registerClosingRoutes,
+  registerFavoriteRoutes,
+  registerProgressRoutes,
+  registerPreferenceRoutes,
+  registerReactionRoutes,
+  registerMembershipRoutes,
+  registerPurchaseRoutes,
+  registerReleaseRoutes,
+  registerRetentionRoutes,
+  registerFeedbackRoutes,
+  registerCommentRoutes,
+  registerShareQrRoutes,
+  registerCommentControlRoutes,
+];
 
 export const registerAccountRoutes: RouteModule = (app, ctx) => {
-  createAccountTables(ctx.db);
-  for (const register of [
-    registerSessionRoutes,
-    registerSettingsRoutes,
-    registerClosingRoutes,
-    registerFavoriteRoutes,
-    registerProgressRoutes,
-    registerPreferenceRoutes,
-    registerReactionRoutes,
-    registerMembershipRoutes,
-    registerPurchaseRoutes,
-    registerReleaseRoutes,
-    registerRetentionRoutes,
-    registerFeedbackRoutes,
-    registerCommentRoutes,
-    registerShareQrRoutes,
-    registerCommentControlRoutes,
-  ]) {
-    register(app, ctx);
-  }
+  for (const register of ROUTES) register(app, ctx);
   // After every module has registered, so the catalogue the demo user's
   // favourites point at is in place.
   app.addHook('onReady', async () => {

@@ -26,11 +26,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_seen_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
-CREATE TABLE IF NOT EXISTS sign_in_failures (
+-- Password attempts per login name key (sign-in and re-checks), for the throttle.
+CREATE TABLE IF NOT EXISTS password_attempts (
   name_key TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_failures_by_name ON sign_in_failures (name_key, at);
+CREATE INDEX IF NOT EXISTS password_attempts_by_name ON password_attempts (name_key, at);
 CREATE TABLE IF NOT EXISTS memberships (
   user_id INTEGER PRIMARY KEY,
   vip_until INTEGER NOT NULL DEFAULT 0,

@@ -1,13 +1,12 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { ServiceContext, SignedInUser, UserResolver } from '../context';
+import type { ServiceContext, SignedInUser } from '../context';
 import { newToken, tokenHash } from './credentials';
 import { execute, insert, queryOne } from './db';
-import { fail } from './http';
 
 const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-const SIGN_IN_REQUIRED = '请先登录';
-const SESSION_EXPIRED = '登录已失效，请重新登录';
+export const SIGN_IN_REQUIRED = '请先登录';
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
 
 const BEARER = /^Bearer ([0-9a-f]{64})$/;
 // Activity is written at most this often, so reads do not turn into writes.
@@ -49,43 +48,6 @@ export function authenticate(ctx: ServiceContext, request: FastifyRequest): Auth
     sessionId: row.session_id,
     user: { id: row.id, name: row.name, nickname: row.nickname, memberId: row.member_id, token },
   };
-}
-
-export function createUserResolver(ctx: ServiceContext): UserResolver {
-  return (request) => {
-    const auth = authenticate(ctx, request);
-    return auth.kind === 'user' ? auth.user : null;
-  };
-}
-
-/** The signed-in caller, or null after answering 401 for a missing or dead token. */
-export function requireUser(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): (Authentication & { kind: 'user' }) | null {
-  const auth = authenticate(ctx, request);
-  if (auth.kind === 'user') return auth;
-  fail(reply, 401, auth.kind === 'guest' ? SIGN_IN_REQUIRED : SESSION_EXPIRED);
-  return null;
-}
-
-/**
- * For routes that guests may use too: `{ user }` with null for a guest, or
- * null after answering 401. A token that is sent but dead is refused, so the
- * app drops it instead of browsing as a guest while it believes it is signed in.
- */
-export function optionalUser(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): { user: SignedInUser | null } | null {
-  const auth = authenticate(ctx, request);
-  if (auth.kind === 'invalid') {
-    fail(reply, 401, SESSION_EXPIRED);
-    return null;
-  }
-  return { user: auth.kind === 'user' ? auth.user : null };
 }
 
 function deviceName(userAgent: string | undefined): string {

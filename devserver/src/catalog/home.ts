@@ -1,7 +1,7 @@
 import { HEAT_LABEL, latestEpisode } from './answers';
 import { coverPath } from './cover-path';
 import type { VideoRecord } from './records';
-import { parsePositiveId } from './work-key';
+import { catalogId } from '../http';
 import type { Catalog, CatalogWork } from './works';
 
 /** Enough of a work to draw its card; a series' episodes come later through the single-work query. */
@@ -47,7 +47,7 @@ export function homeSummary(catalog: Catalog, config: unknown): HomeSummary {
 export function recentSummary(catalog: Catalog, config: unknown, recentText: string): HomeSummary {
   const keys = new Set<string>();
   for (const item of recentText.split(',').slice(0, MAX_RECENT_IDS)) {
-    const id = parsePositiveId(item.trim());
+    const id = catalogId(item.trim());
     const key = id === null ? undefined : catalog.keyOfVideo.get(id);
     if (key !== undefined) keys.add(key);
   }

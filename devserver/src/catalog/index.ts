@@ -1,17 +1,40 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import type { RouteModule } from '../context';
 import { advanceCatalogClock } from './clock';
-import { createCatalogSchema } from './schema';
+import { registerBadgeRoutes } from './routes/badges';
+import { registerCarouselRoutes } from './routes/carousel';
+import { registerCategoryRoutes } from './routes/categories';
+import { registerCollectionRoutes } from './routes/collections';
+import { registerColumnBackgroundRoutes } from './routes/column-backgrounds';
+import { registerFeaturedRoutes } from './routes/featured';
+import { registerHomeRoutes } from './routes/home';
+import { registerLibraryRoutes } from './routes/library';
+import { registerVideoRoutes } from './routes/videos';
 import { seedCatalog } from './seed';
 
-export { registerCatalogRoutes } from './routes';
 export { findVideo } from './records';
 export type { VideoRecord } from './records';
 
-/** Creates the catalogue tables and fills them on first start. */
+/** Fills the catalogue tables on first start and moves its release schedule to today. */
 export function prepareCatalog(db: DatabaseSync, now: number): void {
-  createCatalogSchema(db);
   const seeded = db.prepare('SELECT COUNT(*) AS count FROM videos').get();
   if (Number(seeded?.count) === 0) seedCatalog(db, now);
   advanceCatalogClock(db, now);
 }
+
+const ROUTES: readonly RouteModule[] = [
+  registerLibraryRoutes,
+  registerVideoRoutes,
+  registerCollectionRoutes,
+  registerCategoryRoutes,
+  registerColumnBackgroundRoutes,
+  registerHomeRoutes,
+  registerFeaturedRoutes,
+  registerCarouselRoutes,
+  registerBadgeRoutes,
+];
+
+export const registerCatalogRoutes: RouteModule = (app, ctx) => {
+  for (const register of ROUTES) register(app, ctx);
+};

@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 // Other modules (favourites, progress, media) read these tables by their column names.
+// Every write to the tables the built catalogue comes from counts up its revision (cache.ts).
 const CATALOG_SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (
   name TEXT PRIMARY KEY,
@@ -58,6 +59,17 @@ CREATE TABLE IF NOT EXISTS catalog_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+INSERT OR IGNORE INTO catalog_meta (key, value) VALUES ('revision', '0');
+${['collections', 'videos']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_revision
+AFTER ${event} ON ${table} BEGIN
+  UPDATE catalog_meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'revision';
+END;`,
+    ),
+  )
+  .join('\n')}
 `;
 
 export function createCatalogSchema(db: DatabaseSync): void {

@@ -1,6 +1,7 @@
 import type { WorksAnswer } from './answers';
 import { worksAnswer } from './answers';
-import { parsePositiveId, parseWorkKey } from './work-key';
+import { catalogId } from '../http';
+import { parseWorkKey } from './work-key';
 import type { Catalog, CatalogWork } from './works';
 
 /** The app asks in batches of 20; the bound keeps one request from listing the whole catalogue. */
@@ -30,7 +31,7 @@ export function selectWorks(
     keys.push(key);
   }
   for (const item of episodeItems) {
-    const id = parsePositiveId(item);
+    const id = catalogId(item);
     if (id === null) return { ok: false, error: '剧集参数无效' };
     const key = catalog.keyOfVideo.get(id);
     if (key !== undefined) keys.push(key);

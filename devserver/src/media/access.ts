@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { membershipOf, viewingRight } from '../account/membership';
 import type { AccessFlags, ViewingRight } from '../account/membership';
-import type { ServiceContext, UserResolver } from '../context';
+import type { RouteContext, ServiceContext } from '../context';
+import { parseId } from '../http';
 
 export type MediaVideo = AccessFlags & {
   id: number;
@@ -11,26 +12,20 @@ export type MediaVideo = AccessFlags & {
   clip: unknown;
 };
 
-const DECIMAL_ID = /^(0|[1-9][0-9]{0,14})$/;
-
 export function findVideo(ctx: ServiceContext, idText: string): MediaVideo | undefined {
-  if (!DECIMAL_ID.test(idText)) return undefined;
+  const id = parseId(idText, 'text');
+  if (id === null) return undefined;
   return ctx.db
     .prepare(
       'SELECT id, access_mode, access_preview, preview, hls_ready, auto_hls_ready, clip FROM videos WHERE id = ?',
     )
-    .get(Number(idText)) as MediaVideo | undefined;
+    .get(id) as MediaVideo | undefined;
 }
 
 export type Viewer = { signedIn: boolean; right: ViewingRight };
 
-export function viewerOf(
-  ctx: ServiceContext,
-  resolveUser: UserResolver,
-  request: FastifyRequest,
-  video: MediaVideo,
-): Viewer {
-  const user = resolveUser(request);
+export function viewerOf(ctx: RouteContext, request: FastifyRequest, video: MediaVideo): Viewer {
+  const user = ctx.resolveUser(request);
   return {
     signedIn: user !== null,
     right: viewingRight(video, membershipOf(ctx.db, user?.id ?? null, ctx.now())),

@@ -4,7 +4,7 @@ import { stat } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestedRange } from './range';
-import { fail } from '../account/http';
+import { fail } from '../http';
 
 export const MEDIA_MISSING = '视频文件暂不可用';
 

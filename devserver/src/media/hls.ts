@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bodyRecord, fail } from '../account/http';
-import type { ServiceContext, UserResolver } from '../context';
+import type { RouteContext } from '../context';
+import { bodyRecord, fail } from '../http';
 import { findVideo, refusal, viewerOf } from './access';
 import type { Refusal } from './access';
 import { MEDIA_MISSING, privateMedia, sendMediaFile } from './files';
@@ -43,8 +43,7 @@ type Granted = { id: number; folder: string; delivery: Delivery };
  * getting segments.
  */
 function grant(
-  ctx: ServiceContext,
-  resolveUser: UserResolver,
+  ctx: RouteContext,
   library: MediaLibrary,
   request: FastifyRequest<{ Params: Params }>,
 ): Granted | Refusal {
@@ -58,7 +57,7 @@ function grant(
   if (ready !== 1) return { status: 404, error: '该视频的 HLS 播放源尚未就绪' };
   const folder = library.clipFolder(video.clip);
   if (folder === null) return { status: 404, error: MEDIA_MISSING };
-  const viewer = viewerOf(ctx, resolveUser, request, video);
+  const viewer = viewerOf(ctx, request, video);
   if (viewer.right !== 'full') return refusal(viewer);
   return { id: video.id, folder: path.join(folder, delivery.rendition), delivery };
 }
@@ -73,8 +72,7 @@ type Request = FastifyRequest<{ Params: Params }>;
 
 export function registerHlsRoutes(
   app: FastifyInstance,
-  ctx: ServiceContext,
-  resolveUser: UserResolver,
+  ctx: RouteContext,
   library: MediaLibrary,
 ): void {
   // Registers GET and HEAD of `url`; `serve` runs only for a viewer with the full right.
@@ -93,7 +91,7 @@ export function registerHlsRoutes(
         ) {
           return fail(reply, 404, MEDIA_MISSING);
         }
-        const media = grant(ctx, resolveUser, library, request);
+        const media = grant(ctx, library, request);
         return 'error' in media
           ? fail(reply, media.status, media.error)
           : serve(media, request, reply);

@@ -1,16 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { ServiceContext, UserResolver } from '../context';
+import type { RouteModule } from '../context';
 import { registerHlsRoutes } from './hls';
 import { openMediaLibrary } from './library';
 import { registerProgressiveRoutes } from './progressive';
 
-export function registerMediaRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  resolveUser: UserResolver,
-): void {
+export const registerMediaRoutes: RouteModule = (app, ctx) => {
+  // Both kinds of delivery share the list of clips on disk.
   const library = openMediaLibrary();
-  registerProgressiveRoutes(app, ctx, resolveUser, library);
-  registerHlsRoutes(app, ctx, resolveUser, library);
-}
+  registerProgressiveRoutes(app, ctx, library);
+  registerHlsRoutes(app, ctx, library);
+};

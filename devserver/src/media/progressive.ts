@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { fail } from '../account/http';
-import type { ServiceContext, UserResolver } from '../context';
+import type { RouteContext } from '../context';
+import { fail } from '../http';
 import { findVideo, refusal, viewerOf } from './access';
 import { MEDIA_MISSING, sendMediaFile } from './files';
 import type { MediaLibrary } from './library';
@@ -14,8 +14,7 @@ import type { MediaLibrary } from './library';
  */
 export function registerProgressiveRoutes(
   app: FastifyInstance,
-  ctx: ServiceContext,
-  resolveUser: UserResolver,
+  ctx: RouteContext,
   library: MediaLibrary,
 ): void {
   app.route<{ Params: { id: string } }>({
@@ -26,7 +25,7 @@ export function registerProgressiveRoutes(
       if (!video) return fail(reply, 404, '视频不存在');
       const folder = library.clipFolder(video.clip);
       if (folder === null) return fail(reply, 404, MEDIA_MISSING);
-      const viewer = viewerOf(ctx, resolveUser, request, video);
+      const viewer = viewerOf(ctx, request, video);
       if (viewer.right === 'none') {
         const { status, error } = refusal(viewer);
         return fail(reply, status, error);

@@ -5,7 +5,7 @@ import { escapeMarkup } from './svg';
 import { cancelOrder, markRemotePaid, orderRow, planOf } from '../account/purchase/orders';
 import { cashierTokenValid, noticeSignature } from '../account/purchase/signature';
 import type { ServiceContext } from '../context';
-import { queryParam } from '../query';
+import { queryParam } from '../http';
 
 const HTML = 'text/html; charset=utf-8';
 // A payment page: nothing cached, nothing leaked to other sites, nothing but its own form.

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { sitePage } from './html';
 import { escapeMarkup } from './svg';
 import { latestEpisode } from '../catalog/answers';
+import { catalogOf } from '../catalog/cache';
 import { coverPath } from '../catalog/cover-path';
 import { parseWorkKey } from '../catalog/work-key';
-import { loadCatalog } from '../catalog/works';
 import type { CatalogWork } from '../catalog/works';
 import type { ServiceContext } from '../context';
-import { queryParam } from '../query';
+import { queryParam } from '../http';
 
 export const CONTACT_EMAIL = 'support@pelluna.example';
 
@@ -74,7 +74,7 @@ export function registerPages(
         : video !== undefined
           ? parseWorkKey(`video:${video}`)
           : null;
-    const work = key === null ? undefined : loadCatalog(ctx.db).byKey.get(key);
+    const work = key === null ? undefined : catalogOf(ctx.db).byKey.get(key);
     if (!work) {
       return reply
         .code(404)

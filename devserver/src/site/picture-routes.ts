@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findVideo } from '../catalog';
 import { numberColumn, textColumn } from '../catalog/rows';
 import type { ServiceContext } from '../context';
-import { queryParam } from '../query';
+import { catalogId, queryParam } from '../http';
 import type { PictureCache } from './picture-cache';
 import type { PosterText } from './posters';
 import { brandMark, landscapePoster, portraitPoster } from './posters';
@@ -11,7 +11,6 @@ import { paletteFor } from './svg';
 import type { PictureKind } from './widths';
 import { pictureHeight, pictureWidth } from './widths';
 
-const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
 const HEX_FILE = /^([0-9a-f]{32})\.(jpg|png)$/;
 const CACHE_CONTROL = 'public, max-age=86400';
 
@@ -53,7 +52,8 @@ export function registerPictureRoutes(
     };
 
   const videoSubject = (name: string, banner: boolean): Subject | null => {
-    const video = DECIMAL_ID.test(name) ? findVideo(db, Number(name)) : null;
+    const id = catalogId(name);
+    const video = id === null ? null : findVideo(db, id);
     if (!video) return null;
     const series =
       video.collectionId === null
@@ -83,13 +83,15 @@ export function registerPictureRoutes(
   app.get(
     '/collection-cover/:name',
     serve('collection-cover', (name) => {
-      const row = DECIMAL_ID.test(name)
-        ? db
-            .prepare(
-              'SELECT id, title, category, cover_version FROM collections WHERE id = ? AND has_cover = 1',
-            )
-            .get(Number(name))
-        : undefined;
+      const id = catalogId(name);
+      const row =
+        id !== null
+          ? db
+              .prepare(
+                'SELECT id, title, category, cover_version FROM collections WHERE id = ? AND has_cover = 1',
+              )
+              .get(id)
+          : undefined;
       if (!row) return null;
       const title = textColumn(row, 'title');
       const category = textColumn(row, 'category');

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashSecret, verifySecret } from '../account/credentials';
 import { execute, queryOne } from '../account/db';
 import { nameKey, PASSWORD_RULE_ERROR, validPassword } from '../account/rules';
-import { clearSignInFailures, recordSignInFailure, signInBlocked } from '../account/throttle';
+import { passwordAccepted, takePasswordAttempt } from '../account/throttle';
 import type { ServiceContext } from '../context';
 import { sitePage } from './html';
 import { escapeMarkup } from './svg';
@@ -42,7 +42,7 @@ export function registerResetPassword(app: FastifyInstance, ctx: ServiceContext)
     if (!name || !code) return page(reply, 400, form('请填写登录账号和恢复码'));
     if (!validPassword(password)) return page(reply, 400, form(PASSWORD_RULE_ERROR));
     const now = ctx.now();
-    if (signInBlocked(ctx.db, throttleName(name), now)) {
+    if (!takePasswordAttempt(ctx.db, throttleName(name), now)) {
       return page(reply, 429, form('尝试过于频繁，请 15 分钟后再试'));
     }
     const account = queryOne<{ id: number; recovery_hash: string | null }>(
@@ -51,10 +51,9 @@ export function registerResetPassword(app: FastifyInstance, ctx: ServiceContext)
       nameKey(name),
     );
     if (!account || !(await verifySecret(code, account.recovery_hash))) {
-      recordSignInFailure(ctx.db, throttleName(name), now);
       return page(reply, 400, form(REFUSED));
     }
-    clearSignInFailures(ctx.db, throttleName(name));
+    passwordAccepted(ctx.db, throttleName(name));
     execute(
       ctx.db,
       'UPDATE users SET password_hash = ? WHERE id = ?',

@@ -18,7 +18,7 @@ type Props = {
 export function CategorySheet({ shown, categories, channel, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <SlidingModal visible={shown} transparent onRequestClose={onClose}>
+    <SlidingModal visible={shown} transparent onRequestClose={onClose} label="发现好故事">
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../../account/AccountScreen';
+import { AccountScreen } from '../../account/deferredScreens';
 import { showAlert } from '../../platform/alert/alert';
 import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { SheetHeading } from '../../ui/SheetHeading';
@@ -25,7 +25,7 @@ export function SignInSheet({ shown, recoveryCodeShown, onRecoveryVisibility, on
     onClose();
   };
   return (
-    <SlidingModal visible={shown} onRequestClose={requestClose}>
+    <SlidingModal visible={shown} onRequestClose={requestClose} label="登录后继续观看">
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <SheetHeading title="登录后继续观看" onClose={requestClose} />
         {shown ? (

@@ -1,5 +1,3 @@
-import drawElement from 'html2canvas-pro';
-
 import { CAPTURE_FAILED, type CaptureViewAsPng } from './types';
 
 // A browser has no temporary files: the picture travels as a data address, which the web share
@@ -8,6 +6,8 @@ export const captureViewAsPng: CaptureViewAsPng = async (view, size) => {
   const element = view.current as unknown as HTMLElement | null;
   if (!element) throw new Error(CAPTURE_FAILED);
   try {
+    // The drawing library is fetched (a script file of its own) on the first capture.
+    const { default: drawElement } = await import('html2canvas-pro');
     // Drawn at the picture's own resolution: scaling a 1x canvas up afterwards would blur it.
     const scale = size ? size.width / element.getBoundingClientRect().width : 1;
     const canvas = await drawElement(element, {

@@ -8,6 +8,7 @@ export function SlidingModal({
   visible,
   transparent,
   onRequestClose,
+  label,
   children,
 }: SlidingModalProps) {
   const reduceMotion = useReduceMotion();
@@ -17,6 +18,7 @@ export function SlidingModal({
       transparent={transparent}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onRequestClose}
+      aria-label={label}
     >
       {children}
     </Modal>

@@ -15,6 +15,7 @@ export function SlidingModal({
   visible,
   transparent,
   onRequestClose,
+  label,
   children,
 }: SlidingModalProps) {
   const { height } = useWindowDimensions();
@@ -49,6 +50,7 @@ export function SlidingModal({
       transparent={transparent}
       animationType="none"
       onRequestClose={onRequestClose}
+      aria-label={label}
     >
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
         {children}

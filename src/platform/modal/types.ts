@@ -5,5 +5,7 @@ export type SlidingModalProps = {
   /** Whether what lies under the modal shows through where the content leaves room. */
   transparent?: boolean;
   onRequestClose: () => void;
+  /** What the modal is announced as (its heading's text); in the browser it names the dialog. */
+  label: string;
   children: ReactNode;
 };

@@ -1,4 +1,5 @@
-import HlsPlayer, { Events, type ErrorData, type LoaderStats } from 'hls.js';
+import type HlsPlayer from 'hls.js';
+import type { ErrorData, Events, LoaderStats } from 'hls.js';
 
 import { createEventHub } from './eventHub';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
@@ -18,6 +19,19 @@ type WebPlayer = {
 };
 
 const webPlayers = new WeakMap<NativePlayer, WebPlayer>();
+const PLAYER_NOT_LOADED = '播放器加载失败';
+
+// The streaming library is fetched (a script file of its own) when the first stream opens, so
+// the first screen does not wait for it; a failed fetch is tried again on the next stream.
+type HlsLibrary = { default: typeof HlsPlayer; Events: typeof Events };
+let hlsModule: Promise<HlsLibrary> | null = null;
+function hlsLibrary(): Promise<HlsLibrary> {
+  hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = null;
+    throw error;
+  });
+  return hlsModule;
+}
 const LOAD_RETRIES = 2;
 const MAX_RECORDS = 60;
 
@@ -166,10 +180,17 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     mediaSeen = false;
   };
 
-  const openHls = (source: VideoSourceSpec, ownLoad: number) =>
-    new Promise<void>((resolve, reject) => {
+  const openHls = async (source: VideoSourceSpec, ownLoad: number) => {
+    const library = await hlsLibrary().catch(() => null);
+    if (ownLoad !== load) return;
+    if (!library) {
+      setStatus('error', { message: PLAYER_NOT_LOADED });
+      throw new Error(PLAYER_NOT_LOADED);
+    }
+    const { default: Hls, Events } = library;
+    await new Promise<void>((resolve, reject) => {
       const headers = source.headers ?? {};
-      const instance = new HlsPlayer({
+      const instance = new Hls({
         autoStartLoad: false,
         ...hlsBuffer(buffer),
         manifestLoadPolicy: loadPolicy(10000),
@@ -208,6 +229,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       instance.loadSource(source.uri);
       instance.attachMedia(video);
     });
+  };
 
   const openProgressive = async (source: VideoSourceSpec, ownLoad: number) => {
     let src = source.uri;

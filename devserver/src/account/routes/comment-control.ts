@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { ServiceContext } from '../../context';
+import type { RouteModule } from '../../context';
 import { loopbackOnly } from '../../control';
 import { CONTROL_PREFIX } from '../../faults';
+import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail, parseId } from '../../http';
 import { NOTE_MAX_LENGTH } from '../comment-rules';
 import { findComment, REVIEW_STATUSES, type ReviewStatus } from '../comment-store';
 import { execute, queryAll } from '../db';
-import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail, numericId } from '../http';
 
 type ListedRow = {
   id: number;
@@ -24,7 +22,7 @@ const isStatus = (value: unknown): value is ReviewStatus =>
   REVIEW_STATUSES.some((status) => status === value);
 
 /** The moderator's desk, for this machine only: every comment and report, and the review. */
-export function registerCommentControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export const registerCommentControlRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.get(`${CONTROL_PREFIX}comments`, { preHandler: loopbackOnly }, async () => ({
@@ -55,7 +53,7 @@ export function registerCommentControlRoutes(app: FastifyInstance, ctx: ServiceC
     { preHandler: loopbackOnly, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const fields = bodyRecord(request.body);
-      const id = numericId(fields?.id);
+      const id = parseId(fields?.id, 'json');
       const status = fields?.status;
       const reason = fields?.reason ?? '';
       if (id === null || !isStatus(status) || typeof reason !== 'string') {
@@ -74,4 +72,4 @@ export function registerCommentControlRoutes(app: FastifyInstance, ctx: ServiceC
       return { ok: true };
     },
   );
-}
+};

@@ -1,10 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import type { FastifyInstance } from 'fastify';
-
-import type { ServiceContext } from '../../context';
-import { workExists } from '../catalog';
-import { execute, queryAll, queryOne, transaction } from '../db';
+import { sessionOf } from '../../auth';
+import type { RouteModule } from '../../context';
 import {
   BODY_LIMIT,
   INVALID_REQUEST,
@@ -12,11 +9,12 @@ import {
   bodyRecord,
   fail,
   idList,
-  numericId,
-  workKind,
-} from '../http';
-import type { WorkKind } from '../http';
-import { requireUser } from '../sessions';
+  parseId,
+  workOf,
+} from '../../http';
+import type { WorkKind } from '../../http';
+import { workExists } from '../catalog';
+import { execute, queryAll, queryOne, transaction } from '../db';
 
 const FAVORITE_LIMIT = 500;
 
@@ -72,82 +70,86 @@ function favoritesOf(db: DatabaseSync, userId: number, now: number) {
   });
 }
 
-export function registerFavoriteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/favorites', async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
+export const registerFavoriteRoutes: RouteModule = (app, ctx) => {
+  app.get('/api/favorites', { preHandler: ctx.signedIn }, async (request, reply) => {
+    const auth = sessionOf(request);
     return { favorites: favoritesOf(ctx.db, auth.user.id, ctx.now()) };
   });
 
-  app.post('/api/favorites', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
-    const fields = bodyRecord(request.body);
-    const kind = workKind(fields?.kind);
-    const id = numericId(fields?.id);
-    const saved = fields?.saved;
-    if (kind === null || id === null || typeof saved !== 'boolean')
-      return fail(reply, 400, INVALID_REQUEST);
-    const userId = auth.user.id;
-    if (!saved) {
+  app.post(
+    '/api/favorites',
+    { bodyLimit: BODY_LIMIT, preHandler: ctx.signedIn },
+    async (request, reply) => {
+      const auth = sessionOf(request);
+      const fields = bodyRecord(request.body);
+      const work = workOf(fields);
+      const saved = fields?.saved;
+      if (!work || typeof saved !== 'boolean') return fail(reply, 400, INVALID_REQUEST);
+      const { kind, id } = work;
+      const userId = auth.user.id;
+      if (!saved) {
+        execute(
+          ctx.db,
+          'DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?',
+          userId,
+          kind,
+          id,
+        );
+        return { ok: true, saved };
+      }
+      if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
+      const count = queryOne<{ n: number }>(
+        ctx.db,
+        'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?',
+        userId,
+      );
+      if ((count?.n ?? 0) >= FAVORITE_LIMIT) return fail(reply, 409, '收藏数量已达上限');
       execute(
         ctx.db,
-        'DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?',
+        'INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
         userId,
         kind,
         id,
+        ctx.now(),
       );
       return { ok: true, saved };
-    }
-    if (!workExists(ctx.db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
-    const count = queryOne<{ n: number }>(
-      ctx.db,
-      'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?',
-      userId,
-    );
-    if ((count?.n ?? 0) >= FAVORITE_LIMIT) return fail(reply, 409, '收藏数量已达上限');
-    execute(
-      ctx.db,
-      'INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-      userId,
-      kind,
-      id,
-      ctx.now(),
-    );
-    return { ok: true, saved };
-  });
+    },
+  );
 
-  app.post('/api/favorites/seen', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
-    const fields = bodyRecord(request.body);
-    const collectionId = numericId(fields?.id);
-    const episodeIds = idList(fields?.episodeIds, 500);
-    if (collectionId === null || episodeIds === null) return fail(reply, 400, INVALID_REQUEST);
-    const userId = auth.user.id;
-    const followed = queryOne(
-      ctx.db,
-      "SELECT 1 FROM favorites WHERE user_id = ? AND kind = 'collection' AND item_id = ?",
-      userId,
-      collectionId,
-    );
-    if (!followed) return fail(reply, 404, '未找到这部追剧');
-    const now = ctx.now();
-    transaction(ctx.db, () => {
-      for (const videoId of episodeIds) {
-        // Only episodes of this collection; ids from elsewhere are ignored.
-        execute(
-          ctx.db,
-          `INSERT INTO favorite_seen (user_id, video_id, seen_at)
+  app.post(
+    '/api/favorites/seen',
+    { bodyLimit: BODY_LIMIT, preHandler: ctx.signedIn },
+    async (request, reply) => {
+      const auth = sessionOf(request);
+      const fields = bodyRecord(request.body);
+      const collectionId = parseId(fields?.id, 'json');
+      const episodeIds = idList(fields?.episodeIds, 500);
+      if (collectionId === null || episodeIds === null) return fail(reply, 400, INVALID_REQUEST);
+      const userId = auth.user.id;
+      const followed = queryOne(
+        ctx.db,
+        "SELECT 1 FROM favorites WHERE user_id = ? AND kind = 'collection' AND item_id = ?",
+        userId,
+        collectionId,
+      );
+      if (!followed) return fail(reply, 404, '未找到这部追剧');
+      const now = ctx.now();
+      transaction(ctx.db, () => {
+        for (const videoId of episodeIds) {
+          // Only episodes of this collection; ids from elsewhere are ignored.
+          execute(
+            ctx.db,
+            `INSERT INTO favorite_seen (user_id, video_id, seen_at)
            SELECT ?, id, ? FROM videos WHERE id = ? AND collection_id = ?
            ON CONFLICT DO UPDATE SET seen_at = excluded.seen_at`,
-          userId,
-          now,
-          videoId,
-          collectionId,
-        );
-      }
-    });
-    return { ok: true };
-  });
-}
+            userId,
+            now,
+            videoId,
+            collectionId,
+          );
+        }
+      });
+      return { ok: true };
+    },
+  );
+};

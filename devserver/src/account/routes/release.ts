@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import { RELEASE_VERSION } from '../../cli-args';
-import type { ServiceContext } from '../../context';
+import type { RouteModule } from '../../context';
 import { loopbackOnly } from '../../control';
-import { bodyRecord, fail } from '../http';
+import { bodyRecord, fail } from '../../http';
 
 // The newest published build of the app. It matches the app's own version,
 // so the update banner stays quiet until a newer build is announced.
@@ -13,7 +11,7 @@ const RELEASE_CONTROL = '/__control/release';
 // A stand-in package: enough bytes for a download to be real, nothing installable.
 const PACKAGE = Buffer.from('PK\u0003\u0004 Pelluna reference package\n');
 
-export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export const registerReleaseRoutes: RouteModule = (app, ctx) => {
   // What the service started with (--release); the control route's DELETE returns to it.
   const started = { ...ctx.release };
   app.get('/api/app-release', async () => ({
@@ -52,4 +50,4 @@ export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext)
     ctx.release = { ...started };
     return ctx.release;
   });
-}
+};

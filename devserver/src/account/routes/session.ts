@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServiceContext } from '../../context';
+import { sessionOf } from '../../auth';
+import type { RouteModule } from '../../context';
+import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail } from '../../http';
 import { verifySecret } from '../credentials';
 import { execute } from '../db';
-import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail } from '../http';
 import { grantLaunchGift } from '../membership';
 import {
   NAME_RULE_ERROR,
@@ -12,8 +13,8 @@ import {
   validLoginName,
   validPassword,
 } from '../rules';
-import { openSession, requireUser } from '../sessions';
-import { clearSignInFailures, recordSignInFailure, signInBlocked } from '../throttle';
+import { openSession } from '../sessions';
+import { passwordAccepted, takePasswordAttempt } from '../throttle';
 import { createAccount, findOpenAccount, publicUser } from '../users';
 
 type Credentials = { name: string; password: string };
@@ -25,7 +26,7 @@ function credentials(body: unknown): Credentials | null {
   return { name: fields.name.trim(), password: fields.password };
 }
 
-export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export const registerSessionRoutes: RouteModule = (app, ctx) => {
   const signedIn = (
     reply: FastifyReply,
     request: FastifyRequest,
@@ -52,39 +53,41 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
     const given = credentials(request.body);
     if (!given || given.name === '' || given.password === '')
       return fail(reply, 400, '请输入登录账号和密码');
-    if (signInBlocked(ctx.db, given.name, ctx.now())) {
+    if (!takePasswordAttempt(ctx.db, given.name, ctx.now())) {
       return fail(reply, 429, '登录尝试过于频繁，请 15 分钟后再试');
     }
     const account = findOpenAccount(ctx.db, given.name);
     const matches = await verifySecret(given.password, account?.password_hash ?? null);
-    if (!account || !matches) {
-      recordSignInFailure(ctx.db, given.name, ctx.now());
-      return fail(reply, 401, '登录账号或密码错误');
-    }
-    clearSignInFailures(ctx.db, given.name);
+    if (!account || !matches) return fail(reply, 401, '登录账号或密码错误');
+    passwordAccepted(ctx.db, given.name);
     grantLaunchGift(ctx.db, account.id, ctx.now());
     return signedIn(reply, request, account.id);
   });
 
-  app.get('/api/me', async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
+  app.get('/api/me', { preHandler: ctx.signedIn }, async (request, reply) => {
+    const auth = sessionOf(request);
     return { user: publicUser(auth.user) };
   });
 
-  app.post('/api/logout', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
-    execute(ctx.db, 'DELETE FROM sessions WHERE id = ?', auth.sessionId);
-    return { ok: true };
-  });
+  app.post(
+    '/api/logout',
+    { bodyLimit: BODY_LIMIT, preHandler: ctx.signedIn },
+    async (request, reply) => {
+      const auth = sessionOf(request);
+      execute(ctx.db, 'DELETE FROM sessions WHERE id = ?', auth.sessionId);
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/retention/presence', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const auth = requireUser(ctx, request, reply);
-    if (!auth) return reply;
-    const now = ctx.now();
-    execute(ctx.db, 'UPDATE users SET last_seen_at = ? WHERE id = ?', now, auth.user.id);
-    execute(ctx.db, 'UPDATE sessions SET last_seen_at = ? WHERE id = ?', now, auth.sessionId);
-    return { ok: true, serverTime: now };
-  });
-}
+  app.post(
+    '/api/retention/presence',
+    { bodyLimit: BODY_LIMIT, preHandler: ctx.signedIn },
+    async (request, reply) => {
+      const auth = sessionOf(request);
+      const now = ctx.now();
+      execute(ctx.db, 'UPDATE users SET last_seen_at = ? WHERE id = ?', now, auth.user.id);
+      execute(ctx.db, 'UPDATE sessions SET last_seen_at = ? WHERE id = ?', now, auth.sessionId);
+      return { ok: true, serverTime: now };
+    },
+  );
+};

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
-import type { ServiceContext } from '../../context';
-import { queryParam } from '../../query';
+import type { RouteModule } from '../../context';
+import { INVALID_REQUEST, WORK_NOT_FOUND, fail, parseId, queryParam, workKind } from '../../http';
 import { workExists } from '../catalog';
-import { INVALID_REQUEST, WORK_NOT_FOUND, fail, textId, workKind } from '../http';
 
 /** The code's modules as rows of 1 (dark) and 0, without the quiet zone. */
 export function qrMatrix(text: string): number[][] {
@@ -14,11 +12,11 @@ export function qrMatrix(text: string): number[][] {
   );
 }
 
-export function registerShareQrRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export const registerShareQrRoutes: RouteModule = (app, ctx) => {
   // Anonymous: a poster is the same for everybody.
   app.get('/api/share-qr', async (request, reply) => {
     const kind = workKind(queryParam(request, 'kind'));
-    const id = textId(queryParam(request, 'id'));
+    const id = parseId(queryParam(request, 'id'), 'text');
     // Only our own website goes into a code, so the service never signs somebody else's link.
     if (kind === null || id === null || queryParam(request, 'origin') !== ctx.siteOrigin) {
       return fail(reply, 400, INVALID_REQUEST);
@@ -27,4 +25,4 @@ export function registerShareQrRoutes(app: FastifyInstance, ctx: ServiceContext)
     const link = `${ctx.siteOrigin}/detail?${kind}=${id}`;
     return { link, matrix: qrMatrix(link) };
   });
-}
+};

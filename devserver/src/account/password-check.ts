@@ -1,0 +1,33 @@
+import type { FastifyReply } from 'fastify';
+
+import type { ServiceContext, SignedInUser } from '../context';
+import { fail } from '../http';
+import { verifySecret } from './credentials';
+import { passwordAccepted, takePasswordAttempt } from './throttle';
+import { passwordHashOf } from './users';
+
+export const ATTEMPTS_USED_UP = '密码尝试次数过多，请 15 分钟后再试';
+
+/**
+ * Checks a signed-in user's current password under the same limit as sign-in, so a stolen
+ * session cannot be used to guess it. Answers 429 or 403 (`wrongText`) itself and returns false;
+ * 403 rather than 401, because a mistyped password must not sign the app out.
+ */
+export async function currentPasswordMatches(
+  ctx: ServiceContext,
+  user: SignedInUser,
+  password: string,
+  reply: FastifyReply,
+  wrongText: string,
+): Promise<boolean> {
+  if (!takePasswordAttempt(ctx.db, user.name, ctx.now())) {
+    fail(reply, 429, ATTEMPTS_USED_UP);
+    return false;
+  }
+  if (!(await verifySecret(password, passwordHashOf(ctx.db, user.id)))) {
+    fail(reply, 403, wrongText);
+    return false;
+  }
+  passwordAccepted(ctx.db, user.name);
+  return true;
+}

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Response } from 'playwright-core';
+
+import { launchBrowser, openApp, registerAccount, WEB_ORIGIN } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+describe('delivery', () => {
+  it('sends the bundle compressed and immutable, and signed answers never kept', async () => {
+    const responses: Response[] = [];
+    const app = await openApp(browser, { signedIn: await registerAccount() });
+    try {
+      app.page.on('response', (response) => responses.push(response));
+      // Loaded again so the listener sees every answer from the start.
+      await app.page.reload();
+      await app.page.getByRole('button', { name: '个人中心' }).waitFor();
+      const bundle = responses.find((response) =>
+        /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(response.url()),
+      );
+      assert.ok(bundle, 'the bundle was loaded');
+      const headers = await bundle.allHeaders();
+      assert.equal(headers['content-encoding'], 'br');
+      assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+      const page = responses.find((response) => response.url() === `${WEB_ORIGIN}/`);
+      assert.equal((await page?.allHeaders())?.['cache-control'], 'no-cache');
+
+      const signed = [];
+      for (const response of responses)
+        if ((await response.request().allHeaders()).authorization) signed.push(response);
+      assert.ok(signed.length > 0, 'the app sent signed requests');
+      for (const response of signed)
+        assert.equal(
+          (await response.allHeaders())['cache-control'],
+          'private, no-store',
+          response.url(),
+        );
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, registerAccount, type AppPage } from './browser';
+import { faultMatrix } from './faults';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const FAILED = '内容加载失败';
+const reload = (app: AppPage) => app.page.getByRole('button', { name: '重新加载' }).click();
+
+const CATALOGUE_SCREEN = {
+  open: async (app: AppPage) => {
+    await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+    await app.page.getByRole('button', { name: '查看全部作品 →' }).click();
+    await app.page.getByRole('heading', { name: '全部作品' }).waitFor();
+  },
+  retry: reload,
+  recovered: (app: AppPage) => app.page.getByText(/^共 \d+ 部作品$/).waitFor(),
+};
+
+describe('failing routes', () => {
+  it('the home survives every kind of failure of its summary and recovers', async () => {
+    await faultMatrix(browser, '/api/home-summary', {
+      open: async () => undefined,
+      texts: {
+        json500: FAILED,
+        html502: FAILED,
+        tooMany: FAILED,
+        drop: FAILED,
+        stall: FAILED,
+        slow: '正在准备好故事…',
+        malformed: FAILED,
+      },
+      malformed: { schema: 1, config: 5, works: 'x' },
+      retry: reload,
+      recovered: (app) => app.page.getByRole('heading', { name: '站长精选' }).waitFor(),
+    });
+  });
+
+  it('the catalogue survives every kind of failure of its listing and recovers', async () => {
+    await faultMatrix(browser, '/api/library?page=*', {
+      texts: { json500: FAILED, html502: FAILED, tooMany: FAILED, drop: FAILED },
+      ...CATALOGUE_SCREEN,
+    });
+  });
+});
+
+describe('signed-in context', () => {
+  it('opens the app already signed in as a newly registered member', async () => {
+    const app = await openApp(browser, { signedIn: await registerAccount() });
+    try {
+      await app.page.getByRole('button', { name: '个人中心' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,6 @@
+import { lazyScreen } from '../ui/lazyScreen';
+
+// Fetched in a script file of its own the first time it renders. The same names as deferredScreens.ts.
+export const MembershipPurchaseScreen = lazyScreen(() =>
+  import('./purchase/MembershipPurchaseScreen').then((module) => module.MembershipPurchaseScreen),
+);
