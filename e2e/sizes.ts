@@ -284,18 +284,27 @@ export function scrollOffsets(page: Page): Promise<number[]> {
   );
 }
 
-/** One test per size for a screen: it holds at every size, and nothing moves under reduced motion. */
-export function sizeMatrix(screen: string, visit: Visit): void {
+/**
+ * One test per size for a screen: it holds at every size, and nothing moves under reduced motion.
+ * `prepare` runs once first and gives options for every app opened (a signed-in account, say).
+ */
+export function sizeMatrix(
+  screen: string,
+  visit: Visit,
+  prepare: () => Promise<AppOptions> = async () => ({}),
+): void {
   describe(`${screen} at every size`, () => {
     let browser: Browser;
+    let options: AppOptions = {};
     before(async () => {
       browser = await launchBrowser();
+      options = await prepare();
     });
     after(() => browser.close());
 
     for (const size of SIZES) {
       it(size.name, async () => {
-        const { app, errors } = await openAtSize(browser, size, visit);
+        const { app, errors } = await openAtSize(browser, size, visit, options);
         try {
           // Let covers, fonts and layout settle before measuring.
           await app.page.waitForTimeout(1500);
@@ -310,6 +319,7 @@ export function sizeMatrix(screen: string, visit: Visit): void {
 
     it('moves nothing by itself under reduced motion', async () => {
       const { app, errors } = await openAtSize(browser, SIZES[1]!, visit, {
+        ...options,
         reducedMotion: 'reduce',
       });
       try {

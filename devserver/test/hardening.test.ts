@@ -252,6 +252,7 @@ describe('account closing', () => {
       ['/api/reactions', { kind: 'video', id: 9101, value: 1 }],
       ['/api/retention/event', { id: 'closing-1', type: 'attempt', videoId: 9101, mode: 'full' }],
       ['/api/feedback', { category: '其他问题', note: '再见' }],
+      ['/api/announcement/close', { version: 'closing-1' }],
     ];
     for (const [route, body] of sent)
       assert.equal((await call(service, route, { token, body })).status, 200, route);

@@ -11,6 +11,7 @@ import { CoverPriority } from './covers/CoverPriority';
 import { AccountScreen, PendingWorkPage, SignInSheet } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
+import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
@@ -29,6 +30,8 @@ import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { HomeAnnouncement } from '../notices/HomeAnnouncement';
+import { VipMarquee } from '../notices/VipMarquee';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -100,6 +103,10 @@ export function Catalog() {
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
       openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      askSignIn: () => {
+        Keyboard.dismiss();
+        dispatch({ type: 'showSignIn', shown: true });
+      },
       setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
@@ -183,10 +190,12 @@ export function Catalog() {
       );
     }
     return (
-      <PendingScreen
-        title={state.section === 'history' ? '观看记录' : '我的收藏'}
-        label="浏览全部作品"
-        onPress={actions.browseAll}
+      <MemberLibraryScreen
+        section={state.section === 'history' ? 'history' : 'favorites'}
+        revision={state.closedWorkCounter}
+        onOpen={actions.header.openWork}
+        onSignIn={actions.askSignIn}
+        onBrowseAll={actions.browseAll}
       />
     );
   };
@@ -194,6 +203,7 @@ export function Catalog() {
   return (
     <View style={styles.root}>
       <CoverPriority priority={state.openWork ? null : 0}>
+        <HomeAnnouncement enabled={view.announcementEnabled} />
         <View
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
@@ -207,6 +217,7 @@ export function Catalog() {
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
+          <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet
