@@ -28,6 +28,7 @@ export const USER_DATA = [
   // Reports before the comments they may point at.
   { table: 'comment_reports', column: 'user_id', onClose: 'erase' },
   { table: 'comments', column: 'user_id', onClose: 'erase' },
+  { table: 'comment_posts', column: 'user_id', onClose: 'erase' },
   { table: 'password_attempts', column: 'name_key', onClose: 'keep' },
 ] as const satisfies readonly {
   table: string;

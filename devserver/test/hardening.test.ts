@@ -268,6 +268,7 @@ describe('account closing', () => {
       `INSERT INTO comment_reports (comment_id, user_id, reason, note, created_at)
        VALUES (?, ?, '其他', '', 0)`,
     ).run(comment, userId);
+    db.prepare('INSERT INTO comment_posts (user_id, posted_at) VALUES (?, 0)').run(userId);
     db.prepare(
       `INSERT INTO purchase_orders (id, user_id, request_key, plan, channel, amount, state, created_at, expires_at)
        VALUES ('closing-order', ?, 'k', 'month', 'alipay', 100, 'created', 0, 0)`,
