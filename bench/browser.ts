@@ -59,13 +59,17 @@ export async function shapedPage(context: BrowserContext, shape: NetworkShape): 
   return page;
 }
 
-export type BenchService = { webOrigin: string; stop: () => Promise<void> };
+export type BenchService = { webOrigin: string; apiOrigin: string; stop: () => Promise<void> };
 
 /**
  * The reference service of the source tree at `root` (this one or a previous commit's), with the
- * web export of the same tree built against its origins, as `npm start` runs it.
+ * web export of the same tree built against its origins, as `npm start` runs it; `switches` are
+ * further build settings (EXPO_PUBLIC_BENCH).
  */
-export async function startBenchService(root: string): Promise<BenchService> {
+export async function startBenchService(
+  root: string,
+  switches: Record<string, string> = {},
+): Promise<BenchService> {
   const work = await mkdtemp(join(tmpdir(), 'pelluna-bench-'));
   const webDir = join(work, 'web');
   await mkdir(webDir);
@@ -102,10 +106,11 @@ export async function startBenchService(root: string): Promise<BenchService> {
         EXPO_PUBLIC_API_ORIGIN: printed.api,
         EXPO_PUBLIC_SITE_ORIGIN: printed.site,
         EXPO_PUBLIC_SITE_DOMAIN: new URL(printed.site).host,
+        ...switches,
       },
     );
     if (built !== 0) throw new Error(`the web export of ${root} failed`);
-    return { webOrigin: printed.web, stop };
+    return { webOrigin: printed.web, apiOrigin: printed.api, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,3 +1,4 @@
+import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
 import { playerBenchmarks } from './player';
@@ -11,6 +12,7 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
   player: async () =>
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
+  feed: feedBenchmarks,
 };
 
 async function main(): Promise<number> {

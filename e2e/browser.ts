@@ -47,18 +47,42 @@ export type AppPage = {
 
 export type Account = { name: string; password: string; token: string; expiresAt: number };
 
-/** A fresh ordinary member, registered through the API as the app would. */
-export async function registerAccount(prefix = 'e2e'): Promise<Account> {
-  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const password = 'secret123';
-  const response = await fetch(`${API_ORIGIN}/api/app/register`, {
+async function openSession(
+  route: 'register' | 'login',
+  name: string,
+  password: string,
+): Promise<Account> {
+  const response = await fetch(`${API_ORIGIN}/api/app/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ name, password }),
   });
   const body = (await response.json()) as { token?: string; expiresAt?: number };
-  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`register ${name} failed`);
+  if (!response.ok || !body.token || !body.expiresAt) throw new Error(`${route} ${name} failed`);
   return { name, password, token: body.token, expiresAt: body.expiresAt };
+}
+
+/** A fresh ordinary member, registered through the API as the app would. */
+export function registerAccount(prefix = 'e2e'): Promise<Account> {
+  const name = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  return openSession('register', name, 'secret123');
+}
+
+/** A new session of an existing account, such as a demo user. */
+export function signInAccount(name: string, password: string): Promise<Account> {
+  return openSession('login', name, password);
+}
+
+/** Replaces the service's announcements and marquees; none when called without lists. */
+export async function publishNotices(
+  notices: { announcements?: unknown[]; marquees?: unknown[] } = {},
+): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/__control/notices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(notices),
+  });
+  if (!response.ok) throw new Error(`notices refused: ${response.status}`);
 }
 
 export type AppOptions = {

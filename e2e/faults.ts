@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from 'playwright-core';
 
-import { addFault, clearFaults, openApp, type AppPage } from './browser';
+import { addFault, clearFaults, openApp, type AppOptions, type AppPage } from './browser';
 import type { Fault } from '../devserver/src/faults';
 
 /** The ways a route can fail that every screen must survive. */
@@ -52,6 +52,8 @@ export type FaultExpectations = {
   malformed?: unknown;
   /** Applies the fault to one listener only. */
   listener?: Fault['listener'];
+  /** How each fresh app is opened (signed in, say). */
+  app?: AppOptions;
 };
 
 /**
@@ -67,7 +69,7 @@ export async function faultMatrix(
   const malformed = expectations.malformed ?? [null, 5, 'x'];
   for (const [kind, text] of Object.entries(expectations.texts) as [FaultKind, string | RegExp][]) {
     await addFault({ ...faultFor(kind, route, malformed), listener: expectations.listener });
-    const app = await openApp(browser);
+    const app = await openApp(browser, expectations.app);
     const noEngineText = async (moment: string) => {
       const screen = await app.page.locator('body').innerText();
       assert.doesNotMatch(screen, ENGINE_TEXT, `${moment}: the screen shows an engine message`);

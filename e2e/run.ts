@@ -31,6 +31,8 @@ async function main(): Promise<number> {
     webDir,
     dataDir,
     reset: true,
+    // Each suite publishes the notices it needs, so the others see the home uncovered.
+    seedNotices: false,
   });
   try {
     const siteDomain = new URL(server.siteOrigin).host;

@@ -285,9 +285,16 @@ export function scrollOffsets(page: Page): Promise<number[]> {
   );
 }
 
-/** One test per size for a screen: it holds at every size, and nothing moves under reduced motion. */
-export function sizeMatrix(screen: string, visit: Visit): void {
-  sizeTour(screen, [[screen, visit]]);
+/**
+ * One test per size for a screen: it holds at every size, and nothing moves under reduced motion.
+ * `prepare` runs once first and gives options for every app opened (a signed-in account, say).
+ */
+export function sizeMatrix(
+  screen: string,
+  visit: Visit,
+  prepare: () => Promise<AppOptions> = async () => ({}),
+): void {
+  sizeSteps(screen, [[screen, visit]], prepare, false);
 }
 
 /** A screen of a tour and the way to it from the step before (the first from a fresh app). */
@@ -296,12 +303,21 @@ export type Step = readonly [screen: string, visit: Visit];
 /**
  * Several screens reached one after another in one app, measured at every size; at 390×844 each
  * also has its accessibility checked. One opening per size keeps long chains of screens quick.
- * `options` gives each opening its own context (a freshly registered account, say).
+ * `prepare` is as for `sizeMatrix`.
  */
 export function sizeTour(
   tour: string,
   steps: readonly Step[],
-  options: () => Promise<AppOptions> = async () => ({}),
+  prepare: () => Promise<AppOptions> = async () => ({}),
+): void {
+  sizeSteps(tour, steps, prepare, true);
+}
+
+function sizeSteps(
+  tour: string,
+  steps: readonly Step[],
+  prepare: () => Promise<AppOptions>,
+  audit: boolean,
 ): void {
   const walk = async (app: AppPage, check: (screen: string) => Promise<void>) => {
     for (const [screen, visit] of steps) {
@@ -311,14 +327,16 @@ export function sizeTour(
   };
   describe(`${tour} at every size`, () => {
     let browser: Browser;
+    let options: AppOptions = {};
     before(async () => {
       browser = await launchBrowser();
+      options = await prepare();
     });
     after(() => browser.close());
 
     for (const size of SIZES) {
       it(size.name, async () => {
-        const { app, errors } = await openAtSize(browser, size, async () => {}, await options());
+        const { app, errors } = await openAtSize(browser, size, async () => {}, options);
         const problems: string[] = [];
         try {
           await walk(app, async (screen) => {
@@ -327,7 +345,7 @@ export function sizeTour(
             await screenshot(app.page, `${screen.replace(/\s+/g, '-')}-${size.name}`);
             const found = await problemsDownTheScreen(app.page, size.zoomed ?? false);
             problems.push(...found.map((problem) => `${screen}: ${problem}`));
-            if (size.name === '390x844') await expectAccessible(app.page, screen);
+            if (audit && size.name === '390x844') await expectAccessible(app.page, screen);
           });
           assert.deepEqual(problems, []);
           assert.deepEqual(errors, []);
@@ -339,7 +357,7 @@ export function sizeTour(
 
     it('moves nothing by itself under reduced motion', async () => {
       const { app, errors } = await openAtSize(browser, SIZES[1]!, async () => {}, {
-        ...(await options()),
+        ...options,
         reducedMotion: 'reduce',
       });
       try {

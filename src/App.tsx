@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installBenchHooks } from './benchHooks';
 import { Catalog, forgetCatalogCaches } from './catalog/Catalog';
 import { CatalogBadgeProvider } from './catalog/CatalogBadgeProvider';
 import { AuthProvider } from './core/auth';
@@ -10,6 +11,8 @@ import type { PlayerStage as StagePage } from './playback/PlayerStage';
 import { playerStageRequest } from './playback/stageVideos';
 import { AlertHost } from './ui/AlertHost';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+
+installBenchHooks();
 
 // The player test page exists only in builds made with EXPO_PUBLIC_PLAYER_STAGE=1 (the browser
 // tests); elsewhere the condition is constant and the bundler leaves the page out.

@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { createPurchaseTables } from './account/purchase/schema';
 import { createAccountTables } from './account/schema';
 import { createCatalogSchema } from './catalog/schema';
+import { createNoticeTables } from './notices/schema';
 
 /**
  * The version of the tables below, kept in `PRAGMA user_version`. Raise it with every change to
@@ -16,6 +17,7 @@ const AREAS: readonly ((db: DatabaseSync) => void)[] = [
   createCatalogSchema,
   createAccountTables,
   createPurchaseTables,
+  createNoticeTables,
 ];
 
 export function createSchema(db: DatabaseSync): void {

@@ -17,6 +17,7 @@ import { registerLineControl } from './lines';
 import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
+import { prepareNotices, registerNoticeRoutes } from './notices';
 import { registerSite } from './site/app';
 import type { ReleaseLookup } from './site/pages';
 import { registerWebApp } from './web';
@@ -37,6 +38,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** Whether a new data folder starts with the demo announcements and marquees (default true). */
+  seedNotices?: boolean;
   /** The app build the API announces (default: the app's own version). */
   release?: string;
 };
@@ -55,6 +58,7 @@ const API_AREAS: readonly RouteModule[] = [
   registerAccountRoutes,
   registerMediaRoutes,
   registerCatalogRoutes,
+  registerNoticeRoutes,
 ];
 
 export const DEFAULT_PORTS = { api: 8710, site: 8711, web: 8700 } as const;
@@ -71,6 +75,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   try {
     prepareCatalog(db, now());
+    prepareNotices(db, options.seedNotices ?? true);
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
     const ctx: ServiceContext = {
       db,

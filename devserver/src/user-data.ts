@@ -18,6 +18,7 @@ export const USER_DATA = [
   { table: 'favorite_seen', column: 'user_id', onClose: 'erase' },
   { table: 'progress', column: 'user_id', onClose: 'erase' },
   { table: 'dismissals', column: 'user_id', onClose: 'erase' },
+  { table: 'announcement_dismissals', column: 'user_id', onClose: 'erase' },
   { table: 'reactions', column: 'user_id', onClose: 'erase' },
   { table: 'watch_events', column: 'user_id', onClose: 'erase' },
   // Messages before the reports they belong to.
@@ -27,6 +28,7 @@ export const USER_DATA = [
   // Reports before the comments they may point at.
   { table: 'comment_reports', column: 'user_id', onClose: 'erase' },
   { table: 'comments', column: 'user_id', onClose: 'erase' },
+  { table: 'comment_posts', column: 'user_id', onClose: 'erase' },
   { table: 'password_attempts', column: 'name_key', onClose: 'keep' },
 ] as const satisfies readonly {
   table: string;

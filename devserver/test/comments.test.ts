@@ -150,6 +150,19 @@ describe('posting', () => {
     service.clock.now += 30000;
     assert.equal((await post(token, { content: '第21条' })).status, 429);
   });
+
+  test('deleting the last post does not lift the pause after it', async () => {
+    const token = await newUser();
+    assert.equal((await post(token, { content: '马上删掉' })).status, 200);
+    const { id } = (await page('kind=collection&id=1', token)).comments[0];
+    assert.equal(
+      (await call(service, '/api/comments/delete', { token, body: { id } })).status,
+      200,
+    );
+    assert.equal((await post(token, { content: '再发一条' })).status, 429);
+    service.clock.now += 30000;
+    assert.equal((await post(token, { content: '再发一条' })).status, 200);
+  });
 });
 
 describe('deleting and reporting', () => {

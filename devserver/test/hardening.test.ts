@@ -252,6 +252,7 @@ describe('account closing', () => {
       ['/api/reactions', { kind: 'video', id: 9101, value: 1 }],
       ['/api/retention/event', { id: 'closing-1', type: 'attempt', videoId: 9101, mode: 'full' }],
       ['/api/feedback', { category: '其他问题', note: '再见' }],
+      ['/api/announcement/close', { version: 'closing-1' }],
     ];
     for (const [route, body] of sent)
       assert.equal((await call(service, route, { token, body })).status, 200, route);
@@ -267,6 +268,7 @@ describe('account closing', () => {
       `INSERT INTO comment_reports (comment_id, user_id, reason, note, created_at)
        VALUES (?, ?, '其他', '', 0)`,
     ).run(comment, userId);
+    db.prepare('INSERT INTO comment_posts (user_id, posted_at) VALUES (?, 0)').run(userId);
     db.prepare(
       `INSERT INTO purchase_orders (id, user_id, request_key, plan, channel, amount, state, created_at, expires_at)
        VALUES ('closing-order', ?, 'k', 'month', 'alipay', 100, 'created', 0, 0)`,

@@ -8,13 +8,13 @@ import { CategorySheet } from './categories/CategorySheet';
 import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
 import { CoverPriority } from './covers/CoverPriority';
-import { AccountScreen, PendingWorkPage, SignInSheet } from './deferredScreens';
+import { AccountScreen, DiscoveryScreen, SignInSheet, WorkScreen } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
+import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
 import { rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
-import { PendingScreen } from './shell/PendingScreen';
 import { ShellHeader } from './shell/ShellHeader';
 import {
   avatarLetter,
@@ -29,6 +29,8 @@ import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { HomeAnnouncement } from '../notices/HomeAnnouncement';
+import { VipMarquee } from '../notices/VipMarquee';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -98,8 +100,12 @@ export function Catalog() {
       closeWork: () => dispatch({ type: 'closeWork' }),
       refresh: () => dispatch({ type: 'refresh' }),
       showCategorySheet: (shown: boolean) => dispatch({ type: 'showCategorySheet', shown }),
-      openSignIn: () => dispatch({ type: 'showSignIn', shown: true }),
       closeSignIn: () => dispatch({ type: 'showSignIn', shown: false }),
+      askSignIn: () => {
+        Keyboard.dismiss();
+        dispatch({ type: 'showSignIn', shown: true });
+      },
+      setCommentsOpen: (open: boolean) => dispatch({ type: 'setCommentsOpen', open }),
       setRecoveryCodeShown: (shown: boolean) => dispatch({ type: 'setRecoveryCodeShown', shown }),
     };
   }, [searchKey]);
@@ -172,7 +178,18 @@ export function Catalog() {
         />
       );
     }
-    if (state.section === 'discovery') return <PendingScreen title="剧场" />;
+    if (state.section === 'discovery') {
+      return (
+        <DiscoveryScreen
+          active={view.discoveryActive}
+          onOpen={(work) => {
+            if (work) actions.header.openWork(work);
+          }}
+          onLogin={actions.askSignIn}
+          onCommentsChange={actions.setCommentsOpen}
+        />
+      );
+    }
     if (state.section === 'account') {
       return (
         <AccountScreen
@@ -183,10 +200,12 @@ export function Catalog() {
       );
     }
     return (
-      <PendingScreen
-        title={state.section === 'history' ? '观看记录' : '我的收藏'}
-        label="浏览全部作品"
-        onPress={actions.browseAll}
+      <MemberLibraryScreen
+        section={state.section === 'history' ? 'history' : 'favorites'}
+        revision={state.closedWorkCounter}
+        onOpen={actions.header.openWork}
+        onSignIn={actions.askSignIn}
+        onBrowseAll={actions.browseAll}
       />
     );
   };
@@ -194,6 +213,7 @@ export function Catalog() {
   return (
     <View style={styles.root}>
       <CoverPriority priority={state.openWork ? null : 0}>
+        <HomeAnnouncement enabled={view.announcementEnabled} />
         <View
           style={[styles.shell, { paddingTop: insets.top }, state.openWork && styles.hidden]}
           importantForAccessibility={state.openWork ? 'no-hide-descendants' : 'auto'}
@@ -207,6 +227,7 @@ export function Catalog() {
             />
           ) : null}
           <View style={styles.main}>{main()}</View>
+          <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet
@@ -218,11 +239,13 @@ export function Catalog() {
         />
       </CoverPriority>
       {state.openWork ? (
-        <PendingWorkPage
+        <WorkScreen
           key={state.openWork.key}
           work={state.openWork}
           onBack={actions.closeWork}
-          onLogin={actions.openSignIn}
+          onLogin={actions.askSignIn}
+          onOpenWork={actions.header.openWork}
+          active={!state.signInShown}
         />
       ) : null}
       <SignInSheet

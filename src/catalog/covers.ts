@@ -10,3 +10,4 @@ export {
   type ViewableItem,
   type VisibleRange,
 } from './covers/priority';
+export { ReliableCover } from './covers/ReliableCover';

@@ -3,8 +3,11 @@ export { AccountScreen } from '../account/deferredScreens';
 
 // The web build fetches each of these in a script file of its own, the first time it renders,
 // so the home's first screen waits for none of them. The same names as deferredScreens.ts.
-export const PendingWorkPage = lazyScreen(() =>
-  import('./PendingWorkPage').then((module) => module.PendingWorkPage),
+export const WorkScreen = lazyScreen(() =>
+  import('../work/WorkScreen').then((module) => module.WorkScreen),
+);
+export const DiscoveryScreen = lazyScreen(() =>
+  import('../discovery/DiscoveryScreen').then((module) => module.default),
 );
 // A sheet shows nothing while its code loads; it is fetched as soon as the shell renders.
 export const SignInSheet = lazyScreen(

@@ -49,6 +49,7 @@ export type SessionClientOptions = {
 
 export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
 const FAVORITES = '/api/favorites';
+const FAVORITES_SEEN = '/api/favorites/seen';
 // The session is a secret: readable only while the device is unlocked, never migrated.
 const DEVICE_ONLY = { deviceOnly: true } as const;
 
@@ -107,6 +108,12 @@ export function createSessionClient({
   }
 
   async function request(path: string, body?: unknown, options: SessionRequestOptions = {}) {
+    if (path === FAVORITES_SEEN && body !== undefined && !options.anonymous) {
+      // The cached list still carries the update markers this request has just cleared.
+      const answer = await send(path, body, options);
+      favorites.invalidate();
+      return answer;
+    }
     if (path !== FAVORITES || options.anonymous) return send(path, body, options);
     if (body === undefined) {
       // Shared without the caller's signal: one reader's cancellation never cancels the others.

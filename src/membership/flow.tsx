@@ -21,8 +21,9 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
   }, [refresh]);
 
   const authenticated = useCallback(() => setStage('purchase'), []);
-  // After a 401 nobody is signed in, and the purchase stage could only fail.
-  const shown = stage === 'purchase' && !signedIn ? 'auth' : stage;
+  // After a 401 nobody is signed in, and the purchase stage could only fail. The stage itself
+  // goes back, so signing in again still passes through the recovery code page.
+  if (stage === 'purchase' && !signedIn) setStage('auth');
 
   const flow = useMemo(
     () => ({ opened: stage !== null, open, previewTest, setPreviewTest }),
@@ -32,7 +33,7 @@ export function MembershipFlowProvider({ children }: { children?: ReactNode }) {
   return (
     <MembershipFlowContext.Provider value={flow}>
       {children}
-      <MembershipFlowPage stage={shown} onClose={close} onSignedIn={authenticated} />
+      <MembershipFlowPage stage={stage} onClose={close} onSignedIn={authenticated} />
     </MembershipFlowContext.Provider>
   );
 }

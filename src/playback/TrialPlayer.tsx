@@ -26,7 +26,7 @@ export function TrialPlayer(props: TrialPlayerProps) {
     return (
       <View style={styles.stage}>
         {hidden ? null : (
-          <View style={styles.notice}>
+          <View style={[styles.notice, props.feedMode && styles.feedNotice]}>
             {membership.error ? null : <ActivityIndicator color={colors.gold} />}
             <Text style={[ui.body, styles.text]}>{membership.error || '正在确认播放权限…'}</Text>
             {membership.error ? (
@@ -48,7 +48,7 @@ export function TrialPlayer(props: TrialPlayerProps) {
     return (
       <View style={styles.stage}>
         {hidden ? null : (
-          <View style={styles.notice}>
+          <View style={[styles.notice, props.feedMode && styles.feedNotice]}>
             <Text style={ui.heading} accessibilityRole="header">
               本集需要 VIP
             </Text>
@@ -97,6 +97,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
   },
+  // In the feed the card's side column covers the right edge, as for the end panels.
+  feedNotice: { marginRight: 56 },
   text: { textAlign: 'center' },
   link: { minHeight: 44, justifyContent: 'center' },
 });

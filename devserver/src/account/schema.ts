@@ -91,6 +91,11 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_work ON comments (kind, item_id, created_at);
 CREATE INDEX IF NOT EXISTS comments_by_user ON comments (user_id, created_at);
+-- Each user's last post, kept apart from the comments: deleting one must not lift the pause.
+CREATE TABLE IF NOT EXISTS comment_posts (
+  user_id INTEGER PRIMARY KEY,
+  posted_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS comment_reports (
   comment_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL,

@@ -4,6 +4,7 @@ import { findVideo } from '../catalog';
 import { numberColumn, textColumn } from '../catalog/rows';
 import type { ServiceContext } from '../context';
 import { catalogId, queryParam } from '../http';
+import { announcementUsesImage } from '../notices';
 import type { PictureCache } from './picture-cache';
 import type { PosterText } from './posters';
 import { brandMark, landscapePoster, portraitPoster } from './posters';
@@ -12,6 +13,8 @@ import type { PictureKind } from './widths';
 import { pictureHeight, pictureWidth } from './widths';
 
 const HEX_FILE = /^([0-9a-f]{32})\.(jpg|png)$/;
+// The names an announcement may give its uploaded picture.
+const PLAIN_IMAGE = /^[A-Za-z0-9_-]+\.(jpe?g|png|webp)$/i;
 const CACHE_CONTROL = 'public, max-age=86400';
 
 type Subject = { key: string; text: PosterText };
@@ -124,7 +127,17 @@ export function registerPictureRoutes(
   // Announcements and brand marks are uploaded files the catalogue does not list; every well-formed name has one.
   app.get(
     '/announcement-image/:name',
-    serve('announcement-image', (name) => uploadedSubject(name, 'jpg', '平台公告')),
+    serve(
+      'announcement-image',
+      (name) =>
+        uploadedSubject(name, 'jpg', '平台公告') ??
+        (PLAIN_IMAGE.test(name) && announcementUsesImage(db, name)
+          ? {
+              key: name,
+              text: { title: '平台公告', caption: 'Pelluna短剧', palette: paletteFor('', name) },
+            }
+          : null),
+    ),
   );
   app.get(
     '/brand-image/:name',

@@ -156,7 +156,7 @@ export function shellView(state: ShellState, authReady: boolean) {
   return {
     browsing,
     onHome: isOnHome(state),
-    announcementEnabled: isOnHome(state) && uncovered && authReady,
+    announcementEnabled: isOnHome(state) && state.searchText === '' && uncovered && authReady,
     updateNoticeEnabled: browsing && uncovered && authReady,
     headerShown: state.section !== 'discovery' && state.section !== 'account',
     marqueeEnabled: browsing && uncovered && !state.suggestionsShown,

@@ -412,4 +412,30 @@ describe('favourites', () => {
     expect(gets()).toHaveLength(3);
     expect(gets().every((call) => tokenOf(call) === TOKEN_A)).toBe(true);
   });
+
+  it('reads the list afresh after a seen POST succeeds, and only then', async () => {
+    const store = createRecordingStore({ [SESSION_KEY]: storedSession(TOKEN_A) });
+    const fetchImpl = createControlledFetch();
+    const client = createSessionClient({ store, fetchImpl, now: () => NOW });
+    let seenStatus = 500;
+    fetchImpl.answer((call) => {
+      if (call.path === '/api/me') return { body: { user: userA } };
+      if (call.path === '/api/favorites') return { body: { favorites: [] } };
+      if (call.path === '/api/favorites/seen') return { status: seenStatus, body: {} };
+      return undefined;
+    });
+    await client.restore();
+    const gets = () => fetchImpl.calls.filter((call) => call.path === '/api/favorites').length;
+    const seen = { id: 3, episodeIds: [31] };
+
+    await client.request('/api/favorites');
+    await failureOf(client.request('/api/favorites/seen', seen));
+    await client.request('/api/favorites');
+    expect(gets()).toBe(1);
+
+    seenStatus = 200;
+    await client.request('/api/favorites/seen', seen);
+    await client.request('/api/favorites');
+    expect(gets()).toBe(2);
+  });
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 
 import { AuthProvider, useAuth, type AuthState } from '../../core/auth';
 import { SESSION_KEY } from '../../core/session';
+import * as alertModule from '../../platform/alert/alert';
+import { createRecordingAlert } from '../../platform/alert/memory';
 import { createControlledAppState } from '../../platform/appState/memory';
 import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
@@ -9,12 +11,12 @@ import { signInReply, storedSession, TOKEN_A, userA } from '../../test/sessionFi
 import { MembershipFlowProvider } from '../flow';
 import { useMembershipFlow, type MembershipFlow } from '../flowContext';
 
-function setup(stored?: string) {
+function setup(stored?: string, recoveryCode?: string) {
   const fetchImpl = createControlledFetch();
   fetchImpl.answer((call) => {
     if (call.path === '/api/membership') return { body: { membership: { enabled: true } } };
     if (call.path === '/api/me') return { body: { user: userA } };
-    if (call.path === '/api/app/login') return signInReply(TOKEN_A);
+    if (call.path === '/api/app/login') return signInReply(TOKEN_A, recoveryCode);
     return { body: {} };
   });
   const seen: { flow: MembershipFlow | null; auth: AuthState | null } = { flow: null, auth: null };
@@ -90,5 +92,42 @@ describe('MembershipFlowProvider', () => {
     });
     expect(await screen.findByText('登录后继续开通 VIP')).toBeTruthy();
     expect(screen.queryByText('购买会员')).toBeNull();
+  });
+
+  it('keeps that sign-in stage on show until the recovery code is saved', async () => {
+    const { mount, flow, seen } = setup(storedSession(TOKEN_A), 'RC-1234-5678');
+    await mount();
+    await act(async () => flow().open());
+    expect(await screen.findByText('购买会员')).toBeTruthy();
+    await act(async () => {
+      await seen.auth?.client.logout();
+    });
+    await fireEvent.changeText(await screen.findByLabelText('登录账号'), 'alice');
+    await fireEvent.changeText(screen.getByLabelText('密码'), 'password-1');
+    await fireEvent.press(screen.getByText('登录并继续'));
+    // Signed in again, but the code is shown only once: the purchase page waits for it.
+    await fireEvent.press(await screen.findByText('已保存，继续选择套餐'));
+    expect(await screen.findByText('购买会员')).toBeTruthy();
+  });
+
+  it('refuses to leave while a new recovery code is on show', async () => {
+    const alerts = createRecordingAlert();
+    jest.spyOn(alertModule, 'showAlert').mockImplementation(alerts.showAlert);
+    const { mount, flow } = setup(undefined, 'RC-1234-5678');
+    await mount();
+    await act(async () => flow().open());
+    await fireEvent.changeText(await screen.findByLabelText('登录账号'), 'alice');
+    await fireEvent.changeText(screen.getByLabelText('密码'), 'password-1');
+    await fireEvent.press(screen.getByText('登录并继续'));
+    expect(await screen.findByText('已保存，继续选择套餐')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('‹ 返回视频'));
+    expect(alerts.last()?.title).toBe('请先保存恢复码');
+    expect(flow().opened).toBe(true);
+
+    await fireEvent.press(screen.getByText('已保存，继续选择套餐'));
+    await fireEvent.press(await screen.findByText('‹ 返回视频'));
+    expect(flow().opened).toBe(false);
+    expect(alerts.shown).toHaveLength(1);
   });
 });

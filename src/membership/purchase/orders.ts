@@ -172,11 +172,17 @@ function listOf<T>(value: unknown, item: (entry: unknown) => T | undefined): T[]
 const withId = <T extends { id: string }>(entry: unknown): T | undefined =>
   isRecord(entry) && typeof entry.id === 'string' && entry.id !== '' ? (entry as T) : undefined;
 
+// A name is drawn as text; any other value would be drawn as a child element and fail.
+const named = <T extends { id: string; name?: string }>(entry: unknown): T | undefined => {
+  const item = withId<T>(entry);
+  return item && { ...item, name: typeof item.name === 'string' ? item.name : undefined };
+};
+
 /** The purchase configuration; a wrong shape is a failed read. */
 export function purchaseConfigOf(answer: unknown): PurchaseConfig | undefined {
   if (!isRecord(answer)) return undefined;
-  const plans = listOf<Plan>(answer.plans, withId);
-  const channels = listOf<Channel>(answer.channels, withId);
+  const plans = listOf<Plan>(answer.plans, named);
+  const channels = listOf<Channel>(answer.channels, named);
   if (!plans || !channels) return undefined;
   const membership = isRecord(answer.membership) ? answer.membership : undefined;
   return { ...answer, plans, channels, membership, testMode: answer.testMode === true };

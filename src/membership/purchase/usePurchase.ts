@@ -228,7 +228,7 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
     });
 
   const openCashier = () =>
-    void guarded(async () => {
+    void guarded(async (signal) => {
       const target = orderRef.current;
       if (!target || target.state !== 'pending' || !orderCashier(target)) {
         throw new Error(CASHIER_UNAVAILABLE);
@@ -236,6 +236,8 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
       if (orderCashier(target)?.startsWith('http:') && !(await confirmHttpCashier(showAlert))) {
         return;
       }
+      // The warning can outlive the screen; an answer given after it closed opens nothing.
+      if (signal.aborted) return;
       // The order may have moved on while the warning was open.
       const latest = orderRef.current;
       const expiresAt = latest?.expiresAt;

@@ -65,7 +65,9 @@ export function CommentComposer({
             onPress={onLogin}
             style={[styles.input, styles.guest, { backgroundColor: palette.field }]}
           >
-            <Text style={{ color: palette.muted, fontSize: typeSizes.body }}>登录后参与讨论</Text>
+            <Text numberOfLines={1} style={{ color: palette.muted, fontSize: typeSizes.body }}>
+              登录后参与讨论
+            </Text>
           </Pressable>
         )}
         <Pressable

@@ -20,7 +20,7 @@ import type { Work } from '../../core/works';
 import { controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.light;
-const NOTICES = { posted: '评论已提交，审核通过后公开', reported: '举报已提交' };
+const NOTICES = { posted: '评论已提交，审核通过后公开', reported: '举报已提交', guestFirst: true };
 
 type Props = {
   work: Pick<Work, 'key' | 'title'>;

@@ -46,7 +46,7 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
 
 const styles = StyleSheet.create({
   root: { gap: spacing.xs },
-  // Wraps on a narrow screen or with large text rather than pushing a button off the edge.
+  // On a narrow phone the share button moves to a line of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   // Sized by their texts: a like count can run to seven digits.
   button: {

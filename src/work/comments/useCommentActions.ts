@@ -7,13 +7,17 @@ import type { CommentList } from './useCommentList';
 import { workTarget, type Comment } from '../comments';
 
 type Notices = { posted: string; reported: string };
+type Options = Notices & {
+  /** Check for a guest before the own-comment check (the feed panel keeps the last user's page). */
+  guestFirst?: boolean;
+};
 
 /** Posting, deleting and reporting on one comment list, each behind the list's guard. */
 export function useCommentActions(
   list: CommentList,
   workKey: string,
   onLogin: () => void,
-  notices: Notices,
+  options: Options,
 ) {
   const [content, setContent] = useState('');
   const [notice, setNotice] = useState('');
@@ -37,13 +41,13 @@ export function useCommentActions(
       cooldown.start();
       Keyboard.dismiss();
       list.restart();
-      setNotice(notices.posted);
+      setNotice(options.posted);
     });
   };
 
-  // A guest never sees an own comment, so the sign-in check only guards reports.
   const press = (comment: Comment) => {
-    if (comment.own) setQuestion({ kind: 'delete', commentId: comment.id });
+    if (options.guestFirst && !list.user) onLogin();
+    else if (comment.own) setQuestion({ kind: 'delete', commentId: comment.id });
     else if (!list.user) onLogin();
     else setQuestion({ kind: 'report', commentId: comment.id });
   };
@@ -64,7 +68,7 @@ export function useCommentActions(
         { id: commentId, reason, note: '' },
         { signal },
       );
-      setNotice(notices.reported);
+      setNotice(options.reported);
     });
   };
 

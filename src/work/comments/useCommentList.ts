@@ -30,8 +30,11 @@ export function useCommentList({ workKey, keepPrevious }: Options) {
   const request = requestKey(workKey, userId, page, reload);
 
   useEffect(() => {
-    // The served page was adopted: what is held already answers this request.
-    if (heldRequest.current === request) return;
+    // The served page was adopted: what is held already answers this request, once.
+    if (heldRequest.current === request) {
+      heldRequest.current = '';
+      return;
+    }
     const controller = new AbortController();
     const { signal } = controller;
     client
@@ -40,9 +43,11 @@ export function useCommentList({ workKey, keepPrevious }: Options) {
         if (signal.aborted) return;
         const served = readCommentPage(answer, page);
         const servedRequest = requestKey(workKey, userId, served.page, reload);
-        heldRequest.current = servedRequest;
         setHeld({ request: servedRequest, page: served });
-        if (served.page !== page) setRequest({ page: served.page, reload });
+        if (served.page !== page) {
+          heldRequest.current = servedRequest;
+          setRequest({ page: served.page, reload });
+        }
       })
       .catch((error: unknown) => {
         if (!signal.aborted) setMessage({ request, text: errorMessage(error, REQUEST_FAILED) });

@@ -21,7 +21,7 @@ import {
   TOO_FAST,
 } from '../comment-rules';
 import { addComment, commentPage, deleteComment, findComment } from '../comment-store';
-import { execute, queryOne } from '../db';
+import { execute, queryOne, transaction } from '../db';
 
 const COMMENT_NOT_FOUND = '评论不存在';
 
@@ -52,18 +52,30 @@ export const registerCommentRoutes: RouteModule = (app, ctx) => {
       if (!workExists(db, kind, id)) return fail(reply, 404, WORK_NOT_FOUND);
       const userId = auth.user.id;
       const now = ctx.now();
-      const recent = queryOne<{ last: number | null; pending: number }>(
+      const last = queryOne<{ posted_at: number }>(
         db,
-        "SELECT MAX(created_at) AS last, SUM(status = 'pending') AS pending FROM comments WHERE user_id = ?",
+        'SELECT posted_at FROM comment_posts WHERE user_id = ?',
         userId,
-      );
-      if (
-        (recent?.last != null && now - recent.last < POST_INTERVAL_MS) ||
-        (recent?.pending ?? 0) >= MAX_PENDING
-      ) {
+      )?.posted_at;
+      const pending =
+        queryOne<{ n: number }>(
+          db,
+          "SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND status = 'pending'",
+          userId,
+        )?.n ?? 0;
+      if ((last !== undefined && now - last < POST_INTERVAL_MS) || pending >= MAX_PENDING) {
         return fail(reply, 429, TOO_FAST);
       }
-      addComment(db, { userId, kind, id, content: content.text, status: 'pending', at: now });
+      transaction(db, () => {
+        addComment(db, { userId, kind, id, content: content.text, status: 'pending', at: now });
+        execute(
+          db,
+          `INSERT INTO comment_posts (user_id, posted_at) VALUES (?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET posted_at = excluded.posted_at`,
+          userId,
+          now,
+        );
+      });
       return { ok: true };
     },
   );

@@ -152,7 +152,8 @@ describe('HomeFeed', () => {
     expect(shows('独立作品 · 已看到 1:05')).toBe(true);
 
     await fireEvent.press(screen.getByText('观看记录 ›'));
-    expect(shows('观看记录')).toBe(true);
+    // A guest's library asks for sign-in.
+    expect(shows('登录后查看追剧和观看记录')).toBe(true);
     expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState).toMatchObject({
       selected: true,
     });

@@ -155,6 +155,8 @@ describe('shell view', () => {
       updateNoticeEnabled: false,
     });
     expect(ready({ query: '雨' })).toMatchObject({ onHome: false, announcementEnabled: false });
+    // Typing into the search box without searching keeps the home but not the announcement.
+    expect(ready({ searchText: '雨' })).toMatchObject({ onHome: true, announcementEnabled: false });
     expect(ready({ categorySheetShown: true }).updateNoticeEnabled).toBe(false);
     expect(ready({ openWork: work }).marqueeEnabled).toBe(false);
     expect(ready({ suggestionsShown: true }).marqueeEnabled).toBe(false);

@@ -72,7 +72,7 @@ async function setup(orders: Order[] = [], routes: Record<string, Route> = {}) {
   const time = { now: Date.now() };
   const store = createMemoryStore({ [SESSION_KEY]: storedSession(TOKEN_A) });
   const closed = jest.fn();
-  await render(
+  const { unmount } = await render(
     <AuthProvider store={store} fetchImpl={fetchImpl} appState={appState}>
       <MembershipPurchaseScreen
         onClose={closed}
@@ -88,7 +88,7 @@ async function setup(orders: Order[] = [], routes: Record<string, Route> = {}) {
       appState.set(true);
     });
   };
-  return { fetchImpl, service, alerts, browser, time, posts, returnToApp, closed };
+  return { fetchImpl, service, alerts, browser, time, posts, returnToApp, closed, unmount };
 }
 
 describe('MembershipPurchaseScreen', () => {
@@ -120,6 +120,16 @@ describe('MembershipPurchaseScreen', () => {
     // The return from the cashier asks the service to query the platform.
     await returnToApp();
     await waitFor(() => expect(posts('query')).toHaveLength(queries + 1));
+  });
+
+  it('opens nothing when the screen closed while the warning was up', async () => {
+    const { alerts, browser, unmount } = await setup([pending()]);
+    await fireEvent.press(await screen.findByText('立即开通 ¥12'));
+    await fireEvent.press(await screen.findByText('去支付 · 打开收银台'));
+    expect(alerts.last()?.title).toBe('未加密的第三方支付页面');
+    await act(async () => unmount());
+    await act(async () => alerts.press('了解风险，继续'));
+    expect(browser.opened).toEqual([]);
   });
 
   it('sends one create at a time and repeats a failed attempt with its key', async () => {

@@ -5,6 +5,7 @@ import {
   orderListOf,
   paymentOrder,
   paymentOutcome,
+  purchaseConfigOf,
   purchaseKey,
   stateText,
   unsettledOrder,
@@ -83,6 +84,19 @@ describe('orders', () => {
     const list = orderListOf({ orders: [order('refunded'), { id: 3 }, null], page: 2, pages: 3 });
     expect(list).toEqual({ orders: [order('refunded')], page: 2, pages: 3, total: 1 });
     expect(orderListOf({ orders: {} })).toBeUndefined();
+  });
+
+  it('reads plan and channel names that are not texts as absent', () => {
+    const read = purchaseConfigOf({
+      plans: [
+        { id: 'week', name: { zh: '周卡' }, price: 12 },
+        { id: 'month', name: '月卡' },
+      ],
+      channels: [{ id: 'alipay', name: ['支付宝'], available: true }],
+    });
+    expect(read?.plans.map((plan) => plan.name)).toEqual([undefined, '月卡']);
+    expect(read?.plans[0]).toMatchObject({ id: 'week', price: 12 });
+    expect(read?.channels[0]).toMatchObject({ id: 'alipay', name: undefined, available: true });
   });
 });
 

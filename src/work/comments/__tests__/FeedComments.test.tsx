@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { comment, commentPage, renderWithSession } from './communityService';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
@@ -45,6 +46,49 @@ describe('feed comment panel', () => {
     comments()[2].respond(commentPage(1, 1, []));
     expect(await screen.findByText('还没有留言，来聊聊这部作品吧')).toBeTruthy();
     expect(screen.queryByText('下一页')).toBeNull();
+  });
+
+  it('loads a work again when it comes back before the other work has answered', async () => {
+    const other = { key: 'collection:2', title: '另一部' };
+    const show: { work?: (next: typeof work) => void } = {};
+    function Host() {
+      const [shown, setShown] = useState(work);
+      show.work = setShown;
+      return <FeedComments work={shown} onClose={noop} onOpen={noop} onLogin={noop} />;
+    }
+    const { comments } = await renderWithSession(<Host />, false);
+    await waitFor(() => expect(comments()).toHaveLength(1));
+    comments()[0].respond(commentPage(1, 1, [comment(1)]));
+    expect(await screen.findByText('第1条评论')).toBeTruthy();
+    await act(async () => show.work?.(other));
+    await act(async () => show.work?.(work));
+    const forFirst = comments().filter((call) => call.path.includes('id=1&'));
+    expect(forFirst).toHaveLength(2);
+  });
+
+  it('sends a guest to sign-in before offering to delete a comment kept from the last user', async () => {
+    const logins: string[] = [];
+    const { comments, seen } = await renderWithSession(
+      <FeedComments
+        work={work}
+        onClose={noop}
+        onOpen={noop}
+        onLogin={() => logins.push('login')}
+      />,
+      true,
+    );
+    await waitFor(() => expect(seen.auth?.user).toBeTruthy());
+    await waitFor(() => expect(comments().some((call) => call.headers.Authorization)).toBe(true));
+    comments()
+      .at(-1)!
+      .respond(commentPage(1, 1, [comment(1, { own: true })], 0));
+    expect(await screen.findByText('第1条评论')).toBeTruthy();
+    await act(async () => {
+      await seen.auth?.client.logout();
+    });
+    await fireEvent.press(screen.getByText('删除'));
+    expect(logins).toEqual(['login']);
+    expect(screen.queryByText('确认删除这条评论？')).toBeNull();
   });
 
   it('reports the input focus, and its loss when the panel goes away', async () => {

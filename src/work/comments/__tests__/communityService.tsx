@@ -1,16 +1,7 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AuthProvider, useAuth, type AuthState } from '../../../core/auth';
-import { SESSION_KEY } from '../../../core/session';
-import { createControlledAppState } from '../../../platform/appState/memory';
-import {
-  createControlledFetch,
-  type ControlledCall,
-  type FakeReply,
-} from '../../../platform/http/memory';
-import { createMemoryStore } from '../../../platform/storage/memory';
-import { storedSession, TOKEN_A, userA } from '../../../test/sessionFixtures';
+import type { ControlledCall, FakeReply } from '../../../platform/http/memory';
+import { renderWithSession as renderSession } from '../../../test/renderWithSession';
 import type { Comment } from '../../comments';
 
 export function comment(id: number, fields: Partial<Comment> = {}): Comment {
@@ -30,35 +21,16 @@ export const commentPage = (page: number, pages: number, comments: Comment[], ap
   body: { comments, approved, page, pages },
 });
 
-/** The app's session over a transport the test answers; `signedIn` restores user A. */
+/** The shared session render, with the comment requests picked out. */
 export async function renderWithSession(
   ui: ReactElement,
   signedIn: boolean,
   handler: (call: ControlledCall) => FakeReply | undefined = () => undefined,
 ) {
-  const fetchImpl = createControlledFetch();
-  fetchImpl.answer((call) => {
-    if (call.path === '/api/me') return { body: { user: userA } };
-    if (call.path === '/api/membership') return { body: { membership: { enabled: false } } };
-    if (call.path === '/api/retention/presence' || call.path === '/api/logout') return { body: {} };
-    return handler(call);
-  });
-  const store = createMemoryStore();
-  if (signedIn) await store.set(SESSION_KEY, storedSession(TOKEN_A));
-  const seen: { auth: AuthState | null } = { auth: null };
-  function Probe() {
-    seen.auth = useAuth();
-    return null;
-  }
-  const view = await render(
-    <AuthProvider store={store} fetchImpl={fetchImpl} appState={createControlledAppState()}>
-      <Probe />
-      {ui}
-    </AuthProvider>,
-  );
+  const rendered = await renderSession(ui, signedIn, handler);
   const comments = (method = 'GET') =>
-    fetchImpl.calls.filter(
+    rendered.fetchImpl.calls.filter(
       (call) => call.path.startsWith('/api/comments') && call.method === method,
     );
-  return { fetchImpl, view, seen, comments };
+  return { ...rendered, comments };
 }

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './accessibility';
+import { addFault, clearFaults, screenshot } from './browser';
+import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
+import { sizeMatrix } from './sizes';
+
+const sessions = appSessions('work');
+const open = (signedIn = false) => sessions.open(signedIn);
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Opens the work page of the theater's current work. */
+async function workFromTheater(page: Page): Promise<string> {
+  await openTheater(page);
+  const title = await currentWork(page);
+  await page.getByRole('link', { name: /›$/ }).click();
+  await page.getByText('作品详情').first().waitFor();
+  await page.getByRole('heading', { name: title }).waitFor();
+  return title;
+}
+
+describe('work page', () => {
+  it('loads a home summary with a retry, plays, and comes back on the last episode', async () => {
+    await addFault({ route: '/api/library?work=*', status: 500 });
+    const { page } = await open();
+    // A pick of the home is a summary until its page loads the episodes.
+    const poster = page.getByRole('button', { name: '查看重生之豪门千金' }).first();
+    await poster.waitFor();
+    await poster.click();
+    await button(page, '重试加载剧集').waitFor();
+    await clearFaults();
+    await button(page, '重试加载剧集').click();
+    await button(page, '▶ 立即观看').waitFor();
+    await screenshot(page, 'work-page');
+    await expectAccessible(page, 'work page');
+
+    await button(page, '▶ 立即观看').click();
+    await waitPlaying(page);
+    const first = await currentWork(page);
+    // Series rows share the title: the current row's episode bar tells them apart.
+    await button(page, /^选集，当前第 1 集/).waitFor();
+    await drag(page, 200);
+    await button(page, /^选集，当前第 2 集/).waitFor();
+    assert.equal(await currentWork(page), first);
+    await button(page, '返回作品详情').click();
+    // The selected episode's button is the gold one.
+    const second = page.getByRole('button', { name: /^第 2 集/ });
+    await second.waitFor();
+    const fill = await second.evaluate(
+      (node) => getComputedStyle(node.firstElementChild ?? node).backgroundColor,
+    );
+    assert.equal(fill, 'rgb(235, 197, 134)');
+  });
+
+  it('opens the end sheet past the last episode', async () => {
+    const { page } = await open();
+    await workFromTheater(page);
+    const last = page.getByRole('button', { name: /^第 \d+ 集/ }).last();
+    await last.click();
+    await waitPlaying(page, 0.2);
+    await drag(page, 200);
+    await page.getByText('已经是最后一集了').waitFor();
+    await page.getByText('猜你喜欢').waitFor();
+    await page.getByRole('button', { name: /^查看/ }).first().waitFor();
+    // The sheet slides up first.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'work-end-sheet');
+    await button(page, '留在本合集').click();
+    await page.getByText('已经是最后一集了').waitFor({ state: 'detached' });
+  });
+
+  it('asks a guest to sign in for a favourite; a user’s favourite survives a reload', async () => {
+    const guest = await open();
+    await workFromTheater(guest.page);
+    const before = guest.api.length;
+    await button(guest.page, '♡ 收藏作品').click();
+    await guest.page.getByText('登录后继续观看').first().waitFor();
+    assert.ok(!guest.api.slice(before).some((path) => path.startsWith('/api/favorites')));
+
+    const user = await open(true);
+    const title = await workFromTheater(user.page);
+    await button(user.page, '♡ 收藏作品').click();
+    await button(user.page, '♥ 已收藏').waitFor();
+    await user.page.reload();
+    // The work has sunk to the feed's end by now; the home still shows it.
+    await user.page
+      .getByRole('button', { name: `查看${title}` })
+      .first()
+      .click();
+    await button(user.page, '♥ 已收藏').waitFor();
+  });
+});
+
+describe('resume', () => {
+  it('sinks a watched work to the feed’s end and resumes it from home and the work page', async () => {
+    const { page } = await open();
+    await openTheater(page);
+    const watched = await currentWork(page);
+    await waitPlaying(page, 6);
+    // The position is recorded every second; give the last one time to be stored.
+    await page.waitForTimeout(1200);
+    await page.reload();
+    await openTheater(page);
+    assert.notEqual(await currentWork(page), watched, 'the watched work sank to the end');
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    const resume = page.getByRole('button', { name: `${watched}，继续观看` });
+    await resume.waitFor();
+    await resume.click();
+    await button(page, '▶ 继续观看').click();
+    const started = Date.now();
+    await waitPlaying(page, 5);
+    assert.ok(Date.now() - started < 2000, 'resumes within 2 s');
+    assert.ok((await playingTime(page)) >= 5);
+  });
+});
+
+sizeMatrix('work page', async (app) => {
+  await workFromTheater(app.page);
+});

@@ -1,0 +1,6 @@
+export {
+  loadSelectedCatalog,
+  SELECTION_FAILED,
+  type SelectedCatalog,
+  type SelectedRead,
+} from './library/selectedCatalog';

@@ -1,0 +1,131 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/auth';
+import type { Video } from '../../core/works';
+import { useMembership } from '../../membership/membershipContext';
+import { episodeLabel, playbackIdentity, type PlaybackDecision } from '../../playback/sources';
+import { colors, radii, spacing } from '../../ui/theme';
+import type { FeedRow } from '../feedRows';
+
+type Props = {
+  work: FeedRow;
+  episode: Video;
+  seriesMode: boolean;
+  decision: PlaybackDecision;
+  notice: string;
+  onOpen: () => void;
+  onDismiss?: (row: FeedRow) => void;
+  onEpisodes: () => void;
+};
+
+/** The card's lines over the lower stage: title, rights, notice and the episode bar. */
+export function CardInfo({
+  work,
+  episode,
+  seriesMode,
+  decision,
+  notice,
+  onOpen,
+  onDismiss,
+  onEpisodes,
+}: Props) {
+  const user = useAuth()?.user ?? null;
+  const membership = useMembership();
+  const identity = playbackIdentity({ membership, decision, user, episode });
+  return (
+    <View style={styles.info} pointerEvents="box-none">
+      <Pressable accessibilityRole="link" onPress={onOpen} style={styles.titleRow}>
+        <Text numberOfLines={1} style={styles.title}>{`${work.title} ›`}</Text>
+      </Pressable>
+      {!seriesMode && onDismiss ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="减少推荐这部作品"
+          onPress={() => onDismiss(work)}
+          style={styles.dismiss}
+        >
+          <Text style={styles.dismissText}>不感兴趣 ×</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={styles.tag}>
+          {work.category || '短剧'}
+        </Text>
+        <Text numberOfLines={1} style={styles.rights}>
+          {`${episodeLabel(episode)} · ${identity}`}
+        </Text>
+      </View>
+      {notice ? (
+        <Text
+          numberOfLines={2}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={styles.notice}
+        >
+          {notice}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`选集，当前${episodeLabel(episode)}`}
+        onPress={onEpisodes}
+        style={styles.bar}
+      >
+        <Text numberOfLines={1} style={styles.barText}>
+          {`▤ ${episodeLabel(episode)} / 共 ${work.episodes.length} 集`}
+        </Text>
+        <Text numberOfLines={1} style={styles.barAction}>
+          选集 ⌄
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const shadow = { textShadowColor: 'rgba(0, 0, 0, 0.7)', textShadowRadius: 4 } as const;
+
+const styles = StyleSheet.create({
+  // Above the player's seek bar, which keeps the lowest 60 points of the stage.
+  info: { position: 'absolute', left: spacing.sm, right: 72, bottom: 68, gap: 6 },
+  titleRow: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: '700', ...shadow },
+  dismiss: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  dismissText: {
+    color: colors.secondaryText,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radii.button,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    overflow: 'hidden',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tag: {
+    flexShrink: 0,
+    color: colors.onGold,
+    backgroundColor: colors.gold,
+    fontSize: 11,
+    fontWeight: '700',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  rights: { color: '#ffffff', fontSize: 13, flexShrink: 1, ...shadow },
+  notice: { color: colors.danger, fontSize: 12, ...shadow },
+  bar: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.button,
+    backgroundColor: 'rgba(22, 23, 29, 0.82)',
+  },
+  barText: { color: '#ffffff', fontSize: 13, flexShrink: 1 },
+  barAction: { flexShrink: 0, color: colors.gold, fontSize: 13, fontWeight: '600' },
+});

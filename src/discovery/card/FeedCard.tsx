@@ -1,0 +1,242 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardInfo } from './CardInfo';
+import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
+import { SideAction } from './SideAction';
+import { useCardCommunity } from './useCardCommunity';
+import { useAuth } from '../../core/auth';
+import { coverThumbnailURL } from '../../core/requests';
+import type { Video } from '../../core/works';
+import { useMembershipFlow } from '../../membership/flowContext';
+import { useMembership } from '../../membership/membershipContext';
+import { Picture } from '../../platform/image/Picture';
+import { membershipPlaybackDecision } from '../../playback/sources';
+import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
+import { ui } from '../../ui';
+import { FeedComments } from '../../work/FeedComments';
+import { WorkShare } from '../../work/WorkShare';
+import type { FeedRow } from '../feedRows';
+import EpisodePicker from '../picker/EpisodePicker';
+
+export type FeedCardProps = {
+  work: FeedRow;
+  seriesMode: boolean;
+  height: number;
+  active: boolean;
+  preload: boolean;
+  preloadRole: 'previous' | 'next';
+  preloadSuspended: boolean;
+  paused: boolean;
+  episode: Video;
+  syncError: string;
+  /** The saved position of a video in seconds. */
+  position: (id: number) => number;
+  onPrepared: (videoId: number, ready: boolean) => void;
+  onBufferHealth: (videoId: number, healthy: boolean) => void;
+  onDismiss?: (row: FeedRow) => void;
+  onSelect: (row: FeedRow, episodeId: number) => void;
+  onOpen: (row: FeedRow, episode: Video) => void;
+  onLogin: () => void;
+  onProgress: (video: Video, position: number, flush: boolean) => void;
+  onFullscreenChange: (fullscreen: boolean) => void;
+  onCommentPanel: (open: boolean) => void;
+};
+
+type Panel = 'comments' | 'episodes' | null;
+
+const COVER_WIDTH = 640;
+
+/**
+ * One page of the feed: the player of its episode (playing, or preparing as a hidden
+ * neighbour), the side actions, the work's lines and its panels.
+ */
+export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
+  const { work, episode, active, height, seriesMode, onLogin, onCommentPanel } = props;
+  const auth = useAuth();
+  const token = auth?.token ?? null;
+  const membership = useMembership();
+  const flow = useMembershipFlow();
+  const [failedPreparation, setFailedPreparation] = useState<number | null>(null);
+  const [panel, setPanel] = useState<Panel>(null);
+  const [sharing, setSharing] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [inputFocused, setInputFocused] = useState(false);
+  const controls = useRef<PlayerControls | null>(null);
+  const community = useCardCommunity(work.key, active, onLogin);
+
+  const decision = membershipPlaybackDecision(episode, membership, flow.previewTest);
+  const prepare = cardPrepare({
+    episode,
+    failedPreparation,
+    membershipReady: membership.ready,
+    preload: props.preload,
+    decision,
+  });
+  const playable = cardPlayable({
+    episode,
+    membershipReady: membership.ready,
+    decision,
+    token,
+  });
+  const commentsOpen = panel === 'comments';
+  const stage = stageHeight(height, commentsOpen, inputFocused);
+  const following = followingEpisode(work, episode, seriesMode);
+
+  useEffect(() => {
+    if (!commentsOpen) return undefined;
+    onCommentPanel(true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setPanel(null);
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      onCommentPanel(false);
+    };
+  }, [commentsOpen, onCommentPanel]);
+
+  const { onSelect, onOpen, onProgress, onBufferHealth } = props;
+  const select = useCallback((id: number) => onSelect(work, id), [onSelect, work]);
+  const open = useCallback(() => onOpen(work, episode), [onOpen, work, episode]);
+  const closePanel = useCallback(() => setPanel(null), []);
+  const openFromComments = useCallback(() => {
+    setPanel(null);
+    open();
+  }, [open]);
+  const progress = useCallback(
+    (position: number, flush: boolean) => onProgress(episode, position, flush),
+    [onProgress, episode],
+  );
+  const health = useCallback(
+    (healthy: boolean) => {
+      if (active) onBufferHealth(episode.id, healthy);
+    },
+    [active, onBufferHealth, episode.id],
+  );
+  const focusChange = useCallback((focused: boolean) => setInputFocused(focused), []);
+  const showPlayer = (active || prepare) && playable;
+
+  return (
+    <View style={[styles.card, { height }]}>
+      <View style={[styles.stage, { height: stage }]}>
+        {showPlayer ? (
+          <TrialPlayer
+            key={`${episode.id}:${generation}`}
+            episode={episode}
+            token={token ?? undefined}
+            preloadOnly={!active}
+            preloadRole={props.preloadRole}
+            preloadSuspended={props.preloadSuspended}
+            onPrepared={props.onPrepared}
+            onPreloadFailure={() => setFailedPreparation(episode.id)}
+            onBufferHealth={health}
+            paused={props.paused || panel === 'episodes' || sharing}
+            poster={work.cover}
+            controlsRef={controls}
+            onFullscreenChange={props.onFullscreenChange}
+            onFullscreenError={community.setNotice}
+            feedMode
+            viewportHeight={stage}
+            surfaceType="surfaceView"
+            following={following}
+            onNext={following ? () => select(following.id) : undefined}
+            resume={resumeAt(episode, props.position(episode.id))}
+            onProgress={progress}
+            onRetry={() => setGeneration((value) => value + 1)}
+          />
+        ) : (
+          <Picture
+            source={{ uri: coverThumbnailURL(work.cover, COVER_WIDTH) }}
+            contentFit="contain"
+            accessibilityLabel={work.title}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        {active && !playable ? (
+          <View style={styles.blocked}>
+            <Text style={[ui.body, styles.centred]}>本集暂不可播放，观看权限以视频设置为准</Text>
+            <Pressable accessibilityRole="button" onPress={onLogin} style={ui.primaryButton}>
+              <Text style={ui.primaryButtonLabel}>登录 / 注册</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {commentsOpen ? (
+        <View style={styles.comments}>
+          <FeedComments
+            work={work}
+            onClose={closePanel}
+            onOpen={openFromComments}
+            onLogin={onLogin}
+            onFocusChange={focusChange}
+          />
+        </View>
+      ) : (
+        <>
+          <CardInfo
+            work={work}
+            episode={episode}
+            seriesMode={seriesMode}
+            decision={decision}
+            notice={community.notice || props.syncError}
+            onOpen={open}
+            onDismiss={props.onDismiss}
+            onEpisodes={() => setPanel('episodes')}
+          />
+          <View style={styles.side}>
+            <SideAction
+              icon="like"
+              label={community.reactions ? String(community.reactions.likes) : '喜欢'}
+              spoken={community.reactions ? `喜欢 ${community.reactions.likes}` : '喜欢'}
+              selected={community.reactions?.value === 1}
+              disabled={community.busy || !community.reactions}
+              press={community.like}
+            />
+            <SideAction icon="comments" label="评论" press={() => setPanel('comments')} />
+            <SideAction
+              icon="favorite"
+              label={community.saved ? '已收藏' : '收藏'}
+              selected={community.saved}
+              disabled={community.busy}
+              press={community.favorite}
+            />
+            <SideAction icon="share" label="分享" press={() => setSharing(true)} />
+            <SideAction
+              icon="fullscreen"
+              label="全屏"
+              press={() => void controls.current?.enterFullscreen()}
+            />
+          </View>
+        </>
+      )}
+      {panel === 'episodes' ? (
+        <EpisodePicker
+          visible
+          work={work}
+          episode={episode}
+          position={props.position}
+          onSelect={select}
+          onClose={closePanel}
+        />
+      ) : null}
+      {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', backgroundColor: 'black', overflow: 'hidden' },
+  stage: { width: '100%', backgroundColor: 'black' },
+  blocked: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+  },
+  centred: { textAlign: 'center' },
+  comments: { flex: 1 },
+  side: { position: 'absolute', right: 6, bottom: 250, alignItems: 'center', gap: 14 },
+});

@@ -1,0 +1,217 @@
+import { type ComponentRef, memo, useCallback, useEffect, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  episodeStatus,
+  episodeTileLabel,
+  pickerScrollOffset,
+  type EpisodeStatus,
+} from './pickerRules';
+import { episodeCornerBadges } from '../../catalog/badges';
+import { EpisodeCornerBadges } from '../../catalog/cards';
+import type { Video, Work } from '../../core/works';
+import { nextFrame } from '../../platform/frame/frame';
+import { colors, radii, spacing, ui } from '../../ui';
+
+type Props = {
+  visible: boolean;
+  work: Pick<Work, 'title' | 'episodes'>;
+  episode: Pick<Video, 'id'>;
+  /** The saved position of a video in seconds. */
+  position: (id: number) => number;
+  onSelect: (id: number) => void;
+  onClose: () => void;
+};
+
+/** The sheet of numbered episode tiles a feed card opens from its episode bar. */
+export default function EpisodePicker({
+  visible,
+  work,
+  episode,
+  position,
+  onSelect,
+  onClose,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const grid = useRef<ComponentRef<typeof ScrollView>>(null);
+  const tileOffset = useRef(0);
+  const shownRef = useRef(false);
+
+  const scrollToCurrent = useCallback(() => {
+    if (!shownRef.current) return;
+    grid.current?.scrollTo({ y: pickerScrollOffset(tileOffset.current), animated: false });
+  }, []);
+
+  useEffect(() => {
+    if (!visible) shownRef.current = false;
+  }, [visible]);
+  const cancelFrame = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelFrame.current?.(), []);
+
+  const choose = useCallback(
+    (id: number) => {
+      onSelect(id);
+      onClose();
+    },
+    [onSelect, onClose],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={() => {
+        shownRef.current = true;
+        cancelFrame.current?.();
+        cancelFrame.current = nextFrame(scrollToCurrent);
+      }}
+    >
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭选集"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.sm }]}>
+          <View style={ui.sheetHandle} />
+          <View style={styles.header}>
+            <View style={styles.headings}>
+              <Text accessibilityRole="header" style={ui.sheetTitle}>
+                选择剧集
+              </Text>
+              <Text numberOfLines={1} style={styles.subtitle}>
+                {`${work.title} · 共 ${work.episodes.length} 集`}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭选集"
+              onPress={onClose}
+              style={ui.iconButton}
+            >
+              <Text style={styles.close}>×</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>金色为当前集 · 已有观看进度的集数标记“已看”</Text>
+          <ScrollView
+            ref={grid}
+            contentContainerStyle={styles.grid}
+            onContentSizeChange={scrollToCurrent}
+          >
+            {work.episodes.map((item) => {
+              const status = episodeStatus(item, episode.id, position);
+              return (
+                <EpisodeTile
+                  key={item.id}
+                  episode={item}
+                  status={status}
+                  onChoose={choose}
+                  onCurrentLayout={
+                    status === '当前集'
+                      ? (y) => {
+                          tileOffset.current = y;
+                          scrollToCurrent();
+                        }
+                      : undefined
+                  }
+                />
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type TileProps = {
+  episode: Video;
+  status: EpisodeStatus;
+  onChoose: (id: number) => void;
+  onCurrentLayout?: (y: number) => void;
+};
+
+const EpisodeTile = memo(function EpisodeTile({
+  episode,
+  status,
+  onChoose,
+  onCurrentLayout,
+}: TileProps) {
+  const current = status === '当前集';
+  const badges = episodeCornerBadges(episode).accessibility;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={episodeTileLabel(episode, status, badges)}
+      accessibilityState={{ selected: current }}
+      onPress={() => onChoose(episode.id)}
+      onLayout={
+        onCurrentLayout ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined
+      }
+      style={[styles.tile, current ? styles.current : status === '已看' ? styles.watched : null]}
+    >
+      <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
+      <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
+      <EpisodeCornerBadges episode={episode} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  sheet: {
+    height: '75%',
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.md,
+    paddingTop: spacing.xs,
+  },
+  headings: { flex: 1, gap: 2 },
+  subtitle: { color: colors.muted, fontSize: 13 },
+  close: { color: colors.muted, fontSize: 26, lineHeight: 30 },
+  hint: {
+    color: colors.muted,
+    fontSize: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+    paddingHorizontal: '3%',
+    paddingBottom: spacing.lg,
+  },
+  tile: {
+    width: '22%',
+    minHeight: 60,
+    borderRadius: radii.button,
+    backgroundColor: colors.panel,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xs,
+  },
+  current: { backgroundColor: colors.gold, borderColor: colors.gold },
+  watched: {
+    backgroundColor: 'rgba(235, 197, 134, 0.16)',
+    borderColor: 'rgba(235, 197, 134, 0.4)',
+  },
+  number: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  status: { color: colors.muted, fontSize: 11, marginTop: 2 },
+  onGold: { color: colors.onGold },
+});

@@ -1,0 +1,13 @@
+import type { Video, Work } from '../../core/works';
+
+export type DiscoveryScreenProps = {
+  active?: boolean;
+  /** Feed: open the row's work at the episode shown; series: back to the work's details. */
+  onOpen: (work?: Work & { resumeEpisodeId?: number }) => void;
+  onLogin: () => void;
+  onCommentsChange?: (open: boolean) => void;
+  seriesWork?: Work;
+  initialEpisodeId?: number;
+  onEpisodeChange?: (episode: Video) => void;
+  onRecommend?: (work: Work) => void;
+};

@@ -1,0 +1,465 @@
+import { isRecord, listOf, recordOf, textsOf } from '../../core/json';
+import type { DismissedEntry } from '../feedOrder';
+import { appendUniqueWorks, type FeedRow } from '../feedRows';
+import { recentFeedKey } from '../recentFeed';
+import { episodeSwipe, swipeTarget } from '../swipe';
+
+const RECENT_LIMIT = 20;
+const PREPARED_LIMIT = 3;
+const SUGGESTIONS_SHOWN = 4;
+// Batches of the end sheet that one library page serves before the next page is asked.
+const BATCHES_PER_PAGE = 5;
+// A pull down at the first row further than this tells the user there is nothing above.
+const EDGE_PULL = -42;
+// Below this the list's own offset change is noise; the finger's travel decides instead.
+const OFFSET_TRAVEL_MIN = 8;
+// A momentum end closer than this to the snap target counts as arriving there.
+const SNAP_TOLERANCE = 3;
+
+export type BufferHealth = { videoId: number | null; ready: boolean };
+
+export type DiscoveryState = {
+  rows: FeedRow[];
+  loading: boolean;
+  error: string;
+  reloadCount: number;
+  index: number;
+  dragging: boolean;
+  /** Feed mode: work key → the episode id the user picked in that card. */
+  chosen: Readonly<Record<string, number>>;
+  endSheetOpen: boolean;
+  suggestionBatch: number;
+  plan: number[];
+  preparedIds: number[];
+  bufferHealth: BufferHealth;
+  dismissed: DismissedEntry[];
+  recent: string[];
+  /** The storage key the recent list was read for; it is written back only under that key. */
+  recentKey: string | null;
+  fullscreen: boolean;
+  commentsOpen: boolean;
+  edgeToast: string;
+  page: number;
+  pages: number;
+  loadingMore: boolean;
+  moreError: string;
+  loadGeneration: number;
+  /** Raised on every change of the signed-in user; answers of an older epoch are dropped. */
+  userEpoch: number;
+};
+
+export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): DiscoveryState {
+  const series = rows.length > 0;
+  return {
+    rows,
+    loading: !series,
+    error: '',
+    reloadCount: 0,
+    index,
+    dragging: false,
+    chosen: {},
+    endSheetOpen: false,
+    suggestionBatch: 0,
+    plan: [index],
+    preparedIds: [],
+    bufferHealth: { videoId: null, ready: false },
+    dismissed: [],
+    recent: [],
+    recentKey: null,
+    fullscreen: false,
+    commentsOpen: false,
+    edgeToast: '',
+    page: 0,
+    pages: 1,
+    loadingMore: false,
+    moreError: '',
+    loadGeneration: 0,
+    userEpoch: 0,
+  };
+}
+
+export type DiscoveryAction =
+  | { type: 'loadStart'; generation: number }
+  | {
+      type: 'loadDone';
+      generation: number;
+      rows: FeedRow[];
+      page: number;
+      pages: number;
+      recent: string[];
+      recentKey: string;
+      dismissed: DismissedEntry[];
+    }
+  | { type: 'loadFailed'; generation: number; message: string }
+  | { type: 'reload' }
+  | { type: 'moreStart' }
+  | { type: 'moreDone'; generation: number; works: FeedRow[]; page: number; pages: number }
+  | { type: 'moreFailed'; generation: number; message: string }
+  | { type: 'retryMore' }
+  | { type: 'dragStart' }
+  | { type: 'finish'; index: number }
+  | { type: 'visible'; index: number }
+  | { type: 'chooseEpisode'; key: string; episodeId: number }
+  | { type: 'dismissed'; epoch: number; key: string; dismissed: DismissedEntry[] }
+  | { type: 'userChanged' }
+  | { type: 'tokenChanged' }
+  | { type: 'plan'; plan: number[] }
+  | { type: 'prepared'; videoId: number; ready: boolean }
+  | { type: 'bufferHealth'; videoId: number; ready: boolean }
+  | { type: 'fullscreen'; fullscreen: boolean }
+  | { type: 'comments'; open: boolean }
+  | { type: 'toast'; text: string }
+  | { type: 'endSheet'; open: boolean }
+  | { type: 'nextBatch' }
+  | { type: 'recentShown'; recent: string[] };
+
+const sameMembers = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((value, position) => value === b[position]);
+
+/** Every change of the discovery screen's state; gestures and requests stay in the screen. */
+export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction): DiscoveryState {
+  switch (action.type) {
+    case 'loadStart':
+      return {
+        ...state,
+        loadGeneration: action.generation,
+        loading: true,
+        error: '',
+        moreError: '',
+        loadingMore: false,
+      };
+    case 'loadDone':
+      if (action.generation !== state.loadGeneration) return state;
+      return {
+        ...state,
+        loading: false,
+        rows: action.rows,
+        page: action.page,
+        pages: action.pages,
+        recent: action.recent,
+        recentKey: action.recentKey,
+        dismissed: action.dismissed,
+        index: 0,
+        plan: [0],
+      };
+    case 'loadFailed':
+      if (action.generation !== state.loadGeneration) return state;
+      return { ...state, loading: false, error: action.message };
+    case 'reload':
+      return { ...state, reloadCount: state.reloadCount + 1 };
+    case 'moreStart':
+      return { ...state, loadingMore: true, moreError: '' };
+    case 'moreDone':
+      if (action.generation !== state.loadGeneration) return state;
+      return {
+        ...state,
+        loadingMore: false,
+        rows: appendUniqueWorks(state.rows, action.works),
+        page: action.page,
+        pages: action.pages,
+      };
+    case 'moreFailed':
+      if (action.generation !== state.loadGeneration) return state;
+      return { ...state, loadingMore: false, moreError: action.message };
+    case 'retryMore':
+      return { ...state, moreError: '' };
+    case 'dragStart':
+      return { ...state, dragging: true };
+    case 'finish':
+      return { ...state, dragging: false, index: clampIndex(action.index, state.rows.length) };
+    case 'visible':
+      return { ...state, index: clampIndex(action.index, state.rows.length) };
+    case 'chooseEpisode':
+      return { ...state, chosen: { ...state.chosen, [action.key]: action.episodeId } };
+    case 'dismissed': {
+      if (action.epoch !== state.userEpoch) return state;
+      const dismissal = afterDismiss(state.rows, state.index, action.key);
+      return { ...state, ...dismissal, dismissed: action.dismissed };
+    }
+    case 'userChanged':
+      return { ...state, userEpoch: state.userEpoch + 1 };
+    case 'tokenChanged':
+      return { ...state, chosen: {}, preparedIds: [] };
+    case 'plan':
+      return sameMembers(state.plan, action.plan) ? state : { ...state, plan: action.plan };
+    case 'prepared': {
+      const preparedIds = preparedIdsAfter(state.preparedIds, action.videoId, action.ready);
+      return sameMembers(state.preparedIds, preparedIds) ? state : { ...state, preparedIds };
+    }
+    case 'bufferHealth':
+      if (
+        state.bufferHealth.videoId === action.videoId &&
+        state.bufferHealth.ready === action.ready
+      )
+        return state;
+      return { ...state, bufferHealth: { videoId: action.videoId, ready: action.ready } };
+    case 'fullscreen':
+      return { ...state, fullscreen: action.fullscreen };
+    case 'comments':
+      return { ...state, commentsOpen: action.open };
+    case 'toast':
+      return { ...state, edgeToast: action.text };
+    case 'endSheet':
+      return { ...state, endSheetOpen: action.open };
+    case 'nextBatch':
+      return { ...state, suggestionBatch: state.suggestionBatch + 1 };
+    case 'recentShown':
+      return { ...state, recent: action.recent };
+  }
+}
+
+function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(Math.max(0, count - 1), index));
+}
+
+const rowKey = (row: FeedRow) => row.feedKey ?? row.key;
+
+function afterDismiss(rows: FeedRow[], index: number, key: string) {
+  const kept = rows.filter((row) => row.key !== key);
+  return { rows: kept, index: indexAfterDismiss(rows, index, key) };
+}
+
+/**
+ * Where the feed stands once a work is dismissed. The answer may come after a swipe, so the
+ * current row is found by its key: it stays current unless it is the dismissed one, and then
+ * the next work slides into its place (the one before it after the last).
+ */
+export function indexAfterDismiss(rows: readonly FeedRow[], index: number, key: string): number {
+  const current = rows[index];
+  if (!current) return 0;
+  // Feed rows hold each work once, so the rows after it move up by one.
+  if (current.key === key) return Math.max(0, Math.min(index, rows.length - 2));
+  const kept = rows.filter((row) => row.key !== key);
+  return Math.max(
+    0,
+    kept.findIndex((row) => rowKey(row) === rowKey(current)),
+  );
+}
+
+/** The neighbour players that reported ready, newest last, at most three. */
+export function preparedIdsAfter(ids: readonly number[], id: number, ready: boolean): number[] {
+  if (!ready) return ids.filter((item) => item !== id);
+  if (ids.includes(id)) return [...ids];
+  return [...ids, id].slice(-PREPARED_LIMIT);
+}
+
+export type DragEnd = {
+  startIndex: number;
+  startOffset: number;
+  offset: number;
+  /** The finger's own travel, positive towards the next row. */
+  fingerTravel: number;
+  /** Positive towards the next row. */
+  velocity: number;
+  height: number;
+  count: number;
+  series: boolean;
+};
+
+export type DragDecision = { target: number; toast: string; openEndSheet: boolean; ms: number };
+
+/** What a released drag does: the row it snaps to, in how long, and what it tells the user. */
+export function endDrag(drag: DragEnd): DragDecision {
+  const moved = drag.offset - drag.startOffset;
+  const travel = Math.abs(moved) > OFFSET_TRAVEL_MIN ? moved : drag.fingerTravel;
+  const openEndSheet =
+    drag.series &&
+    episodeSwipe({
+      index: drag.startIndex,
+      count: drag.count,
+      distance: travel,
+      velocity: drag.velocity,
+      height: drag.height,
+    }).last;
+  let toast = '';
+  if (drag.startIndex === 0 && travel < EDGE_PULL) {
+    toast = drag.series ? '已经是第一集了' : '已经是第一部作品了';
+  }
+  const target = swipeTarget({
+    startIndex: drag.startIndex,
+    distance: travel,
+    velocity: drag.velocity,
+    height: drag.height,
+    count: drag.count,
+  });
+  const ms = snapDuration(Math.abs(target * drag.height - drag.offset));
+  return { target, toast, openEndSheet, ms };
+}
+
+/** The snap animation's length for a distance in points. */
+export function snapDuration(distance: number): number {
+  return Math.max(190, Math.min(310, 180 + Math.abs(distance) * 0.16));
+}
+
+/**
+ * The row a momentum end finishes at, or null to keep waiting: a running snap finishes itself,
+ * a snap target only once the list rests on it, a free drag at the nearest row.
+ */
+export function stopDrag({
+  animating,
+  snapTarget,
+  dragActive,
+  offset,
+  height,
+  count,
+}: {
+  animating: boolean;
+  snapTarget: number | null;
+  dragActive: boolean;
+  offset: number;
+  height: number;
+  count: number;
+}): number | null {
+  if (animating || height <= 0) return null;
+  if (snapTarget !== null) {
+    return Math.abs(offset - snapTarget * height) <= SNAP_TOLERANCE ? snapTarget : null;
+  }
+  if (!dragActive) return null;
+  return clampIndex(Math.round(offset / height), count);
+}
+
+export type CardContext = {
+  index: number;
+  /** The screen may play: on top, and authentication and watch history ready. */
+  active: boolean;
+  authReady: boolean;
+  historyReady: boolean;
+  usable: boolean;
+  signedIn: boolean;
+  plan: readonly number[];
+  nextAllowed: boolean;
+  preparedIds: readonly number[];
+  foreground: boolean;
+  fullscreen: boolean;
+  dragging: boolean;
+  commentsOpen: boolean;
+  endSheetOpen: boolean;
+};
+
+export type CardInputs = {
+  active: boolean;
+  preload: boolean;
+  preloadRole: 'previous' | 'next';
+  preloadSuspended: boolean;
+  paused: boolean;
+};
+
+/** The role of the card at row `position`: playing, preparing, suspended or only a cover. */
+export function feedCardInputs(
+  position: number,
+  episodeId: number,
+  context: CardContext,
+): CardInputs {
+  const { index } = context;
+  const current = position === index;
+  return {
+    active: context.active && current && context.authReady && context.historyReady,
+    preload:
+      context.usable &&
+      context.signedIn &&
+      context.authReady &&
+      !current &&
+      position >= index - 1 &&
+      position <= index + 2 &&
+      context.plan.includes(position),
+    preloadRole: position < index ? 'previous' : 'next',
+    preloadSuspended:
+      !context.nextAllowed ||
+      position === index + 2 ||
+      context.preparedIds.includes(episodeId) ||
+      !context.foreground ||
+      context.commentsOpen ||
+      context.endSheetOpen,
+    paused:
+      context.dragging || context.endSheetOpen || (!context.foreground && !context.fullscreen),
+  };
+}
+
+/** Whether the next library page should be asked for now. */
+export function shouldLoadNextPage({
+  series,
+  index,
+  count,
+  page,
+  pages,
+  loading,
+  loadingMore,
+  moreError,
+  endNear = false,
+}: {
+  series: boolean;
+  index: number;
+  count: number;
+  page: number;
+  pages: number;
+  loading: boolean;
+  loadingMore: boolean;
+  moreError: string;
+  /** The list reported its end within two screens. */
+  endNear?: boolean;
+}): boolean {
+  if (series || loading || loadingMore || page >= pages || moreError) return false;
+  return endNear || index >= count - 4;
+}
+
+export const feedRecentKey = recentFeedKey;
+
+/** The dismissed works of a preferences answer: keys, or records of kind and id. */
+export function readDismissed(answer: unknown): DismissedEntry[] {
+  return listOf(recordOf(answer).dismissed).filter((entry): entry is DismissedEntry => {
+    if (typeof entry === 'string') return true;
+    return (
+      isRecord(entry) &&
+      typeof entry.kind === 'string' &&
+      (typeof entry.id === 'number' || typeof entry.id === 'string')
+    );
+  });
+}
+
+/** The stored recent list; anything but a list of texts reads as empty. */
+export function readRecentList(text: string | null): string[] {
+  if (!text) return [];
+  try {
+    return textsOf(JSON.parse(text)).slice(0, RECENT_LIMIT);
+  } catch {
+    return [];
+  }
+}
+
+/** The recent list with this key moved to the front, at most twenty keys. */
+export function rememberRecent(list: readonly string[], key: string): string[] {
+  return [key, ...list.filter((item) => item !== key)].slice(0, RECENT_LIMIT);
+}
+
+/** The library page that serves a batch of the end sheet. */
+export function endSheetPage(batch: number): number {
+  return Math.floor(batch / BATCHES_PER_PAGE) + 1;
+}
+
+type SuggestionWork = Pick<FeedRow, 'key' | 'category'>;
+
+/** A page's works as suggestions after a series: not the series itself, its category first. */
+export function endSheetSuggestions<T extends SuggestionWork>(
+  works: readonly T[],
+  series: SuggestionWork,
+): T[] {
+  const others = works.filter((work) => work.key !== series.key);
+  const same = others.filter((work) => work.category === series.category);
+  const rest = others.filter((work) => work.category !== series.category);
+  return [...same, ...rest];
+}
+
+/**
+ * The suggestions one batch shows: four in turn, wrapping around. With fewer than four works
+ * each is shown once, never twice in one batch.
+ */
+export function shownSuggestions<T>(suggestions: readonly T[], batch: number): T[] {
+  const count = suggestions.length;
+  const shown = Math.min(SUGGESTIONS_SHOWN, count);
+  return Array.from(
+    { length: shown },
+    (_, k) => suggestions[(batch * SUGGESTIONS_SHOWN + k) % count],
+  );
+}
+
+export { rowKey as feedRowKey };

@@ -1,0 +1,91 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { AnnouncementPoster } from './AnnouncementPoster';
+import { isPlainImageName, textOf } from './announcements';
+import { useHomeAnnouncement } from './useHomeAnnouncement';
+import { openInBrowser } from '../platform/browser/browser';
+import { ui } from '../ui/styles';
+import { colors, radii, spacing } from '../ui/theme';
+
+const CLOSE_LABEL = '关闭公告';
+
+/** The site owner's announcement over the home feed, at most once per run. */
+export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
+  const window = useWindowDimensions();
+  const { shown, close } = useHomeAnnouncement(enabled);
+  if (!shown) return null;
+  const poster = shown.kind === 'poster' && isPlainImageName(shown.image);
+
+  const openTarget = (target: string) => {
+    close();
+    openInBrowser(target).catch(() => undefined);
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={textOf(shown.title) || '公告'}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_LABEL}
+          onPress={close}
+          style={styles.backdrop}
+        />
+        <View style={[styles.card, { maxHeight: window.height * 0.82 }]}>
+          {poster ? (
+            <AnnouncementPoster announcement={shown} onOpen={openTarget} />
+          ) : (
+            <ScrollView
+              style={{ maxHeight: window.height * 0.65 }}
+              contentContainerStyle={styles.text}
+            >
+              <Text accessibilityRole="header" style={styles.title}>
+                {textOf(shown.title)}
+              </Text>
+              <Text style={ui.body}>{textOf(shown.content)}</Text>
+            </ScrollView>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
+            onPress={close}
+            style={ui.primaryButton}
+          >
+            <Text style={ui.primaryButtonLabel}>我知道了</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // With the card's own padding this leaves the poster box its 44 of margin on a phone.
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+  card: {
+    width: '100%',
+    maxWidth: 430,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.sheet,
+    backgroundColor: colors.panel,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  text: { gap: spacing.sm },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { episodeButtonText } from './workRules';
+import { episodeCornerBadges } from '../../catalog/badges';
+import { EpisodeCornerBadges } from '../../catalog/cards';
+import type { Video } from '../../core/works';
+import { colors, controlHeights, radii } from '../../ui/theme';
+
+type Props = {
+  episode: Video;
+  selected: boolean;
+  /** The cell's share of the grid's width, such as '25%'. */
+  width: `${number}%`;
+  onPress: (episode: Video) => void;
+};
+
+/** One button of the work page's episode grid, with its "新" and "VIP" corner tags. */
+export const EpisodeButton = memo(function EpisodeButton({
+  episode,
+  selected,
+  width,
+  onPress,
+}: Props) {
+  const text = episodeButtonText(episode);
+  const badges = episodeCornerBadges(episode).accessibility;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badges ? `${text}，${badges}` : text}
+      // A state, not the web's aria-selected, which a button may not carry.
+      accessibilityState={{ selected }}
+      onPress={() => onPress(episode)}
+      style={[styles.cell, { width }]}
+    >
+      <View style={[styles.button, selected && styles.selected]}>
+        <Text numberOfLines={1} style={[styles.text, selected && styles.selectedText]}>
+          {text}
+        </Text>
+        <EpisodeCornerBadges episode={episode} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Each cell a share of the grid, its button inset within it.
+  cell: { padding: 4 },
+  button: {
+    minHeight: controlHeights.touch + 4,
+    borderRadius: radii.button,
+    backgroundColor: colors.panel,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.gold, borderColor: colors.gold },
+  text: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  selectedText: { color: colors.onGold },
+});
