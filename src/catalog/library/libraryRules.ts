@@ -1,3 +1,4 @@
+import { recordOf, recordsOf } from '../../core/json';
 import { isCollectionWork, parseWorkKey, type Work, workKey } from '../../core/works';
 import { completedWork } from '../../discovery/feed';
 import type { WatchPosition } from '../../history/store';
@@ -36,21 +37,21 @@ const wholeId = (value: unknown): value is number =>
 
 /** The favourites of an answer; entries of a wrong shape are skipped. */
 export function favouritesOf(answer: unknown): Favourite[] {
-  const list = (answer as { favorites?: unknown } | null)?.favorites;
-  if (!Array.isArray(list)) return [];
-  const result: Favourite[] = [];
-  for (const item of list as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { kind, id, hasUpdate, unseenEpisodeIds } = item as Record<string, unknown>;
-    if ((kind !== 'collection' && kind !== 'video') || !wholeId(id)) continue;
-    result.push({
-      kind,
-      id,
-      hasUpdate: hasUpdate === true,
-      unseenEpisodeIds: Array.isArray(unseenEpisodeIds) ? unseenEpisodeIds.filter(wholeId) : [],
-    });
-  }
-  return result;
+  return recordsOf(recordOf(answer).favorites).flatMap(
+    ({ kind, id, hasUpdate, unseenEpisodeIds }) =>
+      (kind === 'collection' || kind === 'video') && wholeId(id)
+        ? [
+            {
+              kind,
+              id,
+              hasUpdate: hasUpdate === true,
+              unseenEpisodeIds: Array.isArray(unseenEpisodeIds)
+                ? unseenEpisodeIds.filter(wholeId)
+                : [],
+            },
+          ]
+        : [],
+  );
 }
 
 export const favouriteKey = (favourite: Pick<Favourite, 'kind' | 'id'>) =>
