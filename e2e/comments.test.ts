@@ -3,8 +3,24 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addFault, clearFaults, registerAccount, screenshot, type Account } from './browser';
-import { communitySuite, moderation, openWork, postsTo, review } from './community';
+import {
+  addFault,
+  clearFaults,
+  registerAccount,
+  screenshot,
+  type Account,
+  type AppPage,
+} from './browser';
+import {
+  communitySuite,
+  moderation,
+  openWork,
+  postComment,
+  postsTo,
+  review,
+} from './community';
+import { faultMatrix } from './faults';
+import { sizeTour } from './sizes';
 
 const suite = communitySuite();
 
@@ -140,3 +156,89 @@ describe('comments and reactions', () => {
     await section(page).waitFor();
   });
 });
+
+describe('comments and reactions under failing reads', () => {
+  const workPage = ({ page }: AppPage) => openWork(page);
+
+  it('the comment list shows the request texts and reloads', async () => {
+    await faultMatrix(suite.browser(), '/api/comments?*', {
+      open: workPage,
+      texts: {
+        json500: '服务器暂时不可用，请稍后重试',
+        html502: '服务器暂时无法响应，请稍后重试',
+        tooMany: '请求过于频繁，请稍后再试',
+        drop: '请求失败，请重试',
+        stall: '网络响应超时，请重试',
+        slow: '加载中…',
+        malformed: '请求失败，请重试',
+      },
+      retry: ({ page }) => page.getByRole('button', { name: '重新加载' }).click(),
+      recovered: ({ page }) => page.getByText('1 / 3').waitFor(),
+    });
+  });
+
+  it('the reactions show their one failure line and reload', async () => {
+    const failed = '评价加载失败，点击重试';
+    await faultMatrix(suite.browser(), '/api/reactions?*', {
+      open: workPage,
+      texts: {
+        json500: failed,
+        html502: failed,
+        tooMany: failed,
+        drop: failed,
+        slow: '♡ 喜欢 · …',
+        malformed: failed,
+      },
+      retry: ({ page }) => page.getByRole('button', { name: failed }).click(),
+      recovered: ({ page }) => page.getByText(/^♡ 喜欢 · \d+$/).waitFor(),
+    });
+  });
+});
+
+// Signed in with a comment of one's own on series 1, so both the delete and the report show.
+sizeTour(
+  'comments',
+  [
+    [
+      'feed comments',
+      async ({ page }) => {
+        await page.getByRole('tab', { name: '剧场' }).click();
+        // At 200 % zoom the card's side column reaches above the screen: pressed by keyboard.
+        await page.getByRole('button', { name: '评论', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('观看完整合集：').waitFor();
+        await page.getByRole('textbox', { name: '评论内容' }).waitFor();
+      },
+    ],
+    [
+      'work comments',
+      async ({ page }) => {
+        await page.getByRole('button', { name: '关闭评论' }).click();
+        await page.getByRole('tab', { name: '首页' }).click();
+        await openWork(page);
+        await section(page).scrollIntoViewIfNeeded();
+        await page.getByText('等待审核 · 仅自己可见').first().waitFor();
+      },
+    ],
+    [
+      'delete dialog',
+      async ({ page }) => {
+        await page.getByRole('button', { name: '删除', exact: true }).first().click();
+        await page.getByRole('dialog', { name: '删除评论' }).waitFor();
+      },
+    ],
+    [
+      'report dialog',
+      async ({ page }) => {
+        await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+        await page.getByRole('button', { name: '举报', exact: true }).first().click();
+        await page.getByRole('dialog', { name: '举报评论' }).waitFor();
+      },
+    ],
+  ],
+  async () => {
+    const account = await registerAccount('sizes');
+    await postComment(account, '尺寸检查时留下的一条评论，正文较长，窄屏上会换行');
+    return { signedIn: account };
+  },
+);

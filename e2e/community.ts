@@ -24,6 +24,16 @@ async function api(path: string, body?: unknown): Promise<{ status: number; body
   return { status: response.status, body: await response.json() };
 }
 
+/** Posts a comment on series 1 as `account`; it stays pending, seen only by its author. */
+export async function postComment(account: Account, content: string): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}/api/comments`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'collection', id: 1, content }),
+  });
+  assert.equal(response.status, 200);
+}
+
 export type ModeratedComment = { id: number; content: string; status: string };
 export type StoredReport = { commentId: number; reason: string };
 
@@ -80,6 +90,8 @@ export function communitySuite() {
   });
   after(() => browser.close());
   return {
+    /** The file's browser, for checks that open apps of their own. */
+    browser: () => browser,
     async open(signedIn?: Account): Promise<Page> {
       await app?.close();
       app = await openApp(browser, { signedIn });

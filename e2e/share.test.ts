@@ -6,8 +6,10 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { addFault, clearFaults, screenshot } from './browser';
+import { addFault, clearFaults, screenshot, type AppPage } from './browser';
 import { communitySuite, openWork, SERIES_TITLE } from './community';
+import { faultMatrix } from './faults';
+import { sizeTour } from './sizes';
 
 const SITE_ORIGIN = process.env.E2E_SITE_ORIGIN ?? '';
 const LINK = `${SITE_ORIGIN}/detail?collection=1`;
@@ -33,6 +35,12 @@ type Shared = {
   files: { name: string; type: string; size: number }[];
 };
 
+async function sharePage(page: Page): Promise<void> {
+  await openWork(page);
+  await page.getByRole('button', { name: '↗ 分享' }).click();
+  await page.getByRole('heading', { name: '分享作品' }).waitFor();
+}
+
 /** The share page of series 1; `stubShare` gives the page a Web Share that records what it gets. */
 async function openShare(
   options: { stubShare?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {},
@@ -42,9 +50,7 @@ async function openShare(
     await page.evaluate(RECORDING_SHARE);
   }
   await options.beforeLoad?.(page);
-  await openWork(page);
-  await page.getByRole('button', { name: '↗ 分享' }).click();
-  await page.getByRole('heading', { name: '分享作品' }).waitFor();
+  await sharePage(page);
   return page;
 }
 
@@ -138,3 +144,31 @@ describe('share poster', () => {
     assert.equal((await shared(page))[0].files[0].type, 'image/png');
   });
 });
+
+describe('share poster under a failing code', () => {
+  it('shows the request texts for the code and generates it again', async () => {
+    await faultMatrix(suite.browser(), '/api/share-qr?*', {
+      open: ({ page }) => sharePage(page),
+      texts: {
+        json500: '服务器暂时不可用，请稍后重试',
+        html502: '服务器暂时无法响应，请稍后重试',
+        tooMany: '请求过于频繁，请稍后再试',
+        drop: '加载失败，请重试',
+        slow: '正在生成作品海报…',
+        malformed: '二维码数据无效',
+      },
+      retry: ({ page }) => page.getByRole('button', { name: '重新生成' }).click(),
+      recovered: ({ page }) => page.getByLabel('作品二维码').waitFor(),
+    });
+  });
+});
+
+sizeTour('share', [
+  [
+    'share page',
+    async ({ page }: AppPage) => {
+      await sharePage(page);
+      await page.getByLabel('作品二维码').waitFor();
+    },
+  ],
+]);

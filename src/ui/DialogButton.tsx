@@ -19,6 +19,7 @@ export function DialogButton({ label, kind = 'default', onPress }: Props) {
       <Text
         style={[
           kind === 'default' ? ui.primaryButtonLabel : ui.secondaryButtonLabel,
+          styles.label,
           kind === 'destructive' && styles.destructive,
         ]}
       >
@@ -28,4 +29,8 @@ export function DialogButton({ label, kind = 'default', onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ destructive: { color: colors.danger } });
+// A label too long for the row wraps, and the row grows with it.
+const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
+  destructive: { color: colors.danger },
+});

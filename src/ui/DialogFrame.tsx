@@ -23,9 +23,12 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
       aria-label={title}
     >
       <View style={styles.root}>
+        {/* A tap outside is a shortcut for the dialog's own cancel, which assistive tech reaches
+            instead: a dialog as tall as the screen leaves nothing of it to announce. */}
         <Pressable
-          accessibilityRole="button"
           accessibilityLabel="关闭"
+          aria-hidden
+          focusable={false}
           onPress={onRequestClose}
           style={styles.backdrop}
         />
@@ -42,7 +45,8 @@ export function DialogFrame({ title, message, onRequestClose, children }: Props)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  // Narrow margins leave a short question and its choices on one line each, even at 200% zoom.
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   box: {
     width: '100%',
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radii.card,
-    padding: spacing.lg,
+    padding: spacing.md,
     gap: spacing.sm,
   },
   title: { color: colors.text, fontSize: typeSizes.sheet, fontWeight: '700' },

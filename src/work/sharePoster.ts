@@ -9,9 +9,12 @@ const QUIET_ZONE = 4;
 
 export type ShareQr = { matrix: boolean[][]; link?: string };
 
+/** The widest the poster is drawn on screen; its texts are laid out for this width. */
+export const POSTER_FULL_WIDTH = 320;
+
 /** The poster on screen: at most 320 wide, 20 from each edge, in the picture's proportions. */
 export function posterSize(windowWidth: number): { width: number; height: number } {
-  const width = Math.min(320, windowWidth - 40);
+  const width = Math.min(POSTER_FULL_WIDTH, windowWidth - 40);
   return { width, height: (width * POSTER_PIXELS.height) / POSTER_PIXELS.width };
 }
 

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: typeSizes.body, fontWeight: '700' },
   body: { flex: 1, gap: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // On a narrow panel the time moves under the name rather than squeezing it away.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
   name: { flexShrink: 1, fontSize: typeSizes.body, fontWeight: '600' },
   content: { fontSize: typeSizes.body, lineHeight: 22 },
   small: { fontSize: typeSizes.caption },

@@ -1,11 +1,12 @@
 import type { ComponentRef, Ref } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { QrCode } from './QrCode';
 import { coverThumbnailURL } from '../../core/requests';
 import { SITE_DOMAIN } from '../../core/settings';
 import type { Work } from '../../core/works';
-import { qrModuleSize, type ShareQr } from '../sharePoster';
+import { PictureText } from '../../ui/PictureText';
+import { POSTER_FULL_WIDTH, qrModuleSize, type ShareQr } from '../sharePoster';
 
 type Props = {
   ref?: Ref<ComponentRef<typeof View>>;
@@ -30,6 +31,9 @@ export function SharePoster({
   onCoverError,
 }: Props) {
   const card = width / 2;
+  // The captured picture has one size: a poster drawn smaller shrinks its texts with it, so the
+  // picture looks the same from every phone.
+  const scaled = (size: number) => (size * width) / POSTER_FULL_WIDTH;
   return (
     // Never flattened away on Android: the capture needs this view to exist natively.
     <View ref={ref} collapsable={false} style={[styles.root, { width, height }]}>
@@ -46,17 +50,21 @@ export function SharePoster({
         />
       )}
       <View style={styles.veil} />
-      <View style={styles.titleBand}>
-        <Text numberOfLines={3} style={styles.title}>
+      <View
+        style={[styles.titleBand, { paddingHorizontal: scaled(16), paddingVertical: scaled(14) }]}
+      >
+        <PictureText numberOfLines={3} style={[styles.title, { fontSize: scaled(20) }]}>
           {work.title}
-        </Text>
+        </PictureText>
       </View>
       <View style={[styles.card, { width: card, height: card, left: width / 4, top: height / 2 }]}>
         <QrCode matrix={qr.matrix} module={qrModuleSize(width, qr.matrix.length)} />
       </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>扫码观看 · Pelluna短剧</Text>
-        <Text style={styles.domain}>{SITE_DOMAIN}</Text>
+      <View style={[styles.footer, { paddingVertical: scaled(8) }]}>
+        <PictureText style={[styles.footerText, { fontSize: scaled(13) }]}>
+          扫码观看 · Pelluna短剧
+        </PictureText>
+        <PictureText style={[styles.domain, { fontSize: scaled(11) }]}>{SITE_DOMAIN}</PictureText>
       </View>
     </View>
   );
@@ -70,11 +78,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
   card: {
     position: 'absolute',
     backgroundColor: '#ffffff',
@@ -87,10 +93,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingVertical: 8,
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  footerText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
-  domain: { color: '#d7dce5', fontSize: 11 },
+  footerText: { color: '#ffffff', fontWeight: '600' },
+  domain: { color: '#d7dce5' },
 });
