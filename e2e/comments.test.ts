@@ -200,21 +200,8 @@ sizeTour(
   'comments',
   [
     [
-      'feed comments',
-      async ({ page }) => {
-        await page.getByRole('tab', { name: '剧场' }).click();
-        // At 200 % zoom the card's side column reaches above the screen: pressed by keyboard.
-        await page.getByRole('button', { name: '评论', exact: true }).focus();
-        await page.keyboard.press('Enter');
-        await page.getByText('观看完整合集：').waitFor();
-        await page.getByRole('textbox', { name: '评论内容' }).waitFor();
-      },
-    ],
-    [
       'work comments',
       async ({ page }) => {
-        await page.getByRole('button', { name: '关闭评论' }).click();
-        await page.getByRole('tab', { name: '首页' }).click();
         await openWork(page);
         await section(page).scrollIntoViewIfNeeded();
         await page.getByText('等待审核 · 仅自己可见').first().waitFor();
@@ -233,6 +220,19 @@ sizeTour(
         await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
         await page.getByRole('button', { name: '举报', exact: true }).first().click();
         await page.getByRole('dialog', { name: '举报评论' }).waitFor();
+      },
+    ],
+    [
+      'feed comments',
+      async ({ page }) => {
+        await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+        await page.getByRole('button', { name: '返回', exact: true }).first().click();
+        await page.getByRole('tab', { name: '剧场' }).click();
+        // At 200 % zoom the card's side column reaches above the screen: pressed by keyboard.
+        await page.getByRole('button', { name: '评论', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('观看完整合集：').waitFor();
+        await page.getByRole('textbox', { name: '评论内容' }).waitFor();
       },
     ],
   ],
