@@ -17,6 +17,7 @@ import {
   openWork,
   postComment,
   postsTo,
+  REFUSAL_TEXTS,
   review,
 } from './community';
 import { faultMatrix } from './faults';
@@ -164,9 +165,7 @@ describe('comments and reactions under failing reads', () => {
     await faultMatrix(suite.browser(), '/api/comments?*', {
       open: workPage,
       texts: {
-        json500: '服务器暂时不可用，请稍后重试',
-        html502: '服务器暂时无法响应，请稍后重试',
-        tooMany: '请求过于频繁，请稍后再试',
+        ...REFUSAL_TEXTS,
         drop: '请求失败，请重试',
         stall: '网络响应超时，请重试',
         slow: '加载中…',

@@ -24,6 +24,13 @@ async function api(path: string, body?: unknown): Promise<{ status: number; body
   return { status: response.status, body: await response.json() };
 }
 
+/** What the service's refusals read as on screen, by fault kind (the session and plain readers alike). */
+export const REFUSAL_TEXTS = {
+  json500: '服务器暂时不可用，请稍后重试',
+  html502: '服务器暂时无法响应，请稍后重试',
+  tooMany: '请求过于频繁，请稍后再试',
+} as const;
+
 /** Posts a comment on series 1 as `account`; it stays pending, seen only by its author. */
 export async function postComment(account: Account, content: string): Promise<void> {
   const response = await fetch(`${API_ORIGIN}/api/comments`, {

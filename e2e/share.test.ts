@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { addFault, clearFaults, screenshot, type AppPage } from './browser';
-import { communitySuite, openWork, SERIES_TITLE } from './community';
+import { communitySuite, openWork, REFUSAL_TEXTS, SERIES_TITLE } from './community';
 import { faultMatrix } from './faults';
 import { sizeTour } from './sizes';
 
@@ -150,9 +150,7 @@ describe('share poster under a failing code', () => {
     await faultMatrix(suite.browser(), '/api/share-qr?*', {
       open: ({ page }) => sharePage(page),
       texts: {
-        json500: '服务器暂时不可用，请稍后重试',
-        html502: '服务器暂时无法响应，请稍后重试',
-        tooMany: '请求过于频繁，请稍后再试',
+        ...REFUSAL_TEXTS,
         drop: '加载失败，请重试',
         slow: '正在生成作品海报…',
         malformed: '二维码数据无效',
