@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   clearFaults,
@@ -45,6 +46,7 @@ describe('comments and reactions', () => {
     await page.getByText(/^♡ 喜欢 · \d+$/).waitFor();
     await page.getByText(/^− 不喜欢 · \d+$/).waitFor();
     await screenshot(page, 'comments-guest');
+    await expectAccessible(page, 'comments of a guest');
     await page.getByRole('button', { name: '下一页' }).click();
     await page.getByText('2 / 3').waitFor();
     const signIn = page.getByRole('heading', { name: '登录后继续观看' }).first();
