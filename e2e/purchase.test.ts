@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   API_ORIGIN,
@@ -184,6 +185,9 @@ describe('purchase in the app', () => {
     await reachPurchase(page);
     await screenshot(page, 'purchase-plans');
     await page.getByText('立即开通 ¥12').click();
+    // The channel choice shows only before the first order, so the size tour never reaches it.
+    await page.getByRole('radio', { name: /支付宝/ }).waitFor();
+    await expectAccessible(page, 'payment choice');
     await page.getByText('去支付', { exact: true }).click();
     await page.getByText('去支付 · 打开收银台').waitFor();
     await screenshot(page, 'purchase-pending');

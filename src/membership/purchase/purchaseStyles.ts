@@ -10,7 +10,6 @@ export const styles = StyleSheet.create({
     minWidth: controlHeights.touch,
     minHeight: controlHeights.touch,
     justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
   },
   headerTitle: {
     flex: 1,
