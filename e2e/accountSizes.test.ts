@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   API_ORIGIN,
   launchBrowser,
   registerAccount,
+  screenshot,
   signInAccount,
   type Account,
   type AppPage,
 } from './browser';
-import { openAtSize, SIZES, sizeProblems, sizeTour } from './sizes';
+import { openAtSize, type Size, SIZES, sizeProblems, sizeTour } from './sizes';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -37,6 +39,8 @@ const post = (path: string, body: unknown, token?: string) => send('POST', path,
 
 after(() => send('DELETE', '/__control/release'));
 
+const announceNewerRelease = () => post('/__control/release', { version: '0.1.98' });
+
 /** The report each opening answers afresh, so the dot and the new-reply mark show every time. */
 let answered = 0;
 
@@ -46,7 +50,7 @@ let answered = 0;
  * download, a conversation, the pager.
  */
 async function memberWithHistory(): Promise<{ signedIn: Account }> {
-  await post('/__control/release', { version: '0.1.98' });
+  await announceNewerRelease();
   const account = await registerAccount('hub');
   await signInAccount(account.name, account.password);
   for (let report = 1; report <= 11; report += 1) {
@@ -129,25 +133,55 @@ sizeTour(
   memberWithHistory,
 );
 
-// The commonest Android width with text at twice the size: the longest action label still
-// fits on its button.
-describe('account hub on a 360-wide phone with text ×2', () => {
-  it('keeps the about tab whole', async () => {
-    const browser = await launchBrowser();
-    const signedIn = await registerAccount('hub');
-    const text2 = SIZES.find((size) => size.name === 'text2')!;
-    const size = { ...text2, options: { ...text2.options, viewport: { width: 360, height: 780 } } };
+/** The commonest Android width with text at twice the size, beyond the matrix. */
+const text2 = SIZES.find((size) => size.name === 'text2')!;
+const PHONE_360_TEXT2: Size = {
+  name: '360x780-text2',
+  options: { ...text2.options, viewport: { width: 360, height: 780 } },
+};
+
+// The banner stands over the top of the home, whose length the home's own matrix walks: here
+// only the first screenful is measured.
+describe('update banner and about tab beyond the tour', () => {
+  let browser: Browser;
+  let signedIn: Account;
+  before(async () => {
+    browser = await launchBrowser();
+    await announceNewerRelease();
+    signedIn = await registerAccount('hub');
+  });
+  after(() => browser.close());
+
+  const atSize = async (size: Size, check: (app: AppPage) => Promise<void>) => {
     const { app, errors } = await openAtSize(browser, size, async () => {}, { signedIn });
     try {
       await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
-      await tab(app.page, '我的').click();
-      await aboutAfterCheck(app);
-      await app.page.waitForTimeout(1500);
-      assert.deepEqual(await sizeProblems(app.page, false), []);
+      await app.page.getByText('发现新版本 0.1.98').waitFor();
+      await check(app);
       assert.deepEqual(errors, []);
     } finally {
       await app.close();
-      await browser.close();
     }
-  });
+  };
+  const measured = async (page: Page, size: Size, screen: string) => {
+    await page.waitForTimeout(1500);
+    await screenshot(page, `account-${screen}-${size.name}`);
+    return sizeProblems(page, size.zoomed ?? false);
+  };
+
+  for (const size of [...SIZES, PHONE_360_TEXT2]) {
+    it(`the banner at ${size.name}`, () =>
+      atSize(size, async ({ page }) => {
+        assert.deepEqual(await measured(page, size, 'update-banner'), []);
+        if (size.name === '390x844') await expectAccessible(page, 'update banner');
+      }));
+  }
+
+  // The longest action label still fits its button.
+  it(`the about tab at ${PHONE_360_TEXT2.name}`, () =>
+    atSize(PHONE_360_TEXT2, async (app) => {
+      await tab(app.page, '我的').click();
+      await aboutAfterCheck(app);
+      assert.deepEqual(await measured(app.page, PHONE_360_TEXT2, 'help-about'), []);
+    }));
 });
