@@ -30,83 +30,86 @@ async function dashboard({ page }: AppPage): Promise<void> {
   await page.getByText('常用功能').waitFor();
 }
 
-// The texts a failing read shows: the service's own, or the product's when there is none.
-const SERVICE_DOWN = '服务器暂时不可用，请稍后重试';
-const NOT_JSON = '服务器暂时无法响应，请稍后重试';
-const TOO_MANY = '请求过于频繁，请稍后再试';
-const FAILED = '请求失败，请重试';
+// What a failing read shows: the service's own text, or the product's when there is none.
+const FAILURE_TEXTS = {
+  json500: '服务器暂时不可用，请稍后重试',
+  html502: '服务器暂时无法响应，请稍后重试',
+  tooMany: '请求过于频繁，请稍后再试',
+  drop: '请求失败，请重试',
+};
+
+type Read = {
+  what: string;
+  route: string;
+  open: (app: AppPage) => Promise<void>;
+  /** What shows while a slow answer is on its way. */
+  waiting: string;
+  malformed: unknown;
+  /** What the malformed answer shows. */
+  odd: string | RegExp;
+  retry: (app: AppPage) => Promise<void>;
+  recovered: (app: AppPage) => Promise<void>;
+};
+
+const READS: Read[] = [
+  {
+    what: 'the devices list, loaded again on re-entering the tab',
+    route: '/api/account/devices',
+    open: async (app) => {
+      await dashboard(app);
+      await button(app.page, '账号设置').click();
+      await tab(app.page, '登录设备').click();
+    },
+    waiting: '网站和 App 的登录设备都会显示在这里。',
+    // Unreadable entries are skipped; one with an id but odd members still shows, plainly.
+    malformed: { devices: [null, 5, 'x', { id: 7, name: [], lastSeen: 5, current: 'yes' }] },
+    odd: '最近活跃：暂无记录',
+    retry: async ({ page }) => {
+      await tab(page, '个人资料').click();
+      await tab(page, '登录设备').click();
+    },
+    recovered: ({ page }) => page.getByText('当前设备', { exact: true }).waitFor(),
+  },
+  {
+    what: 'the feedback list, loaded again on refresh',
+    route: '/api/my-feedback?page=*',
+    open: async (app) => {
+      await dashboard(app);
+      await button(app.page, '问题反馈').click();
+    },
+    waiting: '暂无反馈记录',
+    malformed: {
+      rows: [null, 5, 'x', { id: 'x' }, { id: 9, issue: 5, created_at: [], messages: 'x' }],
+      pages: 'many',
+    },
+    odd: /^\s*· 待处理$/,
+    retry: ({ page }) => button(page, '刷新').click(),
+    recovered: ({ page }) => page.getByText('希望增加倍速播放').waitFor(),
+  },
+  {
+    what: 'the release check, checked again',
+    route: '/api/app-release',
+    open: async (app) => {
+      await dashboard(app);
+      await button(app.page, '检查更新').click();
+      await tab(app.page, '关于').waitFor();
+      await button(app.page, '检查更新').click();
+    },
+    waiting: '正在处理…',
+    malformed: { version: ['0.1.98'], downloadUrl: 5, capabilities: 'all' },
+    odd: '当前已是最新版本 0.1.97',
+    retry: ({ page }) => button(page, '检查更新').click(),
+    recovered: ({ page }) => page.getByText(/^(当前已是最新版本|发现新版本) /).waitFor(),
+  },
+];
 
 describe('account reads under failure', () => {
-  it('the devices list shows each failure and loads again on re-entering the tab', async () => {
-    await faultMatrix(browser, '/api/account/devices', {
-      app: { signedIn: member },
-      open: async (app) => {
-        await dashboard(app);
-        await button(app.page, '账号设置').click();
-        await tab(app.page, '登录设备').click();
-      },
-      texts: {
-        json500: SERVICE_DOWN,
-        html502: NOT_JSON,
-        tooMany: TOO_MANY,
-        drop: FAILED,
-        slow: '网站和 App 的登录设备都会显示在这里。',
-        malformed: '最近活跃：暂无记录',
-      },
-      // Unreadable entries are skipped; one with an id but odd members still shows, plainly.
-      malformed: { devices: [null, 5, 'x', { id: 7, name: [], lastSeen: 5, current: 'yes' }] },
-      retry: async ({ page }) => {
-        await tab(page, '个人资料').click();
-        await tab(page, '登录设备').click();
-      },
-      recovered: ({ page }) => page.getByText('当前设备', { exact: true }).waitFor(),
-    });
-  });
-
-  it('the feedback list shows each failure and loads again on refresh', async () => {
-    await faultMatrix(browser, '/api/my-feedback?page=*', {
-      app: { signedIn: member },
-      open: async (app) => {
-        await dashboard(app);
-        await button(app.page, '问题反馈').click();
-      },
-      texts: {
-        json500: SERVICE_DOWN,
-        html502: NOT_JSON,
-        tooMany: TOO_MANY,
-        drop: FAILED,
-        slow: '暂无反馈记录',
-        malformed: /^\s*· 待处理$/,
-      },
-      malformed: {
-        rows: [null, 5, 'x', { id: 'x' }, { id: 9, issue: 5, created_at: [], messages: 'x' }],
-        pages: 'many',
-      },
-      retry: ({ page }) => button(page, '刷新').click(),
-      recovered: ({ page }) => page.getByText('希望增加倍速播放').waitFor(),
-    });
-  });
-
-  it('the release check shows each failure and checks again', async () => {
-    await faultMatrix(browser, '/api/app-release', {
-      app: { signedIn: member },
-      open: async (app) => {
-        await dashboard(app);
-        await button(app.page, '检查更新').click();
-        await tab(app.page, '关于').waitFor();
-        await button(app.page, '检查更新').click();
-      },
-      texts: {
-        json500: SERVICE_DOWN,
-        html502: NOT_JSON,
-        tooMany: TOO_MANY,
-        drop: FAILED,
-        slow: '正在处理…',
-        malformed: '当前已是最新版本 0.1.97',
-      },
-      malformed: { version: ['0.1.98'], downloadUrl: 5, capabilities: 'all' },
-      retry: ({ page }) => button(page, '检查更新').click(),
-      recovered: ({ page }) => page.getByText(/^(当前已是最新版本|发现新版本) /).waitFor(),
-    });
-  });
+  for (const { what, route, waiting, odd, ...screen } of READS) {
+    it(`${what}: each failure shows its text and it recovers`, () =>
+      faultMatrix(browser, route, {
+        app: { signedIn: member },
+        texts: { ...FAILURE_TEXTS, slow: waiting, malformed: odd },
+        ...screen,
+      }));
+  }
 });
