@@ -21,6 +21,11 @@ type ButtonProps = {
 
 const NARROW_WIDTH = 240;
 
+/** A very narrow window: split screen, or a phone at 200 % zoom. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < NARROW_WIDTH;
+}
+
 /** A full-width primary or secondary button; disabled ones are dimmed and inert. */
 export function ActionButton({
   label,
@@ -29,8 +34,8 @@ export function ActionButton({
   secondary,
   accessibilityLabel,
 }: ButtonProps) {
-  // A very narrow window (split screen, zoom) keeps a long label on one line.
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  // A very narrow window keeps a long label on one line.
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
