@@ -7,11 +7,7 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const AXE_OPTIONS = {
-  rules: {
-    // Cards and the sign-in button are announced with the product's wording ("查看" and the
-    // title, "登录或注册"), which differs from their visible text by design.
-    'label-content-name-mismatch': { enabled: false },
-  },
+  rules: {},
 };
 
 type Violation = {
