@@ -16,7 +16,10 @@ type Props = {
 
 const STEP_SECONDS = 10;
 
-/** The feed's own controls: the whole stage toggles, the bottom bar seeks. */
+/**
+ * The feed's own controls: the stage under them toggles, the bottom bar seeks. The bar lies
+ * beside the toggle, not inside it, so each is a control of its own for assistive technology.
+ */
 export function FeedControls({
   playing,
   showPlayMark,
@@ -27,19 +30,22 @@ export function FeedControls({
 }: Props) {
   const track = useRef<HostInstance>(null);
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+  const length = duration > 0 ? formatDuration(duration) : '—:—';
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? '暂停播放' : '继续播放'}
-      onPress={onToggle}
-    >
-      {showPlayMark ? (
-        <View style={[StyleSheet.absoluteFill, styles.markBox]} pointerEvents="none">
-          <Text style={styles.mark}>▶</Text>
-        </View>
-      ) : null}
-      <View style={styles.bar}>
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停播放' : '继续播放'}
+        onPress={onToggle}
+      >
+        {showPlayMark ? (
+          <View style={[StyleSheet.absoluteFill, styles.markBox]} pointerEvents="none" aria-hidden>
+            <Text style={styles.mark}>▶</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.bar} pointerEvents="box-none">
         <Text style={styles.time}>{formatDuration(position)}</Text>
         <Pressable
           ref={track}
@@ -54,7 +60,10 @@ export function FeedControls({
           }}
           accessibilityRole="adjustable"
           accessibilityLabel="播放进度"
-          accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(duration)}
+          aria-valuenow={Math.round(position)}
+          aria-valuetext={`${formatDuration(position)} / ${length}`}
           accessibilityActions={[
             { name: 'increment', label: '快进10秒' },
             { name: 'decrement', label: '后退10秒' },
@@ -71,9 +80,9 @@ export function FeedControls({
             <View style={[styles.fill, { width: `${share * 100}%` }]} />
           </View>
         </Pressable>
-        <Text style={styles.time}>{duration > 0 ? formatDuration(duration) : '—:—'}</Text>
+        <Text style={styles.time}>{length}</Text>
       </View>
-    </Pressable>
+    </>
   );
 }
 

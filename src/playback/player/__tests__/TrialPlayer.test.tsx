@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MembershipFlowContext } from '../../../membership/flowContext';
@@ -92,6 +92,33 @@ describe('TrialPlayer', () => {
     expect(player.playing).toBe(true);
     await view.unmount();
     expect(videoPlatform.liveCount()).toBe(0);
+  });
+
+  test('the seek bar is a control beside the toggle, not inside it: it tells and steps the position', async () => {
+    await render(
+      withMembership(
+        membershipFixture(),
+        <TrialPlayer episode={free} token={VALID_TOKEN} feedMode />,
+      ),
+    );
+    const player = videoPlatform.latest();
+    await act(() => {
+      player.setDuration(24);
+      player.loadSource();
+      player.setStatus('readyToPlay');
+      player.advance(5);
+    });
+    const bar = await screen.findByRole('adjustable', { name: '播放进度' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 24, now: 5, text: '0:05 / 0:24' });
+    expect(
+      within(screen.getByRole('button', { name: '暂停播放' })).queryByRole('adjustable'),
+    ).toBeNull();
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.currentTime).toBe(15);
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.currentTime).toBe(0);
+    expect(bar).toHaveAccessibilityValue({ now: 0, text: '0:00 / 0:24' });
   });
 
   test('the next episode is offered after a full episode, never after a trial', async () => {
