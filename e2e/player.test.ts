@@ -282,4 +282,25 @@ sizeTour('player', [
       await page.getByText('两条线路可用').waitFor();
     },
   ],
+  [
+    'player VIP gate',
+    stageOf('video=2021', ({ page }) => page.getByText('本集需要 VIP').waitFor()),
+  ],
+  [
+    'player failure',
+    async (app) => {
+      // An unreadable playlist sends the player to the MP4 file, which is missing too.
+      await addFault({
+        route: '/media-hls/2019/index.m3u8',
+        status: 200,
+        format: 'm3u8',
+        body: '#EXTM3U\n#EXT-X-VERSION:3\n',
+      });
+      await addFault({ route: '/video/2019*', status: 404 });
+      await stageOf('video=2019', ({ page }) =>
+        page.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 30000 }),
+      )(app);
+      await clearFaults();
+    },
+  ],
 ]);

@@ -121,6 +121,27 @@ describe('TrialPlayer', () => {
     expect(bar).toHaveAccessibilityValue({ now: 0, text: '0:00 / 0:24' });
   });
 
+  test('a failed video keeps its seek bar and hides no toggle under the failure overlay', async () => {
+    await render(
+      withMembership(
+        membershipFixture(),
+        <TrialPlayer episode={free} token={VALID_TOKEN} feedMode />,
+      ),
+    );
+    const player = videoPlatform.latest();
+    await act(() => {
+      player.setDuration(24);
+      player.loadSource();
+      player.setStatus('readyToPlay');
+    });
+    await screen.findByRole('button', { name: '暂停播放' });
+    await act(() => player.setStatus('error', 'ERROR_CODE_DECODING_FAILED'));
+    expect(await screen.findByText('播放已暂停响应')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(暂停|继续)播放$/ })).toBeNull();
+    expect(screen.getByRole('adjustable', { name: '播放进度' })).toBeTruthy();
+  });
+
   test('the next episode is offered after a full episode, never after a trial', async () => {
     const next = jest.fn();
     const following = episodeFixture({ id: 2020 });
