@@ -68,4 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: { apiOrigin, siteOrigin, siteDomain },
+  // Code shared by the web build's later screens goes into files those screens fetch, not into
+  // one common file the first screen must load too.
+  experiments: { chunking: { mode: 'granular' } },
 });

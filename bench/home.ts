@@ -138,10 +138,12 @@ export async function homeBenchmarks(): Promise<Comparison[]> {
         1 / 3,
         'B',
       ),
+      // The goals are set against today's figures, the previous build's: cold on the fast link
+      // within 1.5 times its warm load there, cold on the slow link under 2 s of its 4.7 s.
       compare(
-        'home: cold against warm on the fast link',
+        "home: cold on the fast link against the previous build's warm load there",
         current.fast.coldMs,
-        current.fast.warmMs,
+        before.fast.warmMs,
         1.5,
         'ms',
       ),

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Response } from 'playwright-core';
 
 import { launchBrowser, openApp, registerAccount, WEB_ORIGIN } from './browser';
+import { openTheater } from './feed';
 
 let browser: Browser;
 before(async () => {
@@ -40,6 +41,36 @@ describe('delivery', () => {
           'private, no-store',
           response.url(),
         );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('starts the home on the main bundle alone, and fetches a later screen when it opens', async () => {
+    const scripts: string[] = [];
+    const app = await openApp(browser);
+    try {
+      app.page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await app.page.reload();
+      await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+      const names = scripts.map((path) =>
+        path
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f-]+\.js$/, ''),
+      );
+      // The sign-in sheet is fetched as soon as the shell renders, since its button is on screen.
+      assert.deepEqual(
+        names.filter(
+          (name) => !['__expo-metro-runtime', 'index', 'SignInSheet'].includes(name ?? ''),
+        ),
+        [],
+        'scripts fetched before the first row',
+      );
+      await openTheater(app.page);
+      assert.ok(scripts.length > names.length, 'the theater brought its own script');
     } finally {
       await app.close();
     }

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   addFault,
   API_ORIGIN,
@@ -17,6 +18,8 @@ import {
   type Account,
   type AppPage,
 } from './browser';
+import { faultMatrix } from './faults';
+import { sizeTour } from './sizes';
 import { openStage, videoState, type StagePage } from './stage';
 
 type Order = { id: string; state: string; payUrl?: string; remoteState?: number };
@@ -97,11 +100,22 @@ async function slidIn(header: Locator): Promise<void> {
   throw new Error('the page did not come to rest');
 }
 
-/** From the account tab to the purchase screen: the membership card, then the overview's button. */
-async function openPurchase(page: Page): Promise<void> {
+/** From the account tab to the membership overview, through the dashboard's membership card. */
+async function openOverview(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('查看会员').click();
+}
+
+/** From the account tab to the purchase screen: the membership card, then the overview's button. */
+async function openPurchase(page: Page): Promise<void> {
+  await openOverview(page);
   await page.getByRole('button', { name: /^(开通|续费) VIP$/ }).click();
+}
+
+/** From the account tab to the order list, through the overview's "我的订单". */
+async function openOrders(page: Page): Promise<void> {
+  await openOverview(page);
+  await page.getByRole('button', { name: '我的订单', exact: true }).click();
 }
 
 async function reachPurchase(page: Page): Promise<void> {
@@ -171,6 +185,9 @@ describe('purchase in the app', () => {
     await reachPurchase(page);
     await screenshot(page, 'purchase-plans');
     await page.getByText('立即开通 ¥12').click();
+    // The channel choice shows only before the first order, so the size tour never reaches it.
+    await page.getByRole('radio', { name: /支付宝/ }).waitFor();
+    await expectAccessible(page, 'payment choice');
     await page.getByText('去支付', { exact: true }).click();
     await page.getByText('去支付 · 打开收银台').waitFor();
     await screenshot(page, 'purchase-pending');
@@ -316,5 +333,98 @@ describe('purchase at the cashier', () => {
     const closed = await api(account, '');
     assert.equal(closed.status, 403);
     assert.equal(closed.body.error, '购买功能测试中，仅向指定账号开放');
+  });
+});
+
+// The order made at the first size is found again by every later opening: the plans' button
+// brings it back instead of a new order form.
+sizeTour(
+  'purchase',
+  [
+    [
+      'membership overview',
+      async ({ page }) => {
+        await openOverview(page);
+        await slidIn(page.getByRole('heading', { name: '我的会员' }));
+      },
+    ],
+    [
+      'purchase plans',
+      async ({ page }) => {
+        await page.getByRole('button', { name: '开通 VIP', exact: true }).click();
+        await page.getByText('购买套餐').waitFor();
+        await slidIn(page.getByRole('heading', { name: '购买会员' }));
+      },
+    ],
+    [
+      'pending payment',
+      async ({ page }) => {
+        await page.getByText('立即开通 ¥12').click();
+        const pay = page.getByText('去支付', { exact: true });
+        const cashier = page.getByText('去支付 · 打开收银台');
+        await pay.or(cashier).first().waitFor();
+        if (await pay.isVisible()) await pay.click();
+        await cashier.waitFor();
+      },
+    ],
+    [
+      'purchase orders',
+      async ({ page }) => {
+        await page.getByLabel('关闭支付确认').click();
+        await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
+        await page.getByRole('button', { name: '我的订单', exact: true }).last().click();
+        await page.getByRole('button', { name: '查看订单' }).first().waitFor();
+      },
+    ],
+  ],
+  async () => {
+    await setPurchase(null);
+    return { signedIn: await registerAccount('sizes') };
+  },
+);
+
+describe('purchase reads that fail', () => {
+  it('the plans survive every kind of failure of the configuration and recover', async () => {
+    const CANNOT_LOAD = '暂时无法加载';
+    await faultMatrix(browser, '/api/membership/purchase', {
+      app: { signedIn: await registerAccount('plansfault') },
+      open: ({ page }) => openPurchase(page),
+      texts: {
+        json500: CANNOT_LOAD,
+        html502: CANNOT_LOAD,
+        tooMany: CANNOT_LOAD,
+        drop: CANNOT_LOAD,
+        slow: '正在加载会员信息',
+        malformed: CANNOT_LOAD,
+      },
+      malformed: { plans: 5, channels: [null], membership: 'x' },
+      retry: ({ page }) => page.getByRole('button', { name: '重新加载' }).click(),
+      recovered: ({ page }) => page.getByText('立即开通 ¥12').waitFor(),
+    });
+  });
+
+  it('the order list survives every kind of failure of its page and recovers', async () => {
+    const account = await registerAccount('ordersfault');
+    await createOrder(account);
+    const reload = (text: string) => `${text} · 点击重新加载`;
+    await faultMatrix(browser, '/api/membership/purchase/orders', {
+      app: { signedIn: account },
+      open: ({ page }) => openOrders(page),
+      texts: {
+        json500: reload('服务器暂时不可用，请稍后重试'),
+        html502: reload('服务器暂时无法响应，请稍后重试'),
+        tooMany: reload('请求过于频繁，请稍后再试'),
+        drop: reload('请求失败，请重试'),
+        stall: reload('网络响应超时，请重试'),
+        slow: '正在加载会员信息',
+        malformed: reload('请求失败，请重试'),
+      },
+      malformed: { orders: 'x', page: null },
+      retry: ({ page }) => page.getByText(/点击重新加载$/).click(),
+      recovered: async ({ page }) => {
+        await page.getByRole('button', { name: '查看订单' }).waitFor();
+        await page.getByText(/点击重新加载$/).waitFor({ state: 'hidden' });
+      },
+    });
   });
 });

@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { memberOverview } from './overview';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, ScreenHeader, spacing, ui } from '../../ui';
 import { useMembership } from '../membershipContext';
 
@@ -39,7 +32,7 @@ function Button({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[primary ? ui.primaryButton : ui.secondaryButton, styles.grow]}
+      style={[primary ? ui.primaryButton : ui.secondaryButton, styles.button]}
     >
       <Text style={primary ? ui.primaryButtonLabel : ui.secondaryButtonLabel}>{label}</Text>
     </Pressable>
@@ -52,13 +45,7 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
   const overview = memberOverview(membership);
   const vip = membership.level === 'vip';
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
-      aria-label="我的会员"
-    >
+    <SlidingModal visible onRequestClose={onClose} label="我的会员">
       <SafeAreaView style={styles.page}>
         <ScreenHeader title="我的会员" onBack={onClose} />
         <ScrollView contentContainerStyle={styles.content}>
@@ -115,7 +102,7 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
           </Pressable>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </SlidingModal>
   );
 }
 
@@ -123,14 +110,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
   vipCard: { backgroundColor: '#2a2215', borderColor: colors.gold },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Narrow or large-text screens move the refresh control under the title, not break either.
+  between: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
   refresh: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   label: { color: colors.text, fontSize: 24, fontWeight: '800' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 60 },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  // Side by side while both labels fit on one line, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
+  button: { flexGrow: 1, flexBasis: 'auto' },
   grow: { flex: 1 },
   error: { color: colors.danger, fontSize: 14 },
   benefit: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  number: { color: colors.gold, fontSize: 18, fontWeight: '800', width: 32 },
+  number: { color: colors.gold, fontSize: 18, fontWeight: '800', minWidth: 32 },
   watch: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   Text,
@@ -24,6 +23,7 @@ import { appState } from '../../platform/appState/appState';
 import { openInBrowser } from '../../platform/browser/browser';
 import { systemClock } from '../../platform/clock/clock';
 import { nextFrame } from '../../platform/frame/frame';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { ui } from '../../ui';
 
 export type PurchaseView = 'purchase' | 'orders';
@@ -87,12 +87,15 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   const [view, setView] = useState<PurchaseView>(initialScreen);
   const { scroller, onScroll } = useViewScroll(view);
   const { config } = state;
+  const title = view === 'orders' ? '我的订单' : '购买会员';
 
   const showOrders = () => {
     setView('orders');
     void state.sync({ full: true });
   };
   const back = () => (view === 'orders' ? setView('purchase') : onClose());
+  // The payment sheet is drawn inside this page, so the back key reaches it through the page.
+  const backKey = () => (state.sheetOpen ? state.closeSheet() : back());
   const watch = () => {
     state.closeSheet();
     onWatch();
@@ -103,27 +106,25 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   };
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={back}
-      aria-label={view === 'orders' ? '我的订单' : '购买会员'}
-    >
+    <SlidingModal visible onRequestClose={backKey} label={title}>
       <SafeAreaView style={styles.page}>
         <View style={ui.headerBar}>
           <Pressable accessibilityRole="button" onPress={back} style={styles.headerSide}>
-            <Text style={ui.gold}>‹ 返回</Text>
+            <Text numberOfLines={1} style={ui.gold}>
+              ‹ 返回
+            </Text>
           </Pressable>
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {view === 'orders' ? '我的订单' : '购买会员'}
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.headerTitle}>
+            {title}
           </Text>
           <Pressable
             accessibilityRole="button"
             onPress={view === 'orders' ? () => void state.sync({ full: true }) : showOrders}
             style={[styles.headerSide, { alignItems: 'flex-end' }]}
           >
-            <Text style={ui.gold}>{view === 'orders' ? '刷新' : '我的订单'}</Text>
+            <Text numberOfLines={1} style={ui.gold}>
+              {view === 'orders' ? '刷新' : '我的订单'}
+            </Text>
           </Pressable>
         </View>
         <ScrollView
@@ -145,6 +146,6 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
           <PaymentSheet state={state} config={config} onWatch={watch} onOrders={ordersFromSheet} />
         ) : null}
       </SafeAreaView>
-    </Modal>
+    </SlidingModal>
   );
 }

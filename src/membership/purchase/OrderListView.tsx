@@ -67,7 +67,7 @@ export function OrderListView({ state, config, onChoosePlan }: Props) {
           disabled={page <= 1 || state.busy}
           onPress={() => state.turnPage(-1)}
         />
-        <Text style={ui.muted}>{`${page}/${pages} 页`}</Text>
+        <Text style={[ui.muted, styles.pageCount]}>{`${page}/${pages} 页`}</Text>
         <ActionButton
           secondary
           label="下一页"

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { orderCashier, orderHint, stateText, type Order, type PurchaseConfig } from './orders';
@@ -106,7 +106,10 @@ function ChannelChoice({ state, config }: { state: PurchaseScreenState; config: 
   );
 }
 
-/** The bottom sheet of the current order; its own modal, so the back key reaches it first. */
+/**
+ * The bottom sheet of the current order, laid over the purchase page inside the page's own
+ * modal: a second modal would leave the page a dialog layer that is no longer one.
+ */
 export function PaymentSheet(props: Props) {
   const { state, config } = props;
   const { order, busy } = state;
@@ -115,54 +118,47 @@ export function PaymentSheet(props: Props) {
   const [name, price] = order
     ? [orderTitle(config, order), fen(order.amount)]
     : [plan?.name ?? '', plan ? yuan(plan.price) : ''];
+  if (!state.sheetOpen) return null;
   return (
-    <Modal
-      visible={state.sheetOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={state.closeSheet}
-      aria-label={title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <View style={ui.sheetHandle} />
-          <View style={ui.sheetHeading}>
-            <Text accessibilityRole="header" style={ui.sheetTitle}>
-              {title}
-            </Text>
-            {title === '确认支付' ? (
-              <Text style={[ui.muted, styles.titleAddition]}>购买会员</Text>
-            ) : null}
-            <View style={{ flex: 1 }} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭支付确认"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={state.closeSheet}
-              style={[ui.iconButton, busy && styles.disabled]}
-            >
-              <Text style={{ color: colors.muted, fontSize: 18 }}>✕</Text>
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.sheetBody}>
-            <View style={styles.between}>
-              <Text style={ui.body}>{name}</Text>
-              <Text style={styles.price}>{price}</Text>
-            </View>
-            {order ? (
-              <OrderDetails {...props} order={order} />
-            ) : (
-              <ChannelChoice state={state} config={config} />
-            )}
-            {state.error ? (
-              <Text accessibilityLiveRegion="polite" style={styles.errorLine}>
-                {state.error}
-              </Text>
-            ) : null}
-          </ScrollView>
+    <View role="dialog" aria-modal aria-label={title} style={styles.backdrop}>
+      <View style={styles.sheet}>
+        <View style={ui.sheetHandle} />
+        <View style={ui.sheetHeading}>
+          <Text accessibilityRole="header" style={ui.sheetTitle}>
+            {title}
+          </Text>
+          {title === '确认支付' ? (
+            <Text style={[ui.muted, styles.titleAddition]}>购买会员</Text>
+          ) : null}
+          <View style={{ flex: 1 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭支付确认"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={state.closeSheet}
+            style={[ui.iconButton, busy && styles.disabled]}
+          >
+            <Text style={{ color: colors.muted, fontSize: 18 }}>✕</Text>
+          </Pressable>
         </View>
+        <ScrollView contentContainerStyle={styles.sheetBody}>
+          <View style={styles.between}>
+            <Text style={ui.body}>{name}</Text>
+            <Text style={styles.price}>{price}</Text>
+          </View>
+          {order ? (
+            <OrderDetails {...props} order={order} />
+          ) : (
+            <ChannelChoice state={state} config={config} />
+          )}
+          {state.error ? (
+            <Text accessibilityLiveRegion="polite" style={styles.errorLine}>
+              {state.error}
+            </Text>
+          ) : null}
+        </ScrollView>
       </View>
-    </Modal>
+    </View>
   );
 }

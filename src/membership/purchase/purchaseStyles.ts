@@ -5,7 +5,12 @@ import { colors, controlHeights, radii, spacing } from '../../ui';
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.lg },
-  headerSide: { minWidth: 72, minHeight: controlHeights.touch, justifyContent: 'center' },
+  // Sides as wide as their labels, so at 200 % zoom the title keeps the room it needs.
+  headerSide: {
+    minWidth: controlHeights.touch,
+    minHeight: controlHeights.touch,
+    justifyContent: 'center',
+  },
   headerTitle: {
     flex: 1,
     textAlign: 'center',
@@ -76,7 +81,11 @@ export const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   disabled: { opacity: 0.45 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    justifyContent: 'flex-end',
+  },
   sheet: {
     maxHeight: '88%',
     backgroundColor: colors.panel,
@@ -107,7 +116,9 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   outcomeMark: { color: colors.gold, fontSize: 30, fontWeight: '800' },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Narrow screens put "下一页" on a line of its own rather than breaking the page count.
+  pager: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  pageCount: { flexGrow: 1, textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
   titleAddition: { marginStart: spacing.xs },
 });

@@ -25,7 +25,8 @@ export type PurchaseSyncDeps = {
   now?: () => number;
 };
 
-export type PurchaseSync = (options: SyncOptions, signal: AbortSignal) => Promise<void>;
+/** Resolves false when it read nothing: a light poll with nothing open, or a cancelled run. */
+export type PurchaseSync = (options: SyncOptions, signal: AbortSignal) => Promise<boolean>;
 
 const QUERY_INTERVAL_MS = 20000;
 const PURCHASE = '/api/membership/purchase';
@@ -74,7 +75,7 @@ export function createPurchaseSync({
     const before = current() ?? null;
     const currentOpen = unsettledOrder(before);
     const anyOpen = orders().some(unsettledOrder);
-    if (!full && !currentOpen && !anyOpen) return;
+    if (!full && !currentOpen && !anyOpen) return false;
 
     let queryError: unknown;
     if (reconcile && before && currentOpen && before.queryAvailable === true) {
@@ -90,7 +91,7 @@ export function createPurchaseSync({
         } catch (error) {
           if (!(error instanceof ApiError && error.status === 429)) queryError = error;
         }
-        if (signal.aborted) return;
+        if (signal.aborted) return false;
       }
     }
 
@@ -108,7 +109,7 @@ export function createPurchaseSync({
           : null,
       ),
     ]);
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
 
     if (config?.value) onConfig(config.value);
     if (list?.value) onList(list.value);
@@ -122,11 +123,12 @@ export function createPurchaseSync({
     if (full || granted) onMembership();
     if (granted && !config) {
       const answer = await get(PURCHASE);
-      if (signal.aborted) return;
+      if (signal.aborted) return false;
       onConfig(readConfig(answer));
     }
     const failed = [config, list, order].find((read) => read !== null && 'error' in read);
     if (failed) throw failed.error;
     if (queryError) throw queryError;
+    return true;
   };
 }

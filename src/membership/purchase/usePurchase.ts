@@ -144,8 +144,8 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
       active: appState.isForeground(),
       async run(options, signal) {
         try {
-          await run(options, signal);
-          if (!signal.aborted) setError('');
+          // A poll that read nothing has not mended the last failure: its text stays.
+          if ((await run(options, signal)) && !signal.aborted) setError('');
         } finally {
           if (!signal.aborted) setFirstLoad(false);
         }

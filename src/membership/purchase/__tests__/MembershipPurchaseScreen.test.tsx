@@ -68,7 +68,17 @@ async function setup(orders: Order[] = [], routes: Record<string, Route> = {}) {
   const appState = createControlledAppState();
   const alerts = createRecordingAlert();
   const browser = createRecordingBrowser();
-  const clock = { ...systemClock, now: () => time.now };
+  // The poll timer is the test's to fire.
+  const ticks: (() => void)[] = [];
+  const clock = {
+    ...systemClock,
+    now: () => time.now,
+    setInterval: (tick: () => void) => {
+      ticks.push(tick);
+      return systemClock.setTimeout(() => undefined, 0);
+    },
+    clearInterval: () => undefined,
+  };
   const time = { now: Date.now() };
   const store = createMemoryStore({ [SESSION_KEY]: storedSession(TOKEN_A) });
   const closed = jest.fn();
@@ -88,7 +98,12 @@ async function setup(orders: Order[] = [], routes: Record<string, Route> = {}) {
       appState.set(true);
     });
   };
-  return { fetchImpl, service, alerts, browser, time, posts, returnToApp, closed, unmount };
+  const poll = () =>
+    act(async () => {
+      for (const tick of ticks) tick();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { fetchImpl, service, alerts, browser, time, posts, returnToApp, poll, closed, unmount };
 }
 
 describe('MembershipPurchaseScreen', () => {
@@ -192,12 +207,28 @@ describe('MembershipPurchaseScreen', () => {
       pending({ state: 'granted', vipUntil: FAR, hours: 168, queryAvailable: false }),
     ];
     await returnToApp();
-    expect((await screen.findAllByText('周卡 · 已增加 7 天（168 小时）')).length).toBe(2);
+    // Drawn on the sheet and on the plans beneath it, which the modal sheet hides from readers.
+    const grant = '周卡 · 已增加 7 天（168 小时）';
+    expect(await screen.findByText(grant)).toBeTruthy();
+    expect(screen.getAllByText(grant, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('VIP 开通成功').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByLabelText('关闭支付确认'));
     await returnToApp();
     await screen.findByText('续费会员 ¥12');
     expect(screen.queryByLabelText('关闭支付确认')).toBeNull();
+  });
+
+  it('keeps a failed read on screen through light polls that read nothing', async () => {
+    const failure = '服务器暂时不可用，请稍后重试 · 点击重新加载';
+    const { poll } = await setup([], {
+      '/api/membership/purchase/orders': () => ({
+        status: 500,
+        body: { error: '服务器暂时不可用，请稍后重试' },
+      }),
+    });
+    expect(await screen.findByText(failure)).toBeTruthy();
+    await poll();
+    expect(screen.getByText(failure)).toBeTruthy();
   });
 
   it('shows a purchase closed to the account as such, with a way back', async () => {

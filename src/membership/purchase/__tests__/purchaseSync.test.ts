@@ -55,7 +55,7 @@ describe('purchase sync', () => {
     const { calls, run } = setup(base, { id: 'g', state: 'granted' }, [
       { id: 'x', state: 'expired' },
     ]);
-    await run({ full: false });
+    expect(await run({ full: false })).toBe(false);
     expect(calls).toEqual([]);
   });
 
