@@ -14,7 +14,7 @@ type Violation = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 };
 
 /**
@@ -35,7 +35,9 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
       id,
       impact,
       help,
-      nodes: nodes.slice(0, 3).map((node) => ({ target: node.target })),
+      nodes: nodes
+        .slice(0, 3)
+        .map((node) => ({ target: node.target, html: node.html.slice(0, 300) })),
       count: nodes.length,
     }));
   }, AXE_OPTIONS);
@@ -44,8 +46,7 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
   );
   assert.deepEqual(
     blocking.map(
-      ({ id, help, count, nodes }) =>
-        `${id} (${count}): ${help} ${JSON.stringify(nodes.map((node) => node.target))}`,
+      ({ id, help, count, nodes }) => `${id} (${count}): ${help} ${JSON.stringify(nodes)}`,
     ),
     [],
     `accessibility of ${label}`,
