@@ -26,30 +26,45 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
   const press = onPress ?? (onOpen ? () => onOpen(work) : undefined);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={posterLabel(work, badge?.label)}
-      onPress={press}
-      style={{ width }}
-    >
-      <View style={styles.coverArea}>
-        <ReliableCover
-          address={work.cover}
-          label={work.title}
-          style={StyleSheet.absoluteFill}
-          // Only a loaded cover gets the mark; over a status text it would hide the words.
-          loadedOverlay={
-            <View pointerEvents="none" style={styles.playMark}>
-              <PictureText style={styles.playGlyph}>▶</PictureText>
-            </View>
-          }
-        />
+    <View style={{ width }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={posterLabel(work, badge?.label)}
+        onPress={press}
+      >
+        <View style={styles.coverArea}>
+          <ReliableCover
+            address={work.cover}
+            label={work.title}
+            style={StyleSheet.absoluteFill}
+            // Only a loaded cover gets the mark; over a status text it would hide the words.
+            loadedOverlay={
+              <View pointerEvents="none" style={styles.playMark}>
+                <PictureText style={styles.playGlyph}>▶</PictureText>
+              </View>
+            }
+          />
+        </View>
+        <Text numberOfLines={1} style={styles.title}>
+          {work.title}
+        </Text>
+        {category ? (
+          <Text numberOfLines={1} style={styles.category}>
+            {category}
+          </Text>
+        ) : null}
+      </Pressable>
+      {/* Drawn over the cover but outside the button, whose name already says all of this: the
+          words the button itself shows are then only the title and category its name begins
+          with, in that order. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.coverArea, styles.coverWords]}
+      >
         {badge ? (
-          <View
-            pointerEvents="none"
-            accessibilityLabel={badge.label}
-            style={[styles.badge, BADGE_COLOURS[badge.kind]]}
-          >
+          <View style={[styles.badge, BADGE_COLOURS[badge.kind]]}>
             <PictureText numberOfLines={1} style={styles.badgeText}>
               {badge.label}
             </PictureText>
@@ -57,12 +72,8 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
         ) : null}
         {/* One rule at every width: the status follows the heat on its line, and moves under
             it, still at the right, only when the two do not fit side by side. */}
-        <View pointerEvents="none" style={styles.footer}>
-          <PictureText
-            accessibilityLabel={`${work.displayHeatLabel || '播放量'} ${heat}`}
-            numberOfLines={1}
-            style={styles.footerText}
-          >
+        <View style={styles.footer}>
+          <PictureText numberOfLines={1} style={styles.footerText}>
             {`▷ ${heatText(heat)}`}
           </PictureText>
           <PictureText numberOfLines={1} style={[styles.footerText, styles.status]}>
@@ -70,15 +81,7 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
           </PictureText>
         </View>
       </View>
-      <Text numberOfLines={1} style={styles.title}>
-        {work.title}
-      </Text>
-      {category ? (
-        <Text numberOfLines={1} style={styles.category}>
-          {category}
-        </Text>
-      ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -94,6 +97,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
     overflow: 'hidden',
     backgroundColor: colors.elevated,
+  },
+  coverWords: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'transparent',
   },
   playMark: {
     position: 'absolute',
