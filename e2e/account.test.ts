@@ -336,7 +336,9 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   const sentBefore = app.api.length;
   await button(page, '申请注销并确认').click();
   await page.getByText('请填写当前密码，并输入“注销账号”').waitFor();
-  assert.equal(app.api.length, sentBefore);
+  // Other polls may land meanwhile; closing itself asks nothing.
+  const closing = (path: string) => path === '/api/app-release' || path.startsWith('/api/account/');
+  assert.deepEqual(app.api.slice(sentBefore).filter(closing), []);
   await control('POST', '/__control/release', { accountDeletion: false });
   await page.getByLabel('注销确认文字').fill('注销账号');
   await button(page, '申请注销并确认').click();

@@ -3,7 +3,16 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { addFault, clearFaults, launchBrowser, screenshot, setLines } from './browser';
+import {
+  addFault,
+  type AppPage,
+  clearFaults,
+  launchBrowser,
+  screenshot,
+  setLines,
+  WEB_ORIGIN,
+} from './browser';
+import { sizeTour } from './sizes';
 import { logged, openStage, videoState, type StagePage } from './stage';
 
 let browser: Browser;
@@ -205,3 +214,93 @@ describe('player: recovery', () => {
     assert.ok(stage!.media.some((request) => request.path === '/video/2019?mobile=1'));
   });
 });
+
+/** The player page of the app that the tour opened, on another video. */
+const stageOf =
+  (query: string, ready: (app: AppPage) => Promise<void>) =>
+  async (app: AppPage): Promise<void> => {
+    await app.page.goto(`${WEB_ORIGIN}/?stage=player&${query}`);
+    await ready(app);
+  };
+
+const playing = async ({ page }: AppPage) => {
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && !video.paused && video.currentTime > 0.5;
+  });
+};
+
+/** Lets the video run into its last moment, so the player meets its end as it would. */
+async function playToEnd({ page }: AppPage, heading: string): Promise<void> {
+  await page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
+  });
+  await page.getByText(heading).waitFor({ timeout: 15000 });
+}
+
+// The player's screens: playing and paused under its own controls, both end panels, and the
+// line panel with line 2 refused, then found again by its retry.
+sizeTour('player', [
+  ['player playing', stageOf('video=2019', playing)],
+  [
+    'player paused',
+    async ({ page }) => {
+      await page.getByRole('button', { name: '暂停播放' }).click();
+      await page.getByText('▶').waitFor();
+    },
+  ],
+  [
+    'player episode end',
+    async (app) => {
+      await app.page.getByRole('button', { name: '继续播放' }).click();
+      await playing(app);
+      await playToEnd(app, '本集结束');
+    },
+  ],
+  [
+    'player trial end',
+    stageOf('video=2020', async (app) => {
+      await playing(app);
+      await playToEnd(app, '试看结束');
+    }),
+  ],
+  [
+    'player lines refused',
+    async (app) => {
+      await setLines([1]);
+      await stageOf('video=2023', async ({ page }) => {
+        await page.getByText('线路2暂未就绪（HTTP 200），可重试。').waitFor();
+      })(app);
+    },
+  ],
+  [
+    'player lines',
+    async ({ page }) => {
+      await setLines([1, 2]);
+      await page.getByRole('button', { name: /重新检查播放线路/ }).click();
+      await page.getByText('两条线路可用').waitFor();
+    },
+  ],
+  [
+    'player VIP gate',
+    stageOf('video=2021', ({ page }) => page.getByText('本集需要 VIP').waitFor()),
+  ],
+  [
+    'player failure',
+    async (app) => {
+      // An unreadable playlist sends the player to the MP4 file, which is missing too.
+      await addFault({
+        route: '/media-hls/2019/index.m3u8',
+        status: 200,
+        format: 'm3u8',
+        body: '#EXTM3U\n#EXT-X-VERSION:3\n',
+      });
+      await addFault({ route: '/video/2019*', status: 404 });
+      await stageOf('video=2019', ({ page }) =>
+        page.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 30000 }),
+      )(app);
+      await clearFaults();
+    },
+  ],
+]);

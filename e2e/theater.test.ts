@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { addFault, clearFaults, screenshot, type AppPage } from './browser';
 import {
   appSessions,
@@ -147,11 +148,11 @@ describe('theater feed: the card', () => {
     const first = await currentWork(page);
     await page.keyboard.press('ArrowDown');
     await leaves(page, first);
-    await page.getByRole('button', { name: /^选集/ }).click();
+    await page.getByRole('button', { name: /选集$/ }).click();
     await page.getByText('选择剧集').waitFor();
     await page.getByRole('button', { name: /^第60集，/ }).click();
     await page.getByText('▤ 第 60 集 / 共 80 集').waitFor();
-    await page.getByRole('button', { name: /^选集/ }).click();
+    await page.getByRole('button', { name: /选集$/ }).click();
     const current = page.getByRole('button', { name: /^第60集，当前集/ });
     await current.waitFor();
     await page.waitForTimeout(300);
@@ -164,9 +165,29 @@ describe('theater feed: the card', () => {
   });
 });
 
+describe('theater feed: the player on the card', () => {
+  it('passes the accessibility check playing, paused and at the end panel', async () => {
+    const { page } = await theater();
+    await waitPlaying(page);
+    await expectAccessible(page, 'theater card playing');
+    await page.getByRole('button', { name: '暂停播放' }).click();
+    await page.getByText('▶').waitFor();
+    await expectAccessible(page, 'theater card paused');
+    await page.getByRole('button', { name: '继续播放' }).click();
+    await waitPlaying(page, 0.2);
+    await page.evaluate(() => {
+      const video = Array.from(document.querySelectorAll('video')).find((item) => !item.paused);
+      if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
+    });
+    await page.getByRole('button', { name: '重新播放' }).waitFor({ timeout: 15000 });
+    await screenshot(page, 'theater-episode-end');
+    await expectAccessible(page, 'theater card episode end');
+  });
+});
+
 describe('theater feed: rights', () => {
   async function pickEpisode(page: AppPage['page'], number: number): Promise<void> {
-    await page.getByRole('button', { name: /^选集/ }).click();
+    await page.getByRole('button', { name: /选集$/ }).click();
     await page.getByRole('button', { name: new RegExp(`^第${number}集，`) }).click();
     await page.getByText(new RegExp(`▤ 第 ${number} 集`)).waitFor();
   }

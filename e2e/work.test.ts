@@ -43,9 +43,9 @@ describe('work page', () => {
     await waitPlaying(page);
     const first = await currentWork(page);
     // Series rows share the title: the current row's episode bar tells them apart.
-    await button(page, /^选集，当前第 1 集/).waitFor();
+    await button(page, /^当前第 1 集，/).waitFor();
     await drag(page, 200);
-    await button(page, /^选集，当前第 2 集/).waitFor();
+    await button(page, /^当前第 2 集，/).waitFor();
     assert.equal(await currentWork(page), first);
     await button(page, '返回作品详情').click();
     // The selected episode's button is the gold one.

@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   title: { color: colors.gold, fontSize: 16, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
+  // Side by side while both labels fit, one above the other on a narrow screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  button: { flexGrow: 1, flexBasis: 'auto' },
 });

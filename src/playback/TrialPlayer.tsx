@@ -6,7 +6,7 @@ import { playerIdentity } from './playerRules';
 import { membershipPlaybackDecision } from './sources';
 import { useMembershipFlow } from '../membership/flowContext';
 import { useMembership } from '../membership/membershipContext';
-import { colors, spacing, ui } from '../ui';
+import { colors, spacing, typeSizes, ui } from '../ui';
 
 export type { PlayerControls, TrialPlayerProps } from './player/playerProps';
 
@@ -49,13 +49,17 @@ export function TrialPlayer(props: TrialPlayerProps) {
       <View style={styles.stage}>
         {hidden ? null : (
           <View style={[styles.notice, props.feedMode && styles.feedNotice]}>
-            <Text style={ui.heading} accessibilityRole="header">
+            <Text style={[ui.heading, styles.heading]} accessibilityRole="header">
               本集需要 VIP
             </Text>
             <Text style={[ui.muted, styles.text]}>
               免费内容可完整观看。VIP 专享内容的免费试看以视频设置为准，开通 VIP 可观看完整版。
             </Text>
-            <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={flow.open}>
+            <Pressable
+              accessibilityRole="button"
+              style={[ui.primaryButton, styles.button]}
+              onPress={flow.open}
+            >
               <Text style={ui.primaryButtonLabel}>查看 VIP 权益</Text>
             </Pressable>
             <Pressable
@@ -97,8 +101,11 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
   },
-  // In the feed the card's side column covers the right edge, as for the end panels.
-  feedNotice: { marginRight: 56 },
+  // In the feed the card's side column covers the right edge, as for the end panels; what is
+  // left is under 140 points at 200 % zoom, so the notice keeps its sides narrow.
+  feedNotice: { marginRight: 56, paddingHorizontal: spacing.xs },
+  heading: { fontSize: typeSizes.sheet },
+  button: { paddingHorizontal: spacing.xs },
   text: { textAlign: 'center' },
   link: { minHeight: 44, justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import type { User } from '../../core/session';
 import { useMembership } from '../../membership/membershipContext';
 import { colors, PersonalIcon, radii, spacing, ui } from '../../ui';
 import { membershipCard } from '../dashboard';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { accountStyles, ActionButton, useNarrowWindow } from '../parts/controls';
 import { openContactPage } from '../parts/siteLinks';
 import type { HelpTab, PurchaseView, SettingsTab } from '../signIn';
 
@@ -31,12 +31,17 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
   const signals = useAccountSignals();
   const card = membershipCard(membership);
   const shownName = user.nickname || user.name;
+  // The avatar repeats the name's first character; in a very narrow window its room goes to
+  // the name and the member number, which would otherwise break digit by digit.
+  const narrow = useNarrowWindow();
   return (
     <View style={styles.root}>
       <View style={styles.identity}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>
-        </View>
+        {narrow ? null : (
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>
+          </View>
+        )}
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
             {shownName}

@@ -21,6 +21,11 @@ type ButtonProps = {
 
 const NARROW_WIDTH = 240;
 
+/** A very narrow window: split screen, or a phone at 200 % zoom. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < NARROW_WIDTH;
+}
+
 /** A full-width primary or secondary button; disabled ones are dimmed and inert. */
 export function ActionButton({
   label,
@@ -29,8 +34,8 @@ export function ActionButton({
   secondary,
   accessibilityLabel,
 }: ButtonProps) {
-  // A very narrow window (split screen, zoom) keeps a long label on one line.
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  // A very narrow window keeps a long label on one line.
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,13 +45,14 @@ export function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [
         secondary ? ui.secondaryButton : ui.primaryButton,
-        narrow && styles.narrowButton,
+        styles.actionButton,
         { opacity: disabled ? 0.45 : pressed ? 0.75 : 1 },
       ]}
     >
       <Text
         style={[
           secondary ? ui.secondaryButtonLabel : ui.primaryButtonLabel,
+          styles.actionLabel,
           narrow && styles.narrowLabel,
         ]}
       >
@@ -190,8 +196,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   tabStrip: { flexGrow: 1 },
-  narrowButton: { paddingHorizontal: spacing.sm },
-  narrowLabel: { fontSize: typeSizes.small, textAlign: 'center' },
+  // The button spans the row and its label is centred, so wide side padding only takes room
+  // from long labels under large text; where even that is too little, the label wraps centred
+  // and the button grows.
+  actionButton: { paddingHorizontal: spacing.xs },
+  actionLabel: { textAlign: 'center' },
+  narrowLabel: { fontSize: typeSizes.small },
   tab: {
     flexGrow: 1,
     minWidth: controlHeights.touch,

@@ -40,7 +40,7 @@ export function CardInfo({
       {!seriesMode && onDismiss ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="减少推荐这部作品"
+          accessibilityLabel="不感兴趣，减少推荐这部作品"
           onPress={() => onDismiss(work)}
           style={styles.dismiss}
         >
@@ -67,7 +67,7 @@ export function CardInfo({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`选集，当前${episodeLabel(episode)}`}
+        accessibilityLabel={`当前${episodeLabel(episode)}，共 ${work.episodes.length} 集，选集`}
         onPress={onEpisodes}
         style={styles.bar}
       >

@@ -33,7 +33,7 @@ export function PlaybackEndPanel({
       <Text style={ui.heading} accessibilityRole="header">
         本集结束
       </Text>
-      <Text style={ui.muted}>
+      <Text style={[ui.muted, styles.centred]}>
         {kind === 'next' ? '下一集，故事继续' : '选集重看，或上划发现更多故事'}
       </Text>
       <View style={styles.buttons}>
@@ -56,8 +56,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    padding: spacing.lg,
+    padding: spacing.sm,
   },
   feed: { right: 56 },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  centred: { textAlign: 'center' },
+  // Side by side while they fit, else one above the other.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
 });

@@ -14,7 +14,7 @@ export function TrialEndCard({ onVip, onReplay, feedMode }: Props) {
           试看结束
         </Text>
         <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onVip}>
-          <Text style={ui.primaryButtonLabel}>开通 VIP，观看完整版</Text>
+          <Text style={[ui.primaryButtonLabel, styles.centred]}>开通 VIP，观看完整版</Text>
         </Pressable>
         <View style={styles.row}>
           <Pressable
@@ -37,17 +37,24 @@ export function TrialEndCard({ onVip, onReplay, feedMode }: Props) {
   );
 }
 
+// Narrow margins: at 200 % zoom the card beside the feed's side column is under 150 points
+// wide, and its heading and button labels must keep their lines.
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: spacing.lg },
+  dim: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
   // The feed card's side column stays usable.
   feed: { right: 52 },
   card: {
     backgroundColor: colors.panel,
     borderRadius: radii.card,
-    padding: spacing.lg,
+    padding: spacing.sm,
     gap: spacing.md,
   },
+  centred: { textAlign: 'center' },
   // The two buttons stack when side by side would break their labels.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  half: { flexGrow: 1, flexBasis: 120 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingHorizontal: spacing.xs },
 });

@@ -5,6 +5,8 @@ import { colors, spacing } from '../../ui';
 import { formatDuration } from '../labels';
 
 type Props = {
+  /** False while an overlay covers the stage: no toggle lies hidden under it. */
+  toggles: boolean;
   playing: boolean;
   /** The large "▶" shows while paused at a ready player. */
   showPlayMark: boolean;
@@ -15,9 +17,17 @@ type Props = {
 };
 
 const STEP_SECONDS = 10;
+const BAR_HEIGHT = 44;
 
-/** The feed's own controls: the whole stage toggles, the bottom bar seeks. */
+/** What the bottom bar keeps of the stage; overlays that leave it usable stop above it. */
+export const SEEK_BAR_SPACE = BAR_HEIGHT + spacing.md;
+
+/**
+ * The feed's own controls: the stage under them toggles, the bottom bar seeks. The bar lies
+ * beside the toggle, not inside it, so each is a control of its own for assistive technology.
+ */
 export function FeedControls({
+  toggles,
   playing,
   showPlayMark,
   position,
@@ -27,19 +37,28 @@ export function FeedControls({
 }: Props) {
   const track = useRef<HostInstance>(null);
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+  const length = duration > 0 ? formatDuration(duration) : '—:—';
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? '暂停播放' : '继续播放'}
-      onPress={onToggle}
-    >
-      {showPlayMark ? (
-        <View style={[StyleSheet.absoluteFill, styles.markBox]} pointerEvents="none">
-          <Text style={styles.mark}>▶</Text>
-        </View>
+    <>
+      {toggles ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? '暂停播放' : '继续播放'}
+          onPress={onToggle}
+        >
+          {showPlayMark ? (
+            <View
+              style={[StyleSheet.absoluteFill, styles.markBox]}
+              pointerEvents="none"
+              aria-hidden
+            >
+              <Text style={styles.mark}>▶</Text>
+            </View>
+          ) : null}
+        </Pressable>
       ) : null}
-      <View style={styles.bar}>
+      <View style={styles.bar} pointerEvents="box-none">
         <Text style={styles.time}>{formatDuration(position)}</Text>
         <Pressable
           ref={track}
@@ -54,7 +73,10 @@ export function FeedControls({
           }}
           accessibilityRole="adjustable"
           accessibilityLabel="播放进度"
-          accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(duration)}
+          aria-valuenow={Math.round(position)}
+          aria-valuetext={`${formatDuration(position)} / ${length}`}
           accessibilityActions={[
             { name: 'increment', label: '快进10秒' },
             { name: 'decrement', label: '后退10秒' },
@@ -71,9 +93,9 @@ export function FeedControls({
             <View style={[styles.fill, { width: `${share * 100}%` }]} />
           </View>
         </Pressable>
-        <Text style={styles.time}>{duration > 0 ? formatDuration(duration) : '—:—'}</Text>
+        <Text style={styles.time}>{length}</Text>
       </View>
-    </Pressable>
+    </>
   );
 }
 
@@ -91,7 +113,7 @@ const styles = StyleSheet.create({
   },
   time: { color: colors.text, fontSize: 12, minWidth: 40, textAlign: 'center' },
   // Tall enough to hit; the visible rail is thin.
-  track: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  track: { flex: 1, minHeight: BAR_HEIGHT, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)' },
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold },
 });

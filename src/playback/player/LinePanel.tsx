@@ -36,7 +36,7 @@ export function LinePanel({ lines, onSwitch, onRetry }: Props) {
         {!lines.available ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="重新检查播放线路"
+            accessibilityLabel="重试，重新检查播放线路"
             onPress={onRetry}
             style={styles.button}
           >
@@ -64,8 +64,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11,12,16,0.72)',
     gap: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  label: { color: colors.muted, fontSize: 13, marginRight: spacing.xs },
+  // The label keeps its line; the buttons move to the next row when they do not fit.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  label: { flexShrink: 0, color: colors.muted, fontSize: 13, marginRight: spacing.xs },
   button: {
     minHeight: 44,
     minWidth: 56,

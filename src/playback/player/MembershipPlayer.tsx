@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedControls } from './FeedControls';
+import { FeedControls, SEEK_BAR_SPACE } from './FeedControls';
 import { LinePanel } from './LinePanel';
 import { PlayerPoster } from './PlayerPoster';
 import type { MembershipPlayerProps } from './playerProps';
@@ -86,6 +86,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
       {poster ? <PlayerPoster address={poster} shown={view.posterShown || preloadOnly} /> : null}
       {front && feedMode && !view.ended ? (
         <FeedControls
+          toggles={!failure}
           playing={view.playing}
           showPlayMark={
             !view.playing &&
@@ -105,6 +106,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
         <FailureOverlay
           heading={failure.heading}
           text={failure.text}
+          clearBottom={feedMode && !view.ended ? SEEK_BAR_SPACE : 0}
           onReload={() => {
             controller.flush();
             onRetry?.();

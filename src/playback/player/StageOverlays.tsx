@@ -12,12 +12,18 @@ export function LoadingOverlay({ text }: { text: string }) {
   );
 }
 
-type FailureProps = { heading: string; text: string; onReload(): void };
+type FailureProps = {
+  heading: string;
+  text: string;
+  /** The stage's lowest points it leaves free (the feed's seek bar, since a seek may recover). */
+  clearBottom: number;
+  onReload(): void;
+};
 
 /** Playback has stalled or failed: what happened, and the reload button. */
-export function FailureOverlay({ heading, text, onReload }: FailureProps) {
+export function FailureOverlay({ heading, text, clearBottom, onReload }: FailureProps) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+    <View style={[StyleSheet.absoluteFill, styles.center, styles.dim, { bottom: clearBottom }]}>
       <Text style={ui.heading} accessibilityRole="header">
         {heading}
       </Text>
@@ -34,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    padding: spacing.lg,
+    padding: spacing.sm,
   },
   dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
   text: { textAlign: 'center' },

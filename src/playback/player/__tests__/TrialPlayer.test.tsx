@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MembershipFlowContext } from '../../../membership/flowContext';
@@ -47,6 +47,23 @@ async function playToEnd() {
   return player;
 }
 
+/** A free episode in the feed, signed in, its player ready at the start of 24 seconds. */
+async function renderReadyFeedPlayer() {
+  const view = await render(
+    withMembership(
+      membershipFixture(),
+      <TrialPlayer episode={free} token={VALID_TOKEN} feedMode />,
+    ),
+  );
+  const player = videoPlatform.latest();
+  await act(() => {
+    player.setDuration(24);
+    player.loadSource();
+    player.setStatus('readyToPlay');
+  });
+  return { view, player };
+}
+
 describe('TrialPlayer', () => {
   test.each([
     [{ ready: false }, '正在确认播放权限…'],
@@ -68,18 +85,7 @@ describe('TrialPlayer', () => {
   });
 
   test('a full episode: taps pause and play, the end panel replays, and unmounting frees the player', async () => {
-    const view = await render(
-      withMembership(
-        membershipFixture(),
-        <TrialPlayer episode={free} token={VALID_TOKEN} feedMode />,
-      ),
-    );
-    const player = videoPlatform.latest();
-    await act(() => {
-      player.setDuration(24);
-      player.loadSource();
-      player.setStatus('readyToPlay');
-    });
+    const { view, player } = await renderReadyFeedPlayer();
     await fireEvent.press(await screen.findByLabelText('暂停播放'));
     expect(player.playing).toBe(false);
     await fireEvent.press(await screen.findByLabelText('继续播放'));
@@ -92,6 +98,32 @@ describe('TrialPlayer', () => {
     expect(player.playing).toBe(true);
     await view.unmount();
     expect(videoPlatform.liveCount()).toBe(0);
+  });
+
+  test('the seek bar is a control beside the toggle, not inside it: it tells and steps the position', async () => {
+    const { player } = await renderReadyFeedPlayer();
+    await act(() => player.advance(5));
+    const bar = await screen.findByRole('adjustable', { name: '播放进度' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 24, now: 5, text: '0:05 / 0:24' });
+    expect(
+      within(screen.getByRole('button', { name: '暂停播放' })).queryByRole('adjustable'),
+    ).toBeNull();
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.currentTime).toBe(15);
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.currentTime).toBe(0);
+    expect(bar).toHaveAccessibilityValue({ now: 0, text: '0:00 / 0:24' });
+  });
+
+  test('a failed video keeps its seek bar and hides no toggle under the failure overlay', async () => {
+    const { player } = await renderReadyFeedPlayer();
+    await screen.findByRole('button', { name: '暂停播放' });
+    await act(() => player.setStatus('error', 'ERROR_CODE_DECODING_FAILED'));
+    expect(await screen.findByText('播放已暂停响应')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(暂停|继续)播放$/ })).toBeNull();
+    expect(screen.getByRole('adjustable', { name: '播放进度' })).toBeTruthy();
   });
 
   test('the next episode is offered after a full episode, never after a trial', async () => {
