@@ -90,6 +90,8 @@ export async function startBenchService(
       cwd: root,
       env: { ...process.env, UV_THREADPOOL_SIZE: '16' },
       stdio: ['ignore', 'pipe', 'inherit'],
+      // A group of its own: npx and tsx start the service in a further process, which must stop too.
+      detached: true,
     },
   );
   const stop = async () => {
@@ -148,6 +150,7 @@ function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    if (child.pid === undefined) child.kill('SIGTERM');
+    else process.kill(-child.pid, 'SIGTERM');
   });
 }
