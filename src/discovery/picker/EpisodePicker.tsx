@@ -1,5 +1,5 @@
 import { type ComponentRef, memo, useCallback, useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, radii, spacing, ui } from '../../ui';
 
 type Props = {
@@ -58,11 +59,11 @@ export default function EpisodePicker({
   );
 
   return (
-    <Modal
+    <SlidingModal
       visible={visible}
       transparent
-      animationType="slide"
       onRequestClose={onClose}
+      label="选择剧集"
       onShow={() => {
         shownRef.current = true;
         cancelFrame.current?.();
@@ -124,7 +125,7 @@ export default function EpisodePicker({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 
