@@ -13,13 +13,15 @@ export function watchArrival(
   // Seen from inside the page, at the first frame the text is drawn.
   const first = page.evaluate(
     (wanted) =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
+        const given = Date.now();
         const look = () => {
-          const shown = Array.from(document.querySelectorAll('div')).filter(
-            (node) => node.textContent === wanted,
+          const shown = Array.from(document.body.querySelectorAll('*')).filter(
+            (node) => node.childElementCount === 0 && node.textContent === wanted,
           );
           const last = shown[shown.length - 1];
           if (last) done(last.getBoundingClientRect().top);
+          else if (Date.now() - given > 15000) fail(new Error(`"${wanted}" never showed`));
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);

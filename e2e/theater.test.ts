@@ -212,8 +212,9 @@ describe('theater feed: rights', () => {
     await screenshot(page, 'theater-trial-end');
     await page.getByRole('button', { name: '开通 VIP，观看完整版' }).click();
     // The membership page opens over the feed, with its way back to the video.
-    await page.getByRole('dialog', { name: '登录后继续开通 VIP' }).waitFor();
-    await page.getByText('‹ 返回视频').waitFor();
+    const flow = page.getByRole('dialog', { name: '登录后继续开通 VIP' });
+    await flow.getByText('‹ 返回视频').waitFor();
+    await flow.getByRole('heading', { name: '登录后继续开通 VIP' }).waitFor();
     await expectAccessible(page, 'membership flow');
   });
 
@@ -223,7 +224,7 @@ describe('theater feed: rights', () => {
     const picker = watchArrival(page, '选择剧集');
     await page.getByRole('button', { name: /选集$/ }).click();
     await picker.settled(false);
-    await page.getByRole('button', { name: '关闭选集' }).first().click();
+    await page.getByRole('button', { name: '关闭选集' }).last().click();
     await page.getByRole('dialog', { name: '选择剧集' }).waitFor({ state: 'detached' });
     // The fourth work offers no trials: its VIP gate opens the membership page.
     for (let step = 0; step < 3; step += 1) {

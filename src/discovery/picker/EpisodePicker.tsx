@@ -155,8 +155,13 @@ const EpisodeTile = memo(function EpisodeTile({
       }
       style={[styles.tile, current ? styles.current : status === '已看' ? styles.watched : null]}
     >
-      <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
-      <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
+      {/* The tile's name says all it shows, in words; the bare number is not read twice. */}
+      <Text aria-hidden style={[styles.number, current && styles.onGold]}>
+        {episode.episodeNumber}
+      </Text>
+      <Text aria-hidden style={[styles.status, current && styles.onGold]}>
+        {status}
+      </Text>
       <EpisodeCornerBadges episode={episode} />
     </Pressable>
   );
