@@ -252,3 +252,32 @@ describe('VIP marquee', () => {
     await vip.page.getByRole('button', { name: '会员专享新剧已解锁，点击查看' }).waitFor();
   });
 });
+
+describe('launch gift notice', () => {
+  it('announces the gift once, as a named dialog', async () => {
+    const gift = await signInAccount('demo_gift', 'gift12345');
+    const { page } = await open({ signedIn: gift });
+    const dialog = page.getByRole('dialog', { name: '已赠送您 72 小时 VIP' });
+    await dialog.waitFor();
+    await dialog.getByText('本次赠送有效期至').waitFor();
+    await page.waitForTimeout(400); // the card fades in
+    await screenshot(page, 'launch-gift');
+    await expectAccessible(page, 'launch gift notice');
+
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('quix.launch.gift.'))
+        .map((key) => [key, localStorage.getItem(key)]),
+    );
+    assert.deepEqual(
+      stored.map(([, value]) => value),
+      ['1'],
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: HOME }).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('已赠送您').count(), 0);
+  });
+});

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMembership } from './membershipContext';
 import { activeLaunchGift } from './rules';
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { secureStore } from '../platform/storage/storage';
 import type { SecureStore } from '../platform/storage/types';
 import { colors, radii, spacing, ui } from '../ui';
@@ -18,6 +19,7 @@ export function LaunchGiftNotice({ userId = null, store = secureStore }: Props) 
   const key = gift ? `${GIFT_KEY_PREFIX}${userId}.${gift.id}` : null;
   const { ready, enabled } = membership;
   const [shown, setShown] = useState(false);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     let current = true;
@@ -44,11 +46,21 @@ export function LaunchGiftNotice({ userId = null, store = secureStore }: Props) 
   };
 
   const visible = shown && ready && gift !== undefined;
+  const title = `已赠送您 ${gift?.hours ?? ''} 小时 VIP`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={acknowledge}>
+    // The modal itself is the dialog, named by its title; the card inside needs no role of its own.
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={acknowledge}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={ui.heading}>{`已赠送您 ${gift?.hours ?? ''} 小时 VIP`}</Text>
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={ui.heading}>
+            {title}
+          </Text>
           <Text style={ui.muted}>
             {`本次赠送有效期至 ${gift ? new Date(gift.grantedUntil).toLocaleString() : ''}`}
           </Text>

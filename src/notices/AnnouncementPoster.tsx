@@ -91,37 +91,40 @@ export function AnnouncementPoster({ announcement, onOpen }: Props) {
 
   const tappable = status === 'ready' && target !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title || '查看公告'}
-      accessibilityState={{ disabled: !tappable }}
-      disabled={!tappable}
-      onPress={() => target && onOpen(target)}
-      style={[styles.box, { width: box.width, height: box.height }]}
-    >
-      <Picture
-        testID="announcement-poster"
-        source={{ uri: source }}
-        // The button around it carries the name; the picture itself is decoration.
-        accessibilityLabel=""
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        transition={null}
+    <View style={[styles.box, { width: box.width, height: box.height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title || '查看公告'}
+        accessibilityState={{ disabled: !tappable }}
+        disabled={!tappable}
+        onPress={() => target && onOpen(target)}
         style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
-          const natural = naturalSize(event);
-          if (natural) setSize(natural);
-          setStatus('ready');
-        }}
-        onError={() => setStatus('error')}
-      />
+      >
+        <Picture
+          testID="announcement-poster"
+          source={{ uri: source }}
+          // The button around it carries the name; the picture itself is decoration.
+          accessibilityLabel=""
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          transition={null}
+          style={StyleSheet.absoluteFill}
+          onLoad={(event) => {
+            const natural = naturalSize(event);
+            if (natural) setSize(natural);
+            setStatus('ready');
+          }}
+          onError={() => setStatus('error')}
+        />
+      </Pressable>
+      {/* Beside the button, not in it: the button's name is the title, not the waiting text. */}
       {status === 'loading' ? (
         <View pointerEvents="none" style={styles.waiting}>
           <ActivityIndicator color={colors.gold} />
           <Text style={ui.muted}>正在加载公告图片…</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

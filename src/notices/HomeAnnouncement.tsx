@@ -11,16 +11,19 @@ import {
 import { AnnouncementPoster } from './AnnouncementPoster';
 import { isPlainImageName, textOf } from './announcements';
 import { useHomeAnnouncement } from './useHomeAnnouncement';
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { openInBrowser } from '../platform/browser/browser';
 import { ui } from '../ui/styles';
 import { colors, radii, spacing } from '../ui/theme';
 
 const CLOSE_LABEL = '关闭公告';
+const GOT_IT = '我知道了';
 
 /** The site owner's announcement over the home feed, at most once per run. */
 export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
   const window = useWindowDimensions();
   const { shown, close } = useHomeAnnouncement(enabled);
+  const reduceMotion = useReduceMotion();
   if (!shown) return null;
   const poster = shown.kind === 'poster' && isPlainImageName(shown.image);
 
@@ -33,7 +36,7 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={close}
       aria-label={textOf(shown.title) || '公告'}
     >
@@ -60,11 +63,12 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CLOSE_LABEL}
+            // The shown words first, so voice control finds the button by what it says.
+            accessibilityLabel={`${GOT_IT}，${CLOSE_LABEL}`}
             onPress={close}
             style={ui.primaryButton}
           >
-            <Text style={ui.primaryButtonLabel}>我知道了</Text>
+            <Text style={ui.primaryButtonLabel}>{GOT_IT}</Text>
           </Pressable>
         </View>
       </View>

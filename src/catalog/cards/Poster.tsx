@@ -54,14 +54,14 @@ export const Poster = memo(function Poster({ work, width, onPress, onOpen }: Pro
           </Text>
         ) : null}
       </Pressable>
-      {/* Painted over the cover beside the button rather than inside it: the button's name
-          already says all of it, in the order a listener wants, title first. */}
+      {/* Drawn over the cover but outside the button, whose name already says all of this: the
+          words the button itself shows are then only the title and category its name begins
+          with, in that order. */}
       <View
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
         aria-hidden
-        style={styles.coverLabels}
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.coverArea, styles.coverWords]}
       >
         {badge ? (
           <View style={[styles.badge, BADGE_COLOURS[badge.kind]]}>
@@ -98,14 +98,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.elevated,
   },
-  coverLabels: {
+  coverWords: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    aspectRatio: 9 / 16,
-    borderRadius: radii.button,
-    overflow: 'hidden',
+    backgroundColor: 'transparent',
   },
   playMark: {
     position: 'absolute',

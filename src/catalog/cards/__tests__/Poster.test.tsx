@@ -9,6 +9,8 @@ import { EpisodeCornerBadges } from '../EpisodeCornerBadges';
 import { Poster } from '../Poster';
 
 const HOUR = 3600000;
+// Finds the words drawn over a cover, which screen readers skip.
+const shown = { includeHiddenElements: true };
 
 describe('Poster', () => {
   const series = collectionWorkFixture(
@@ -22,12 +24,12 @@ describe('Poster', () => {
     const fresh = videoWorkFixture(9, { title: '雾港', firstPublishedAt: Date.now() - HOUR });
     const { rerender } = await render(<Poster work={series} width={150} onOpen={open} />);
     expect(screen.getByLabelText('星河长夜')).toBeTruthy();
-    // Painted over the cover and left out for screen readers, since the name says it all.
-    expect(screen.getByText('更新至 12 集', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('▷ 1.5万', { includeHiddenElements: true })).toBeTruthy();
+    // The words over the cover are drawn for the eye; the card's name says them.
+    expect(screen.getByText('更新至 12 集', shown)).toBeTruthy();
+    expect(screen.getByText('▷ 1.5万', shown)).toBeTruthy();
     expect(screen.queryByText('▷ 1.5万')).toBeNull();
     expect(screen.getByText('都市')).toBeTruthy();
-    expect(screen.queryByText('新上架')).toBeNull();
+    expect(screen.queryByText('新上架', shown)).toBeNull();
     // Named with everything the card shows, the title first.
     await fireEvent.press(
       screen.getByRole('button', { name: '查看星河长夜，都市，更新至 12 集，热度 1.5万' }),
@@ -38,8 +40,9 @@ describe('Poster', () => {
 
     const press = jest.fn();
     await rerender(<Poster work={fresh} width={150} onOpen={open} onPress={press} />);
-    expect(screen.getByText('独立作品', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('新上架', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('独立作品', shown)).toBeTruthy();
+    expect(screen.getByText('新上架', shown)).toBeTruthy();
+    expect(screen.getByText('▷ 0', shown)).toBeTruthy();
     await fireEvent.press(
       screen.getByRole('button', { name: '查看雾港，新上架，独立作品，播放量 0' }),
     );
@@ -50,12 +53,8 @@ describe('Poster', () => {
   it('keeps the status at the right of the footer by one rule at every width', async () => {
     for (const width of [110, 173]) {
       const { unmount } = await render(<Poster work={series} width={width} />);
-      expect(screen.getByText('▷ 1.5万', { includeHiddenElements: true })).not.toHaveStyle({
-        marginLeft: 'auto',
-      });
-      expect(screen.getByText('更新至 12 集', { includeHiddenElements: true })).toHaveStyle({
-        marginLeft: 'auto',
-      });
+      expect(screen.getByText('▷ 1.5万', shown)).not.toHaveStyle({ marginLeft: 'auto' });
+      expect(screen.getByText('更新至 12 集', shown)).toHaveStyle({ marginLeft: 'auto' });
       await unmount();
     }
   });
@@ -85,7 +84,7 @@ describe('CatalogBadgeProvider', () => {
     expect(fetch.calls.map((call) => call.url)).toEqual([
       'http://127.0.0.1:8710/api/catalog-badges',
     ]);
-    expect(screen.getByText('新上架', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('新上架', shown)).toBeTruthy();
     fetch.respond({
       body: {
         items: [
@@ -95,15 +94,15 @@ describe('CatalogBadgeProvider', () => {
       },
     });
     await settle();
-    expect(screen.getByText('热播 No.1', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('新上架', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('特惠', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('热播 No.1', shown)).toBeTruthy();
+    expect(screen.queryByText('新上架', shown)).toBeNull();
+    expect(screen.queryByText('特惠', shown)).toBeNull();
 
     // A later answer of another shape keeps the table.
     await act(() => jest.advanceTimersByTimeAsync(60000));
     fetch.respond({ status: 500, body: { error: '维护中' } });
     await settle();
-    expect(screen.getByText('热播 No.1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('热播 No.1', shown)).toBeTruthy();
   });
 
   it('refreshes every minute in the foreground and on return to it', async () => {
