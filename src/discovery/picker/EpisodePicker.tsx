@@ -144,26 +144,28 @@ const EpisodeTile = memo(function EpisodeTile({
 }: TileProps) {
   const current = status === '当前集';
   const badges = episodeCornerBadges(episode).accessibility;
+  // The words are drawn beside the button, under it: its name says them all, so a screen
+  // reader hears the number and the status once.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={episodeTileLabel(episode, status, badges)}
-      accessibilityState={{ selected: current }}
-      onPress={() => onChoose(episode.id)}
+    <View
       onLayout={
         onCurrentLayout ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined
       }
       style={[styles.tile, current ? styles.current : status === '已看' ? styles.watched : null]}
     >
-      {/* The tile's name says all it shows, in words; the bare number is not read twice. */}
-      <Text aria-hidden style={[styles.number, current && styles.onGold]}>
-        {episode.episodeNumber}
-      </Text>
-      <Text aria-hidden style={[styles.status, current && styles.onGold]}>
-        {status}
-      </Text>
-      <EpisodeCornerBadges episode={episode} />
-    </Pressable>
+      <View aria-hidden pointerEvents="none" style={styles.words}>
+        <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
+        <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
+        <EpisodeCornerBadges episode={episode} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={episodeTileLabel(episode, status, badges)}
+        accessibilityState={{ selected: current }}
+        onPress={() => onChoose(episode.id)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(235, 197, 134, 0.16)',
     borderColor: 'rgba(235, 197, 134, 0.4)',
   },
+  words: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.text, fontSize: 18, fontWeight: '700' },
   status: { color: colors.muted, fontSize: 11, marginTop: 2 },
   onGold: { color: colors.onGold },
