@@ -229,9 +229,7 @@ sizeTour(
         await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
         await page.getByRole('button', { name: '返回', exact: true }).first().click();
         await page.getByRole('tab', { name: '剧场' }).click();
-        // At 200 % zoom the card's side column reaches above the screen: pressed by keyboard.
-        await page.getByRole('button', { name: '评论', exact: true }).focus();
-        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: '评论', exact: true }).click();
         await page.getByText('观看完整合集：').waitFor();
         await page.getByRole('textbox', { name: '评论内容' }).waitFor();
       },

@@ -3,7 +3,14 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { clearFaults, launchBrowser, openApp, registerAccount, type AppPage } from './browser';
+import {
+  clearFaults,
+  launchBrowser,
+  openApp,
+  registerAccount,
+  type AppOptions,
+  type AppPage,
+} from './browser';
 
 // Helpers of the theater feed's browser tests: its rows, players and gestures.
 
@@ -104,10 +111,10 @@ export function appSessions(prefix: string) {
   after(() => browser.close());
   return {
     /** Opens the app, as a newly registered user when `signedIn`; closes the one before. */
-    async open(signedIn = false): Promise<AppPage> {
+    async open(signedIn = false, options: AppOptions = {}): Promise<AppPage> {
       await close();
       const account = signedIn ? await registerAccount(prefix) : undefined;
-      const app = await openApp(browser, { signedIn: account });
+      const app = await openApp(browser, { ...options, signedIn: account });
       const errors: string[] = [];
       app.page.on('pageerror', (error) => errors.push(String(error)));
       current = { app, errors };

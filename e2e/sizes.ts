@@ -285,16 +285,21 @@ export function scrollOffsets(page: Page): Promise<number[]> {
   );
 }
 
+/** A screen's own size rules beyond the shared ones, as readable lines; empty when it holds. */
+export type ScreenProblems = (page: Page) => Promise<string[]>;
+
 /**
  * One test per size for a screen: it holds at every size, and nothing moves under reduced motion.
- * `prepare` runs once first and gives options for every app opened (a signed-in account, say).
+ * `prepare` runs once first and gives options for every app opened (a signed-in account, say);
+ * `problems`, when given, is measured with the shared checks at every size.
  */
 export function sizeMatrix(
   screen: string,
   visit: Visit,
   prepare: () => Promise<AppOptions> = async () => ({}),
+  problems?: ScreenProblems,
 ): void {
-  sizeSteps(screen, [[screen, visit]], prepare, false);
+  sizeSteps(screen, [[screen, visit]], prepare, false, problems);
 }
 
 /** A screen of a tour and the way to it from the step before (the first from a fresh app). */
@@ -318,6 +323,7 @@ function sizeSteps(
   steps: readonly Step[],
   prepare: () => Promise<AppOptions>,
   audit: boolean,
+  own?: ScreenProblems,
 ): void {
   const walk = async (app: AppPage, check: (screen: string) => Promise<void>) => {
     for (const [screen, visit] of steps) {
@@ -343,7 +349,9 @@ function sizeSteps(
             // Let covers, fonts and layout settle before measuring.
             await app.page.waitForTimeout(1500);
             await screenshot(app.page, `${screen.replace(/\s+/g, '-')}-${size.name}`);
-            const found = await problemsDownTheScreen(app.page, size.zoomed ?? false);
+            // Before the screen is scrolled down, which may carry it elsewhere.
+            const found = own ? await own(app.page) : [];
+            found.push(...(await problemsDownTheScreen(app.page, size.zoomed ?? false)));
             problems.push(...found.map((problem) => `${screen}: ${problem}`));
             if (audit && size.name === '390x844') await expectAccessible(app.page, screen);
           });

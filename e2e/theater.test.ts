@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { expectAccessible } from './accessibility';
 import { addFault, clearFaults, screenshot, type AppPage } from './browser';
 import {
@@ -14,6 +16,7 @@ import {
   videoCount,
   waitPlaying,
 } from './feed';
+import { watchArrival } from './motion';
 import { sizeMatrix } from './sizes';
 
 const sessions = appSessions('feed');
@@ -148,8 +151,11 @@ describe('theater feed: the card', () => {
     const first = await currentWork(page);
     await page.keyboard.press('ArrowDown');
     await leaves(page, first);
+    const picker = watchArrival(page, '选择剧集');
     await page.getByRole('button', { name: /选集$/ }).click();
-    await page.getByText('选择剧集').waitFor();
+    await page.getByRole('dialog', { name: '选择剧集' }).waitFor();
+    await picker.settled(true);
+    await expectAccessible(page, 'episode picker');
     await page.getByRole('button', { name: /^第60集，/ }).click();
     await page.getByText('▤ 第 60 集 / 共 80 集').waitFor();
     await page.getByRole('button', { name: /选集$/ }).click();
@@ -206,7 +212,30 @@ describe('theater feed: rights', () => {
     await screenshot(page, 'theater-trial-end');
     await page.getByRole('button', { name: '开通 VIP，观看完整版' }).click();
     // The membership page opens over the feed, with its way back to the video.
-    await page.getByText('‹ 返回视频').waitFor();
+    const flow = page.getByRole('dialog', { name: '登录后继续开通 VIP' });
+    await flow.getByText('‹ 返回视频').waitFor();
+    await flow.getByRole('heading', { name: '登录后继续开通 VIP' }).waitFor();
+    await expectAccessible(page, 'membership flow');
+  });
+
+  it('opens the picker and the membership page in place under reduced motion', async () => {
+    const { page } = await sessions.open(false, { reducedMotion: 'reduce' });
+    await openTheater(page);
+    const picker = watchArrival(page, '选择剧集');
+    await page.getByRole('button', { name: /选集$/ }).click();
+    await picker.settled(false);
+    await page.getByRole('button', { name: '关闭选集' }).last().click();
+    await page.getByRole('dialog', { name: '选择剧集' }).waitFor({ state: 'detached' });
+    // The fourth work offers no trials: its VIP gate opens the membership page.
+    for (let step = 0; step < 3; step += 1) {
+      const before = await currentWork(page);
+      await page.keyboard.press('ArrowDown');
+      await leaves(page, before);
+    }
+    await pickEpisode(page, 4);
+    const flow = watchArrival(page, '‹ 返回视频');
+    await page.getByRole('button', { name: '查看 VIP 权益' }).click();
+    await flow.settled(false);
   });
 
   it('shows the VIP gate without a trial, and the blocked card with membership off', async () => {
@@ -242,4 +271,25 @@ describe('theater feed: rights', () => {
   });
 });
 
-sizeMatrix('theater feed', (app) => openTheater(app.page));
+/** The current card's side column, top to bottom; the like's name carries its count once loaded. */
+const SIDE_ACTIONS = [/^喜欢/, /^评论$/, /^(已)?收藏$/, /^分享$/, /^全屏$/];
+
+/** Side actions not wholly on the screen, which the shared check passes over as scrolled away. */
+async function sideActionsOffScreen(page: Page): Promise<string[]> {
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const problems: string[] = [];
+  for (const name of SIDE_ACTIONS) {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    if (!box) problems.push(`side action ${name} is not shown`);
+    else if (
+      box.x < 0 ||
+      box.y < 0 ||
+      box.x + box.width > screen.width + 1 ||
+      box.y + box.height > screen.height + 1
+    )
+      problems.push(`side action ${name} lies off the screen at ${Math.round(box.y)}`);
+  }
+  return problems;
+}
+
+sizeMatrix('theater feed', (app) => openTheater(app.page), undefined, sideActionsOffScreen);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { addFault, clearFaults, screenshot } from './browser';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
+import { watchArrival } from './motion';
 import { sizeMatrix } from './sizes';
 
 const sessions = appSessions('work');
@@ -57,21 +58,25 @@ describe('work page', () => {
     assert.equal(fill, 'rgb(235, 197, 134)');
   });
 
-  it('opens the end sheet past the last episode', async () => {
-    const { page } = await open();
-    await workFromTheater(page);
-    const last = page.getByRole('button', { name: /^第 \d+ 集/ }).last();
-    await last.click();
-    await waitPlaying(page, 0.2);
-    await drag(page, 200);
-    await page.getByText('已经是最后一集了').waitFor();
-    await page.getByText('猜你喜欢').waitFor();
-    await page.getByRole('button', { name: /^查看/ }).first().waitFor();
-    // The sheet slides up first.
-    await page.waitForTimeout(500);
-    await screenshot(page, 'work-end-sheet');
-    await button(page, '留在本合集').click();
-    await page.getByText('已经是最后一集了').waitFor({ state: 'detached' });
+  it('opens the end sheet past the last episode, in place under reduced motion', async () => {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      const { page } = await sessions.open(false, { reducedMotion });
+      await workFromTheater(page);
+      const last = page.getByRole('button', { name: /^第 \d+ 集/ }).last();
+      await last.click();
+      await waitPlaying(page, 0.2);
+      const sheet = watchArrival(page, '已经是最后一集了');
+      await drag(page, 200);
+      await page.getByRole('dialog', { name: '已经是最后一集了' }).waitFor();
+      await sheet.settled(reducedMotion === 'no-preference');
+      if (reducedMotion === 'reduce') continue;
+      await page.getByText('猜你喜欢').waitFor();
+      await page.getByRole('button', { name: /^查看/ }).first().waitFor();
+      await screenshot(page, 'work-end-sheet');
+      await expectAccessible(page, 'end sheet');
+      await button(page, '留在本合集').click();
+      await page.getByText('已经是最后一集了').waitFor({ state: 'detached' });
+    }
   });
 
   it('asks a guest to sign in for a favourite; a user’s favourite survives a reload', async () => {
@@ -120,6 +125,25 @@ describe('resume', () => {
   });
 });
 
-sizeMatrix('work page', async (app) => {
-  await workFromTheater(app.page);
-});
+/** Episode buttons whose label is cut short: it must show whole at every size. */
+function cutEpisodeLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((button) => /^第 \d+ 集/.test(button.getAttribute('aria-label') ?? ''))
+      .flatMap((button) =>
+        Array.from(button.querySelectorAll('div'))
+          .filter((text) => /^第 \d+ 集$/.test(text.textContent ?? ''))
+          .filter((text) => text.scrollWidth > text.clientWidth + 0.5)
+          .map((text) => `"${text.textContent}" is cut to ${text.clientWidth} px`),
+      ),
+  );
+}
+
+sizeMatrix(
+  'work page',
+  async (app) => {
+    await workFromTheater(app.page);
+  },
+  undefined,
+  cutEpisodeLabels,
+);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/deferredScreens';
 import { showAlert } from '../platform/alert/alert';
+import { SlidingModal } from '../platform/modal/SlidingModal';
 import { colors, controlHeights, spacing, ui } from '../ui';
 import { MembershipPurchaseScreen } from './deferredScreens';
 
@@ -28,11 +29,10 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
     onClose();
   };
   return (
-    <Modal
+    <SlidingModal
       visible={stage !== null}
-      animationType="slide"
-      presentationStyle="fullScreen"
       onRequestClose={requestClose}
+      label={stage === 'purchase' ? '购买会员' : '登录后继续开通 VIP'}
     >
       <SafeAreaView style={styles.page}>
         <View style={ui.headerBar}>
@@ -50,7 +50,7 @@ export function MembershipFlowPage({ stage, onClose, onSignedIn }: Props) {
         ) : null}
         {stage === 'purchase' ? <MembershipPurchaseScreen onClose={onClose} /> : null}
       </SafeAreaView>
-    </Modal>
+    </SlidingModal>
   );
 }
 

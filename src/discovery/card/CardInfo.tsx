@@ -85,8 +85,8 @@ export function CardInfo({
 const shadow = { textShadowColor: 'rgba(0, 0, 0, 0.7)', textShadowRadius: 4 } as const;
 
 const styles = StyleSheet.create({
-  // Above the player's seek bar, which keeps the lowest 60 points of the stage.
-  info: { position: 'absolute', left: spacing.sm, right: 72, bottom: 68, gap: 6 },
+  // Beside the side column, taking what width it leaves.
+  info: { flex: 1, minWidth: 0, gap: 6 },
   titleRow: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '700', ...shadow },
   dismiss: {

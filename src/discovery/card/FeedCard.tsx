@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardInfo } from './CardInfo';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
 import { SideAction } from './SideAction';
+import { SideColumn } from './SideColumn';
 import { useCardCommunity } from './useCardCommunity';
 import { useAuth } from '../../core/auth';
 import { coverThumbnailURL } from '../../core/requests';
@@ -13,7 +14,7 @@ import { useMembership } from '../../membership/membershipContext';
 import { Picture } from '../../platform/image/Picture';
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
-import { ui } from '../../ui';
+import { spacing, ui } from '../../ui';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
 import type { FeedRow } from '../feedRows';
@@ -173,7 +174,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           />
         </View>
       ) : (
-        <>
+        <View style={styles.overlay} pointerEvents="box-none">
           <CardInfo
             work={work}
             episode={episode}
@@ -184,7 +185,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onDismiss={props.onDismiss}
             onEpisodes={() => setPanel('episodes')}
           />
-          <View style={styles.side}>
+          <SideColumn>
             <SideAction
               icon="like"
               label={community.reactions ? String(community.reactions.likes) : '喜欢'}
@@ -207,8 +208,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
               label="全屏"
               press={() => void controls.current?.enterFullscreen()}
             />
-          </View>
-        </>
+          </SideColumn>
+        </View>
       )}
       {panel === 'episodes' ? (
         <EpisodePicker
@@ -238,5 +239,16 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   comments: { flex: 1 },
-  side: { position: 'absolute', right: 6, bottom: 250, alignItems: 'center', gap: 14 },
+  // The lines and the side column share the stage above the player's seek bar, which keeps
+  // the lowest 60 points.
+  overlay: {
+    position: 'absolute',
+    top: spacing.md,
+    left: spacing.sm,
+    right: 6,
+    bottom: 68,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+  },
 });

@@ -41,7 +41,12 @@ export const SideAction = memo(function SideAction({
 });
 
 const styles = StyleSheet.create({
-  action: { minWidth: controlHeights.touch, minHeight: 56, alignItems: 'center', gap: 2 },
+  action: {
+    minWidth: controlHeights.touch,
+    minHeight: controlHeights.touch,
+    alignItems: 'center',
+    gap: 2,
+  },
   disabled: { opacity: 0.5 },
   label: {
     color: '#ffffff',

@@ -1,5 +1,5 @@
 import { type ComponentRef, memo, useCallback, useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, radii, spacing, ui } from '../../ui';
 
 type Props = {
@@ -58,11 +59,11 @@ export default function EpisodePicker({
   );
 
   return (
-    <Modal
+    <SlidingModal
       visible={visible}
       transparent
-      animationType="slide"
       onRequestClose={onClose}
+      label="选择剧集"
       onShow={() => {
         shownRef.current = true;
         cancelFrame.current?.();
@@ -124,7 +125,7 @@ export default function EpisodePicker({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 
@@ -143,21 +144,28 @@ const EpisodeTile = memo(function EpisodeTile({
 }: TileProps) {
   const current = status === '当前集';
   const badges = episodeCornerBadges(episode).accessibility;
+  // The words are drawn beside the button, under it: its name says them all, so a screen
+  // reader hears the number and the status once.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={episodeTileLabel(episode, status, badges)}
-      accessibilityState={{ selected: current }}
-      onPress={() => onChoose(episode.id)}
+    <View
       onLayout={
         onCurrentLayout ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined
       }
       style={[styles.tile, current ? styles.current : status === '已看' ? styles.watched : null]}
     >
-      <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
-      <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
-      <EpisodeCornerBadges episode={episode} />
-    </Pressable>
+      <View aria-hidden pointerEvents="none" style={styles.words}>
+        <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
+        <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
+        <EpisodeCornerBadges episode={episode} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={episodeTileLabel(episode, status, badges)}
+        accessibilityState={{ selected: current }}
+        onPress={() => onChoose(episode.id)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -211,6 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(235, 197, 134, 0.16)',
     borderColor: 'rgba(235, 197, 134, 0.4)',
   },
+  words: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.text, fontSize: 18, fontWeight: '700' },
   status: { color: colors.muted, fontSize: 11, marginTop: 2 },
   onGold: { color: colors.onGold },

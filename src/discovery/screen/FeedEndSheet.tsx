@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discovery
 import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
 import { isCollectionWork, type Work } from '../../core/works';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, radii, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
 
@@ -27,6 +27,7 @@ type Props = {
 };
 
 const COLUMNS = 4;
+const TITLE = '已经是最后一集了';
 
 /** After the last episode of a series: other works, four at a time. */
 export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecommend }: Props) {
@@ -80,7 +81,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <SlidingModal visible={open} transparent onRequestClose={onClose} label={TITLE}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -89,7 +90,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
           style={styles.backdrop}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="已经是最后一集了" onClose={onClose} />
+          <SheetHeading title={TITLE} onClose={onClose} />
           <Text style={styles.line}>
             {isCollectionWork(work) && work.completed
               ? '本合集已看完，看看其他好故事吧'
@@ -111,7 +112,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

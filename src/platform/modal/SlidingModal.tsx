@@ -9,6 +9,7 @@ export function SlidingModal({
   transparent,
   onRequestClose,
   label,
+  onShow,
   children,
 }: SlidingModalProps) {
   const reduceMotion = useReduceMotion();
@@ -18,6 +19,7 @@ export function SlidingModal({
       transparent={transparent}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onRequestClose}
+      onShow={onShow}
       aria-label={label}
     >
       {children}

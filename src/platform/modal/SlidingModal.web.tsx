@@ -16,6 +16,7 @@ export function SlidingModal({
   transparent,
   onRequestClose,
   label,
+  onShow,
   children,
 }: SlidingModalProps) {
   const { height } = useWindowDimensions();
@@ -50,6 +51,7 @@ export function SlidingModal({
       transparent={transparent}
       animationType="none"
       onRequestClose={onRequestClose}
+      onShow={onShow}
       aria-label={label}
     >
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>

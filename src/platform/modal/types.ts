@@ -7,5 +7,7 @@ export type SlidingModalProps = {
   onRequestClose: () => void;
   /** What the modal is announced as (its heading's text); in the browser it names the dialog. */
   label: string;
+  /** Called when the modal has been shown. */
+  onShow?: () => void;
   children: ReactNode;
 };

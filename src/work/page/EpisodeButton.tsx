@@ -43,6 +43,30 @@ export const EpisodeButton = memo(function EpisodeButton({
   );
 });
 
+/**
+ * An unseen copy of a label at the buttons' text size, unbounded, so the grid learns how wide a
+ * whole label is at the current text size.
+ */
+export function EpisodeLabelProbe({
+  text,
+  onWidth,
+}: {
+  text: string;
+  onWidth: (width: number) => void;
+}) {
+  return (
+    <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      onLayout={(event) => onWidth(Math.ceil(event.nativeEvent.layout.width))}
+      style={[styles.text, styles.probe]}
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   // Each cell a share of the grid, its button inset within it.
   cell: { padding: 4 },
@@ -54,8 +78,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 6,
   },
   selected: { backgroundColor: colors.gold, borderColor: colors.gold },
   text: { color: colors.text, fontSize: 14, fontWeight: '600' },
   selectedText: { color: colors.onGold },
+  probe: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });

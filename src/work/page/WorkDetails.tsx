@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EpisodeButton } from './EpisodeButton';
+import { EpisodeGrid } from './EpisodeGrid';
 import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
 import { ReliableCover } from '../../catalog/covers';
@@ -50,8 +42,6 @@ export function WorkDetails({
   const history = useWatchHistory();
   const membership = useMembership();
   const [expanded, setExpanded] = useState(false);
-  const { width } = useWindowDimensions();
-  const cell = `${100 / gridColumns(width)}%` as const;
   const description = work.description?.trim() ?? '';
   // Rebuilt for another user, so nothing of the previous one's view survives.
   const community = `${work.key}|${user?.id ?? ''}`;
@@ -150,17 +140,7 @@ export function WorkDetails({
               <Text style={styles.section}>选择剧集</Text>
               <Text style={ui.muted}>{`共 ${work.episodes.length} 集`}</Text>
             </View>
-            <View style={styles.grid}>
-              {work.episodes.map((episode) => (
-                <EpisodeButton
-                  key={episode.id}
-                  episode={episode}
-                  selected={episode.id === selected?.id}
-                  width={cell}
-                  onPress={onPlay}
-                />
-              ))}
-            </View>
+            <EpisodeGrid episodes={work.episodes} selectedId={selected?.id} onPress={onPlay} />
             <WorkCommunity key={`comments|${community}`} work={work} onLogin={onLogin} />
             <Text style={styles.note}>{workNote(explanation, user !== null)}</Text>
           </View>
@@ -168,12 +148,6 @@ export function WorkDetails({
       </KeyboardAvoidingView>
     </>
   );
-}
-
-/** Episode buttons per row: four on a phone, fewer as the window narrows. */
-function gridColumns(width: number): number {
-  if (width >= 360) return 4;
-  return width >= 280 ? 3 : 2;
 }
 
 const styles = StyleSheet.create({
@@ -211,6 +185,5 @@ const styles = StyleSheet.create({
   message: { color: colors.danger, fontSize: 13 },
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   section: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   note: { color: colors.muted, fontSize: 12, lineHeight: 19 },
 });

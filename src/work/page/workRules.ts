@@ -68,6 +68,28 @@ export function episodeButtonText(episode: Pick<Video, 'collectionId' | 'episode
     : '播放';
 }
 
+/** What a grid cell needs beside its label: the cell's inset, the button's padding and border. */
+export const EPISODE_CELL_SPARE = 24;
+
+/**
+ * Episode buttons per row: four on a phone, fewer as the window narrows, and fewer still when
+ * the widest label (its measured width, 0 before it is known) would not fit a cell whole.
+ */
+export function episodeColumns(window: number, grid: number, label: number): number {
+  const most = window >= 360 ? 4 : window >= 280 ? 3 : 2;
+  if (label <= 0 || grid <= 0) return most;
+  return Math.max(1, Math.min(most, Math.floor(grid / (label + EPISODE_CELL_SPARE))));
+}
+
+/** The label that takes the most room: the longest text of the grid. */
+export function widestEpisodeText(
+  episodes: readonly Pick<Video, 'collectionId' | 'episodeNumber'>[],
+): string {
+  return episodes
+    .map(episodeButtonText)
+    .reduce((widest, text) => (text.length > widest.length ? text : widest), '');
+}
+
 /** The rights explanation, and for a user the reminder that the account keeps the records. */
 export function workNote(explanation: string, signedIn: boolean): string {
   return signedIn ? `${explanation} 收藏与观看记录会同步到网站账号。` : explanation;

@@ -1,6 +1,7 @@
 import { collectionWorkFixture, videoWorkFixture } from '../../../test/workFixtures';
 import {
   episodeButtonText,
+  episodeColumns,
   favoriteLabel,
   initialSelection,
   isFavorite,
@@ -8,6 +9,7 @@ import {
   toggledFavorites,
   workDetailLine,
   workNote,
+  widestEpisodeText,
   workStatusChip,
 } from '../workRules';
 
@@ -34,6 +36,29 @@ describe('work rules', () => {
     expect(episodeButtonText(series.episodes[0])).toBe('第 1 集');
     expect(episodeButtonText(film.episodes[0])).toBe('播放');
     expect(episodeButtonText({ collectionId: 0, episodeNumber: 1 })).toBe('播放');
+  });
+
+  // Window width, grid width, widest label: 4 per row on a phone until the labels outgrow them.
+  it.each<[number, number, number, number]>([
+    [390, 366, 0, 4],
+    [390, 366, 50, 4],
+    [390, 366, 100, 2],
+    [390, 366, 400, 1],
+    [320, 296, 40, 3],
+    [195, 171, 40, 2],
+    [195, 171, 80, 1],
+  ])('lays %i px of window, %i px of grid and %i px labels %i to a row', (w, grid, label, n) => {
+    expect(episodeColumns(w, grid, label)).toBe(n);
+  });
+
+  it('measures the grid by its longest label', () => {
+    const long = collectionWorkFixture(
+      5,
+      Array.from({ length: 10 }, () => ({})),
+    );
+    expect(widestEpisodeText(long.episodes)).toBe('第 10 集');
+    expect(widestEpisodeText(film.episodes)).toBe('播放');
+    expect(widestEpisodeText([])).toBe('');
   });
 
   it.each<[boolean, boolean, string]>([
