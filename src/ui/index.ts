@@ -3,6 +3,7 @@ export { BackButton } from './BackButton';
 export { ChoiceDialog } from './ChoiceDialog';
 export type { Choice } from './ChoiceDialog';
 export { FeedbackState } from './FeedbackState';
+export { LowerSheet } from './LowerSheet';
 export { PersonalIcon } from './PersonalIcon';
 export type { PersonalIconName } from './personalIcons';
 export { ScreenHeader } from './ScreenHeader';

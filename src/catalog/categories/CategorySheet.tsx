@@ -1,10 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CategoryPictures } from './CategoryPictures';
-import { SlidingModal } from '../../platform/modal/SlidingModal';
+import { LowerSheet } from '../../ui/LowerSheet';
 import { SheetHeading } from '../../ui/SheetHeading';
-import { colors, radii, spacing, typeSizes } from '../../ui/theme';
+import { colors, spacing, typeSizes } from '../../ui/theme';
 
 type Props = {
   shown: boolean;
@@ -16,44 +15,30 @@ type Props = {
 
 /** The sheet of channel pictures that the "分类" tab slides up. */
 export function CategorySheet({ shown, categories, channel, onChoose, onClose }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <SlidingModal visible={shown} transparent onRequestClose={onClose} label="发现好故事">
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭分类"
-          onPress={onClose}
-          style={styles.backdrop}
+    <LowerSheet
+      visible={shown}
+      label="发现好故事"
+      closeLabel="关闭分类"
+      onClose={onClose}
+      style={styles.sheet}
+    >
+      <SheetHeading title="发现好故事" onClose={onClose} />
+      <Text style={styles.line}>选一个分类，找到下一部想看的剧</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <CategoryPictures
+          shown={shown}
+          categories={categories}
+          channel={channel}
+          onChoose={onChoose}
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title="发现好故事" onClose={onClose} />
-          <Text style={styles.line}>选一个分类，找到下一部想看的剧</Text>
-          <ScrollView contentContainerStyle={styles.content}>
-            <CategoryPictures
-              shown={shown}
-              categories={categories}
-              channel={channel}
-              onChoose={onChoose}
-            />
-          </ScrollView>
-        </View>
-      </View>
-    </SlidingModal>
+      </ScrollView>
+    </LowerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    maxHeight: '82%',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  sheet: { maxHeight: '82%' },
   line: {
     color: colors.muted,
     fontSize: typeSizes.small,

@@ -1,6 +1,5 @@
 import { type ComponentRef, memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   episodeStatus,
@@ -12,8 +11,7 @@ import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
-import { SlidingModal } from '../../platform/modal/SlidingModal';
-import { colors, radii, spacing, ui } from '../../ui';
+import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
 
 type Props = {
   visible: boolean;
@@ -34,7 +32,6 @@ export default function EpisodePicker({
   onSelect,
   onClose,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const grid = useRef<ComponentRef<typeof ScrollView>>(null);
   const tileOffset = useRef(0);
   const shownRef = useRef(false);
@@ -59,73 +56,65 @@ export default function EpisodePicker({
   );
 
   return (
-    <SlidingModal
+    <LowerSheet
       visible={visible}
-      transparent
-      onRequestClose={onClose}
       label="选择剧集"
+      closeLabel="关闭选集"
+      onClose={onClose}
       onShow={() => {
         shownRef.current = true;
         cancelFrame.current?.();
         cancelFrame.current = nextFrame(scrollToCurrent);
       }}
+      style={styles.sheet}
+      bottomGap={spacing.sm}
     >
-      <View style={styles.root}>
+      <View style={ui.sheetHandle} />
+      <View style={styles.header}>
+        <View style={styles.headings}>
+          <Text accessibilityRole="header" style={ui.sheetTitle}>
+            选择剧集
+          </Text>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {`${work.title} · 共 ${work.episodes.length} 集`}
+          </Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭选集"
           onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.sm }]}>
-          <View style={ui.sheetHandle} />
-          <View style={styles.header}>
-            <View style={styles.headings}>
-              <Text accessibilityRole="header" style={ui.sheetTitle}>
-                选择剧集
-              </Text>
-              <Text numberOfLines={1} style={styles.subtitle}>
-                {`${work.title} · 共 ${work.episodes.length} 集`}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭选集"
-              onPress={onClose}
-              style={ui.iconButton}
-            >
-              <Text style={styles.close}>×</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.hint}>金色为当前集 · 已有观看进度的集数标记“已看”</Text>
-          <ScrollView
-            ref={grid}
-            contentContainerStyle={styles.grid}
-            onContentSizeChange={scrollToCurrent}
-          >
-            {work.episodes.map((item) => {
-              const status = episodeStatus(item, episode.id, position);
-              return (
-                <EpisodeTile
-                  key={item.id}
-                  episode={item}
-                  status={status}
-                  onChoose={choose}
-                  onCurrentLayout={
-                    status === '当前集'
-                      ? (y) => {
-                          tileOffset.current = y;
-                          scrollToCurrent();
-                        }
-                      : undefined
-                  }
-                />
-              );
-            })}
-          </ScrollView>
-        </View>
+          style={ui.iconButton}
+        >
+          <Text style={styles.close}>×</Text>
+        </Pressable>
       </View>
-    </SlidingModal>
+      <Text style={styles.hint}>金色为当前集 · 已有观看进度的集数标记“已看”</Text>
+      <ScrollView
+        ref={grid}
+        contentContainerStyle={styles.grid}
+        onContentSizeChange={scrollToCurrent}
+      >
+        {work.episodes.map((item) => {
+          const status = episodeStatus(item, episode.id, position);
+          return (
+            <EpisodeTile
+              key={item.id}
+              episode={item}
+              status={status}
+              onChoose={choose}
+              onCurrentLayout={
+                status === '当前集'
+                  ? (y) => {
+                      tileOffset.current = y;
+                      scrollToCurrent();
+                    }
+                  : undefined
+              }
+            />
+          );
+        })}
+      </ScrollView>
+    </LowerSheet>
   );
 }
 
@@ -170,16 +159,7 @@ const EpisodeTile = memo(function EpisodeTile({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    height: '75%',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  sheet: { height: '75%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,14 +7,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discoveryState';
 import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
 import { isCollectionWork, type Work } from '../../core/works';
-import { SlidingModal } from '../../platform/modal/SlidingModal';
-import { colors, radii, SheetHeading, spacing, ui } from '../../ui';
+import { colors, LowerSheet, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
 
 type Props = {
@@ -31,7 +29,6 @@ const TITLE = '已经是最后一集了';
 
 /** After the last episode of a series: other works, four at a time. */
 export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecommend }: Props) {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [reloads, setReloads] = useState(0);
   const read = useServiceRead(
@@ -81,52 +78,39 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
   };
 
   return (
-    <SlidingModal visible={open} transparent onRequestClose={onClose} label={TITLE}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭推荐"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-          <SheetHeading title={TITLE} onClose={onClose} />
-          <Text style={styles.line}>
-            {isCollectionWork(work) && work.completed
-              ? '本合集已看完，看看其他好故事吧'
-              : '已看到当前更新，更多剧集敬请期待'}
-          </Text>
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>猜你喜欢</Text>
-            <Pressable accessibilityRole="button" onPress={onNextBatch} style={styles.more}>
-              <Text style={ui.gold}>↻ 换一批</Text>
-            </Pressable>
-          </View>
-          {content()}
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[ui.secondaryButton, styles.stay]}
-          >
-            <Text style={ui.secondaryButtonLabel}>留在本合集</Text>
-          </Pressable>
-        </View>
+    <LowerSheet
+      visible={open}
+      label={TITLE}
+      closeLabel="关闭推荐"
+      onClose={onClose}
+      style={styles.sheet}
+    >
+      <SheetHeading title={TITLE} onClose={onClose} />
+      <Text style={styles.line}>
+        {isCollectionWork(work) && work.completed
+          ? '本合集已看完，看看其他好故事吧'
+          : '已看到当前更新，更多剧集敬请期待'}
+      </Text>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>猜你喜欢</Text>
+        <Pressable accessibilityRole="button" onPress={onNextBatch} style={styles.more}>
+          <Text style={ui.gold}>↻ 换一批</Text>
+        </Pressable>
       </View>
-    </SlidingModal>
+      {content()}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={[ui.secondaryButton, styles.stay]}
+      >
+        <Text style={ui.secondaryButtonLabel}>留在本合集</Text>
+      </Pressable>
+    </LowerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  sheet: { maxHeight: '90%' },
   line: { color: colors.muted, fontSize: 13, paddingHorizontal: spacing.md },
   headingRow: {
     flexDirection: 'row',

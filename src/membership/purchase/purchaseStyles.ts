@@ -83,7 +83,7 @@ export const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.scrim,
     justifyContent: 'flex-end',
   },
   sheet: {
