@@ -1,3 +1,4 @@
+import { heatText } from '../catalog/cards';
 import { REQUEST_FAILED } from '../core/messages';
 
 /** A work as the comment and reaction routes address it. */
@@ -49,10 +50,20 @@ export function reactionToSend(current: ReactionValue, pressed: 1 | -1): Reactio
   return current === pressed ? 0 : pressed;
 }
 
+const REACTION_WORDS = { 1: ['♡', '喜欢'], [-1]: ['−', '不喜欢'] } as const;
+
+/** A reaction button's text: its count shortened as the cards print counts ("1.1亿"). */
 export function reactionLabel(pressed: 1 | -1, reactions: Reactions | null): string {
-  const [mark, label] = pressed === 1 ? ['♡', '喜欢'] : ['−', '不喜欢'];
-  const count = reactions ? String(pressed === 1 ? reactions.likes : reactions.dislikes) : '…';
+  const [mark, label] = REACTION_WORDS[pressed];
+  const count = reactions ? heatText(pressed === 1 ? reactions.likes : reactions.dislikes) : '…';
   return `${mark} ${label} · ${count}`;
+}
+
+/** What a reaction button is announced as: the exact count, not the shortened one. */
+export function reactionSpoken(pressed: 1 | -1, reactions: Reactions | null): string {
+  const label = REACTION_WORDS[pressed][1];
+  if (!reactions) return label;
+  return `${label} ${pressed === 1 ? reactions.likes : reactions.dislikes}`;
 }
 
 /** The line under a comment that only its author sees; none for a published one. */

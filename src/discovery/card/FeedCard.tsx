@@ -6,6 +6,7 @@ import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } fr
 import { SideAction } from './SideAction';
 import { SideColumn } from './SideColumn';
 import { useCardCommunity } from './useCardCommunity';
+import { heatText } from '../../catalog/cards';
 import { useAuth } from '../../core/auth';
 import { coverThumbnailURL } from '../../core/requests';
 import type { Video } from '../../core/works';
@@ -188,7 +189,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           <SideColumn>
             <SideAction
               icon="like"
-              label={community.reactions ? String(community.reactions.likes) : '喜欢'}
+              label={community.reactions ? heatText(community.reactions.likes) : '喜欢'}
               spoken={community.reactions ? `喜欢 ${community.reactions.likes}` : '喜欢'}
               selected={community.reactions?.value === 1}
               disabled={community.busy || !community.reactions}

@@ -7,6 +7,7 @@ import { CommentQuestion } from './CommentQuestion';
 import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
+import { heatText } from '../../catalog/cards';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.dark;
@@ -28,7 +29,9 @@ export function CommentSection({ workKey, onLogin }: Props) {
         <Text accessibilityRole="header" style={styles.title}>
           评论交流
         </Text>
-        <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+        <Text accessibilityLabel={shown ? `${shown.approved} 条` : undefined} style={styles.muted}>
+          {shown ? `${heatText(shown.approved)} 条` : '加载中…'}
+        </Text>
       </View>
       <Text style={styles.muted}>评论审核通过后公开 · 每条最多500字 · 发表间隔30秒</Text>
       <View style={styles.editor}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReactions } from './useReactions';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
-import { reactionLabel } from '../comments';
+import { reactionLabel, reactionSpoken } from '../comments';
 
 type Props = { workKey: string; onLogin: () => void; onShare?: () => void };
 
@@ -15,6 +15,7 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
     return (
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={reactionSpoken(value, reactions)}
         accessibilityState={{ disabled, selected }}
         disabled={disabled}
         onPress={() => (user ? react(value) : onLogin())}

@@ -82,8 +82,10 @@ describe('FeedCard', () => {
       calls('/api/favorites')[0].respond({ status: 500, body: { error: '收藏读取失败' } }),
     );
     expect(await screen.findByText('收藏读取失败')).toBeTruthy();
-    await act(async () => calls('/api/reactions')[0].respond(reactions(12)));
-    expect(await screen.findByText('12')).toBeTruthy();
+    await act(async () => calls('/api/reactions')[0].respond(reactions(3755403)));
+    // Shortened as people read counts; the name keeps the exact number.
+    expect(await screen.findByText('375.5万')).toBeTruthy();
+    expect(likeButton().props.accessibilityLabel).toBe('喜欢 3755403');
     expect(likeButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
