@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/auth';
@@ -16,6 +17,8 @@ type Props = {
   onOpen: () => void;
   onDismiss?: (row: FeedRow) => void;
   onEpisodes: () => void;
+  /** Drawn above the episode bar. */
+  children?: ReactNode;
 };
 
 /** The card's lines over the lower stage: title, rights, notice and the episode bar. */
@@ -28,6 +31,7 @@ export function CardInfo({
   onOpen,
   onDismiss,
   onEpisodes,
+  children,
 }: Props) {
   const user = useAuth()?.user ?? null;
   const membership = useMembership();
@@ -65,6 +69,7 @@ export function CardInfo({
           {notice}
         </Text>
       ) : null}
+      {children}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`当前${episodeLabel(episode)}，共 ${work.episodes.length} 集，选集`}

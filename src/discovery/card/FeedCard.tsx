@@ -2,9 +2,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardInfo } from './CardInfo';
+import { CardTools } from './CardTools';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
 import { SideAction } from './SideAction';
 import { SideColumn } from './SideColumn';
+import { SpeedSheet } from './SpeedSheet';
 import { useCardCommunity } from './useCardCommunity';
 import { heatText } from '../../catalog/cards';
 import { useAuth } from '../../core/auth';
@@ -13,6 +15,7 @@ import type { Video } from '../../core/works';
 import { useMembershipFlow } from '../../membership/flowContext';
 import { useMembership } from '../../membership/membershipContext';
 import { Picture } from '../../platform/image/Picture';
+import { playbackPreferences, usePlaybackPreferences } from '../../playback/preferences';
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
 import { spacing, ui } from '../../ui';
@@ -45,7 +48,7 @@ export type FeedCardProps = {
   onCommentPanel: (open: boolean) => void;
 };
 
-type Panel = 'comments' | 'episodes' | null;
+type Panel = 'comments' | 'episodes' | 'speed' | null;
 
 const COVER_WIDTH = 640;
 
@@ -66,6 +69,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const [inputFocused, setInputFocused] = useState(false);
   const controls = useRef<PlayerControls | null>(null);
   const community = useCardCommunity(work.key, active, onLogin);
+  const { speed } = usePlaybackPreferences();
 
   const decision = membershipPlaybackDecision(episode, membership, flow.previewTest);
   const prepare = cardPrepare({
@@ -134,6 +138,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onPreloadFailure={() => setFailedPreparation(episode.id)}
             onBufferHealth={health}
             paused={props.paused || panel === 'episodes' || sharing}
+            playbackRate={speed}
             poster={work.cover}
             controlsRef={controls}
             onFullscreenChange={props.onFullscreenChange}
@@ -185,7 +190,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onOpen={open}
             onDismiss={props.onDismiss}
             onEpisodes={() => setPanel('episodes')}
-          />
+          >
+            <CardTools speed={speed} onSpeed={() => setPanel('speed')} />
+          </CardInfo>
           <SideColumn>
             <SideAction
               icon="like"
@@ -221,6 +228,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           onSelect={select}
           onClose={closePanel}
         />
+      ) : null}
+      {panel === 'speed' ? (
+        <SpeedSheet speed={speed} onChoose={playbackPreferences.setSpeed} onClose={closePanel} />
       ) : null}
       {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
     </View>

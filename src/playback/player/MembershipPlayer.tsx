@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedControls, SEEK_BAR_SPACE } from './FeedControls';
@@ -48,6 +48,10 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
     onFullscreenError: props.onFullscreenError,
   });
   const surface = useRef<VideoSurfaceHandle | null>(null);
+  const rate = props.playbackRate ?? 1;
+
+  // Before the first frame, so a new player starts at the chosen speed.
+  useLayoutEffect(() => controller.setRate(rate), [controller, rate]);
 
   useEffect(() => {
     controller.surfaceShows(view.player, surface.current);

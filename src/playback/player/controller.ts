@@ -98,6 +98,7 @@ export function createPlayerController(
 
   // Per controller.
   let intent = true;
+  let rate = 1;
   let lastPosition = initial.resume;
   let armed = false;
   let firstFrame = false;
@@ -230,6 +231,7 @@ export function createPlayerController(
       bufferOptions: bufferOptions(preparing(), false, inputs.preloadRole, inputs.preloadSuspended),
     });
     player = p;
+    p.playbackRate = rate;
     status = p.status;
     playing = false;
     guard = createPlaybackGuard();
@@ -929,6 +931,12 @@ export function createPlayerController(
       const previous = inputs;
       inputs = next;
       applyInputs(previous);
+    },
+    setRate(next) {
+      if (!(next > 0)) return;
+      rate = next;
+      if (player) player.playbackRate = next;
+      if (restore) restore.rate = next;
     },
     seek(position) {
       const p = player;

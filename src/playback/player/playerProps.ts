@@ -19,6 +19,8 @@ export type TrialPlayerProps = {
   onFullscreenChange?(fullscreen: boolean): void;
   onFullscreenError?(message: string): void;
   paused?: boolean;
+  /** The playback speed; positions and reports stay in media time. */
+  playbackRate?: number;
   poster?: string;
   preloadOnly?: boolean;
   preloadRole?: PreloadRole;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { Text as NativeText } from 'react-native';
+import type { Text as NativeText, View as NativeView } from 'react-native';
 
 import type { ControlledCall } from '../../../platform/http/memory';
+import { playbackPreferences } from '../../../playback/preferences';
 import { renderWithSession } from '../../../test/renderWithSession';
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import { FeedCard, type FeedCardProps } from '../FeedCard';
@@ -13,9 +14,25 @@ jest.mock(
 );
 // The player has tests of its own; here it only shows which role the card gave it.
 jest.mock('../../../playback/TrialPlayer', () => ({
-  TrialPlayer: ({ episode, preloadOnly }: { episode: { id: number }; preloadOnly: boolean }) => {
-    const { Text: Label } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
-    return <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>;
+  TrialPlayer: ({
+    episode,
+    preloadOnly,
+    playbackRate,
+  }: {
+    episode: { id: number };
+    preloadOnly: boolean;
+    playbackRate?: number;
+  }) => {
+    const { Text: Label, View: Box } = jest.requireActual<{
+      Text: typeof NativeText;
+      View: typeof NativeView;
+    }>('react-native');
+    return (
+      <Box>
+        <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>
+        <Label>{`rate ${playbackRate ?? 1}`}</Label>
+      </Box>
+    );
   },
 }));
 
@@ -153,5 +170,26 @@ describe('FeedCard', () => {
     });
     await waitFor(() => expect(screen.queryByText(/^player/)).toBeNull());
     expect(screen.getByLabelText(progressive.title)).toBeTruthy();
+  });
+
+  it('plays at the chosen speed, shows it on the control, and keeps it for the next card', async () => {
+    const { rerender } = await renderCard(true, (props) => <FeedCard {...props} />);
+    expect(screen.getByText('rate 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '倍速' }));
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((choice) => choice.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    await fireEvent.press(screen.getByRole('radio', { name: '1.5X' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('rate 1.5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '倍速 1.5X' })).toBeTruthy();
+    await rerender({ episode: work.episodes[1] });
+    expect(screen.getByText('rate 1.5')).toBeTruthy();
+    act(() => playbackPreferences.setSpeed(1));
   });
 });
