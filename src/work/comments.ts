@@ -59,11 +59,20 @@ export function reactionLabel(pressed: 1 | -1, reactions: Reactions | null): str
   return `${mark} ${label} · ${count}`;
 }
 
-/** What a reaction button is announced as: the exact count, not the shortened one. */
+/**
+ * A count as a control is announced: the words it shows, then the exact number when the shown
+ * one is shortened ("喜欢 375.5万，共 3755403").
+ */
+export function countSpoken(word: string, count: number): string {
+  const shown = heatText(count);
+  return shown === String(count) ? `${word} ${shown}` : `${word} ${shown}，共 ${count}`;
+}
+
+/** What a reaction button is announced as. */
 export function reactionSpoken(pressed: 1 | -1, reactions: Reactions | null): string {
   const label = REACTION_WORDS[pressed][1];
   if (!reactions) return label;
-  return `${label} ${pressed === 1 ? reactions.likes : reactions.dislikes}`;
+  return countSpoken(label, pressed === 1 ? reactions.likes : reactions.dislikes);
 }
 
 /** The line under a comment that only its author sees; none for a published one. */

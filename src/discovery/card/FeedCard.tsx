@@ -19,6 +19,7 @@ import { playbackPreferences, usePlaybackPreferences } from '../../playback/pref
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
 import { spacing, ui } from '../../ui';
+import { countSpoken } from '../../work/comments';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
 import type { FeedRow } from '../feedRows';
@@ -197,7 +198,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             <SideAction
               icon="like"
               label={community.reactions ? heatText(community.reactions.likes) : '喜欢'}
-              spoken={community.reactions ? `喜欢 ${community.reactions.likes}` : '喜欢'}
+              spoken={community.reactions ? countSpoken('喜欢', community.reactions.likes) : '喜欢'}
               selected={community.reactions?.value === 1}
               disabled={community.busy || !community.reactions}
               press={community.like}

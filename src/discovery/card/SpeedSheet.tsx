@@ -29,7 +29,7 @@ export function SpeedSheet({ speed, onChoose, onClose }: Props) {
             <Pressable
               key={choice}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => {
                 onChoose(choice);
                 onClose();

@@ -46,12 +46,13 @@ describe('reactions', () => {
     [10000, '1万'],
     [3755403, '375.5万'],
     [110000000, '1.1亿'],
-  ])('shortens %p to %p on the button and keeps it exact in the name', (count, text) => {
+  ])('shortens %p to %p on the button, its name also says the exact count', (count, text) => {
     const reactions = { likes: count, dislikes: count, value: 0 } as const;
     expect(reactionLabel(1, reactions)).toBe(`♡ 喜欢 · ${text}`);
     expect(reactionLabel(-1, reactions)).toBe(`− 不喜欢 · ${text}`);
-    expect(reactionSpoken(1, reactions)).toBe(`喜欢 ${count}`);
-    expect(reactionSpoken(-1, reactions)).toBe(`不喜欢 ${count}`);
+    const exact = text === String(count) ? '' : `，共 ${count}`;
+    expect(reactionSpoken(1, reactions)).toBe(`喜欢 ${text}${exact}`);
+    expect(reactionSpoken(-1, reactions)).toBe(`不喜欢 ${text}${exact}`);
   });
 
   it('reads a record totally', () => {

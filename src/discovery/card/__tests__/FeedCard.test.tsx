@@ -102,7 +102,7 @@ describe('FeedCard', () => {
     await act(async () => calls('/api/reactions')[0].respond(reactions(3755403)));
     // Shortened as people read counts; the name keeps the exact number.
     expect(await screen.findByText('375.5万')).toBeTruthy();
-    expect(likeButton().props.accessibilityLabel).toBe('喜欢 3755403');
+    expect(likeButton().props.accessibilityLabel).toBe('喜欢 375.5万，共 3755403');
     expect(likeButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
@@ -176,14 +176,8 @@ describe('FeedCard', () => {
     const { rerender } = await renderCard(true, (props) => <FeedCard {...props} />);
     expect(screen.getByText('rate 1')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '倍速' }));
-    const choices = screen.getAllByRole('radio');
-    expect(choices.map((choice) => choice.props.accessibilityState?.checked)).toEqual([
-      false,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(screen.getByRole('radio', { name: '1.0X', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: '1.5X' }));
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('rate 1.5')).toBeTruthy();
