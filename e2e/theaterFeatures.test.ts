@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { screenshot, type AppPage } from './browser';
+import { openWork } from './community';
 import { appSessions, currentWork, leaves, openTheater, waitPlaying } from './feed';
 
 const sessions = appSessions('features');
@@ -79,5 +80,63 @@ describe('theater: playback speed', () => {
     await screenshot(page, 'theater-speed-choice-320');
     await page.getByRole('radio', { name: '2.0X' }).click();
     await waitRate(page, 2);
+  });
+});
+
+/** Plays the work page's first episode and jumps to just before its end. */
+async function episodeEnds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const video = Array.from(document.querySelectorAll('video')).find((node) => !node.paused);
+    if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
+  });
+  await page.getByText('本集结束').waitFor({ timeout: 15000 });
+}
+
+async function seriesPlaying(page: Page): Promise<void> {
+  await openWork(page);
+  await page.getByRole('button', { name: '▶ 立即观看', exact: true }).click();
+  await waitPlaying(page);
+  await page.getByRole('button', { name: /^当前第 1 集，/ }).waitFor();
+}
+
+describe('theater: auto-next', () => {
+  it('counts down to the next episode, and "取消" stops it', async () => {
+    const { page } = await sessions.open(true);
+    await seriesPlaying(page);
+    await episodeEnds(page);
+    await page.getByText('3 秒后播放下一集').waitFor();
+    await screenshot(page, 'theater-auto-next');
+    await expectAccessible(page, 'auto-next countdown');
+    await page.getByText('1 秒后播放下一集').waitFor({ timeout: 4000 });
+    await page.getByRole('button', { name: /^当前第 2 集，/ }).waitFor({ timeout: 5000 });
+    await waitPlaying(page, 0.2);
+
+    await episodeEnds(page);
+    await page.getByText('3 秒后播放下一集').waitFor();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.waitForTimeout(3500);
+    assert.equal(await page.getByText(/秒后播放下一集/).count(), 0);
+    await page.getByRole('button', { name: /^当前第 2 集，/ }).waitFor();
+    await page.getByRole('button', { name: '播放下一集', exact: true }).waitFor();
+  });
+
+  it('stays off once the account settings turn it off', async () => {
+    const { page } = await sessions.open(true, { viewport: SMALL });
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '账号设置', exact: true }).click();
+    const setting = page.getByRole('switch', { name: /自动播放下一集/ });
+    await setting.waitFor();
+    assert.equal(await setting.getAttribute('aria-checked'), 'true');
+    await setting.click();
+    assert.equal(await setting.getAttribute('aria-checked'), 'false');
+    await screenshot(page, 'account-settings-auto-next-320');
+    await expectAccessible(page, 'auto-next setting');
+    await page.reload();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await seriesPlaying(page);
+    await episodeEnds(page);
+    await page.waitForTimeout(3500);
+    assert.equal(await page.getByText(/秒后播放下一集/).count(), 0);
+    await page.getByRole('button', { name: /^当前第 1 集，/ }).waitFor();
   });
 });

@@ -1,9 +1,14 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { autoNextRuns, autoNextText } from './autoNext';
 import { TrialEndCard } from './TrialEndCard';
+import { useAutoNext } from './useAutoNext';
 import type { Video } from '../../core/works';
+import { useForeground } from '../../platform/appState/useForeground';
 import { spacing, ui } from '../../ui';
 import { endPanelKind } from '../playerRules';
+import { usePlaybackPreferences } from '../preferences';
 
 type Props = {
   membershipPreview: boolean;
@@ -26,16 +31,37 @@ export function PlaybackEndPanel({
   onNext,
 }: Props) {
   const kind = endPanelKind({ membershipPreview, fullPlayback, hasFollowing: Boolean(following) });
+  const { autoNext } = usePlaybackPreferences();
+  const foreground = useForeground();
+  const [cancelled, setCancelled] = useState(false);
+  const counting = autoNextRuns({ kind, enabled: autoNext, foreground, cancelled });
+  const left = useAutoNext(counting, onNext);
   if (kind === 'trial')
     return <TrialEndCard onVip={onVip} onReplay={onReplay} feedMode={feedMode} />;
+  const cancel = () => setCancelled(true);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim, feedMode && styles.feed]}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.dim, feedMode && styles.feed]}
+      // Any touch on the panel is the viewer taking over: the countdown stops.
+      onStartShouldSetResponderCapture={() => {
+        if (counting) cancel();
+        return false;
+      }}
+    >
       <Text style={ui.heading} accessibilityRole="header">
         本集结束
       </Text>
       <Text style={[ui.muted, styles.centred]}>
         {kind === 'next' ? '下一集，故事继续' : '选集重看，或上划发现更多故事'}
       </Text>
+      {counting ? (
+        <View style={styles.countdown}>
+          <Text style={[ui.body, styles.centred]}>{autoNextText(left)}</Text>
+          <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={cancel}>
+            <Text style={ui.secondaryButtonLabel}>取消</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={onReplay}>
           <Text style={ui.secondaryButtonLabel}>重新播放</Text>
@@ -60,6 +86,13 @@ const styles = StyleSheet.create({
   },
   feed: { right: 56 },
   centred: { textAlign: 'center' },
+  countdown: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   // Side by side while they fit, else one above the other.
   buttons: {
     flexDirection: 'row',
