@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardInfo } from './CardInfo';
-import { CardTools } from './CardTools';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
+import { CardTools } from './CardTools';
 import { SideAction } from './SideAction';
 import { SideColumn } from './SideColumn';
 import { SpeedSheet } from './SpeedSheet';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { AUTO_NEXT_SECONDS } from './autoNext';
 import { systemClock } from '../../platform/clock/clock';
@@ -9,11 +9,9 @@ import { systemClock } from '../../platform/clock/clock';
  */
 export function useAutoNext(runs: boolean, onNext: (() => void) | undefined): number {
   const [left, setLeft] = useState(AUTO_NEXT_SECONDS);
-  const next = useRef(onNext);
-  next.current = onNext;
+  const playNext = useEffectEvent(() => onNext?.());
 
   useEffect(() => {
-    setLeft(AUTO_NEXT_SECONDS);
     if (!runs) return undefined;
     let remaining = AUTO_NEXT_SECONDS;
     const timer = systemClock.setInterval(() => {
@@ -21,9 +19,12 @@ export function useAutoNext(runs: boolean, onNext: (() => void) | undefined): nu
       setLeft(remaining);
       if (remaining > 0) return;
       systemClock.clearInterval(timer);
-      next.current?.();
+      playNext();
     }, 1000);
-    return () => systemClock.clearInterval(timer);
+    return () => {
+      systemClock.clearInterval(timer);
+      setLeft(AUTO_NEXT_SECONDS);
+    };
   }, [runs]);
 
   return left;
