@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { screenshot, type AppPage } from './browser';
 import { openWork } from './community';
-import { appSessions, currentWork, leaves, openTheater, waitPlaying } from './feed';
+import { appSessions, currentWork, drag, leaves, openTheater, waitPlaying } from './feed';
 
 const sessions = appSessions('features');
 const SMALL = { width: 320, height: 568 };
@@ -138,5 +138,49 @@ describe('theater: auto-next', () => {
     await page.waitForTimeout(3500);
     assert.equal(await page.getByText(/秒后播放下一集/).count(), 0);
     await page.getByRole('button', { name: /^当前第 1 集，/ }).waitFor();
+  });
+});
+
+describe('episode tiles: watched marks', () => {
+  it('marks a finished episode and one watched part way, in the picker and on the work page', async () => {
+    for (const viewport of [undefined, SMALL]) {
+      const { page } = await sessions.open(true, { viewport });
+      await seriesPlaying(page);
+      // The first episode plays to its end, the count moves on to the second.
+      await episodeEnds(page);
+      await page.getByRole('button', { name: /^当前第 2 集，/ }).waitFor({ timeout: 6000 });
+      await waitPlaying(page, 0.2);
+      await page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find((node) => !node.paused);
+        if (video) video.currentTime = 12;
+      });
+      await waitPlaying(page, 12.5);
+
+      await page.getByRole('button', { name: /^当前第 2 集，/ }).click();
+      await page.getByRole('button', { name: /^第1集，已看，已看完，/ }).waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, `picker-watched${viewport ? '-320' : ''}`);
+      await page.getByRole('button', { name: '关闭选集' }).last().click();
+
+      await drag(page, 200);
+      await page.getByRole('button', { name: /^当前第 3 集，/ }).waitFor();
+      await page.getByRole('button', { name: '返回作品详情' }).click();
+      const first = page.getByRole('button', { name: /^第 1 集，已看完/ });
+      await first.waitFor();
+      await page.getByRole('button', { name: /^第 2 集，看到 0:1\d/ }).waitFor();
+      // The second tile's bar is filled about half way.
+      const share = await page
+        .getByRole('button', { name: /^第 2 集，看到/ })
+        .locator('[data-testid="watch-bar"] > div')
+        .evaluate((fill: HTMLElement) => {
+          const rail = fill.parentElement;
+          const whole = rail?.getBoundingClientRect().width ?? 0;
+          return whole > 0 ? fill.getBoundingClientRect().width / whole : 0;
+        });
+      assert.ok(share > 0.4 && share < 0.7, `bar share ${share}`);
+      await first.scrollIntoViewIfNeeded();
+      await screenshot(page, `work-grid-watched${viewport ? '-320' : ''}`);
+      await expectAccessible(page, 'work grid with watched marks');
+    }
   });
 });

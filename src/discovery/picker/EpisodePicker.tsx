@@ -11,6 +11,13 @@ import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
+import {
+  NO_MARK,
+  WatchBar,
+  watchMark,
+  watchMarkSpoken,
+  type WatchMark,
+} from '../../playback/watchMarks';
 import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
 
 type Props = {
@@ -101,6 +108,7 @@ export default function EpisodePicker({
               key={item.id}
               episode={item}
               status={status}
+              mark={watchMark(position(item.id), item.duration)}
               onChoose={choose}
               onCurrentLayout={
                 status === '当前集'
@@ -121,6 +129,7 @@ export default function EpisodePicker({
 type TileProps = {
   episode: Video;
   status: EpisodeStatus;
+  mark: WatchMark;
   onChoose: (id: number) => void;
   onCurrentLayout?: (y: number) => void;
 };
@@ -128,10 +137,13 @@ type TileProps = {
 const EpisodeTile = memo(function EpisodeTile({
   episode,
   status,
+  mark,
   onChoose,
   onCurrentLayout,
 }: TileProps) {
   const current = status === '当前集';
+  // The current tile keeps its own mark alone.
+  const shown = current ? NO_MARK : mark;
   const badges = episodeCornerBadges(episode).accessibility;
   // The words are drawn beside the button, under it: its name says them all, so a screen
   // reader hears the number and the status once.
@@ -147,9 +159,10 @@ const EpisodeTile = memo(function EpisodeTile({
         <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
         <EpisodeCornerBadges episode={episode} />
       </View>
+      <WatchBar mark={shown} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={episodeTileLabel(episode, status, badges)}
+        accessibilityLabel={episodeTileLabel(episode, status, badges, watchMarkSpoken(shown))}
         accessibilityState={{ selected: current }}
         onPress={() => onChoose(episode.id)}
         style={StyleSheet.absoluteFill}

@@ -5,11 +5,14 @@ import { episodeButtonText } from './workRules';
 import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video } from '../../core/works';
+import { NO_MARK, WatchBar, watchMarkSpoken, type WatchMark } from '../../playback/watchMarks';
 import { colors, controlHeights, radii } from '../../ui/theme';
 
 type Props = {
   episode: Video;
   selected: boolean;
+  /** How far the watch history has it; the selected button keeps its own mark alone. */
+  mark: WatchMark;
   /** The cell's share of the grid's width, such as '25%'. */
   width: `${number}%`;
   onPress: (episode: Video) => void;
@@ -19,15 +22,18 @@ type Props = {
 export const EpisodeButton = memo(function EpisodeButton({
   episode,
   selected,
+  mark,
   width,
   onPress,
 }: Props) {
   const text = episodeButtonText(episode);
   const badges = episodeCornerBadges(episode).accessibility;
+  const shown = selected ? NO_MARK : mark;
+  const name = `${text}${watchMarkSpoken(shown)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badges ? `${text}，${badges}` : text}
+      accessibilityLabel={badges ? `${name}，${badges}` : name}
       // A state, not the web's aria-selected, which a button may not carry.
       accessibilityState={{ selected }}
       onPress={() => onPress(episode)}
@@ -38,6 +44,7 @@ export const EpisodeButton = memo(function EpisodeButton({
           {text}
         </Text>
         <EpisodeCornerBadges episode={episode} />
+        <WatchBar mark={shown} />
       </View>
     </Pressable>
   );

@@ -140,7 +140,12 @@ export function WorkDetails({
               <Text style={styles.section}>选择剧集</Text>
               <Text style={ui.muted}>{`共 ${work.episodes.length} 集`}</Text>
             </View>
-            <EpisodeGrid episodes={work.episodes} selectedId={selected?.id} onPress={onPlay} />
+            <EpisodeGrid
+              episodes={work.episodes}
+              selectedId={selected?.id}
+              position={history.position}
+              onPress={onPlay}
+            />
             <WorkCommunity key={`comments|${community}`} work={work} onLogin={onLogin} />
             <Text style={styles.note}>{workNote(explanation, user !== null)}</Text>
           </View>
