@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedControls, SEEK_BAR_SPACE } from './FeedControls';
@@ -11,6 +11,7 @@ import type { VideoSurfaceHandle } from '../../platform/video/types';
 import { VideoSurface } from '../../platform/video/VideoSurface';
 import { PlaybackEndPanel } from '../endPanels/PlaybackEndPanel';
 import { failureOverlay, loadingText } from '../playerRules';
+import { FAST_FORWARD_SPEED } from '../speed';
 
 const ignore = () => undefined;
 
@@ -48,7 +49,9 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
     onFullscreenError: props.onFullscreenError,
   });
   const surface = useRef<VideoSurfaceHandle | null>(null);
-  const rate = props.playbackRate ?? 1;
+  // A held finger plays at double speed; letting go returns to the chosen one.
+  const [holding, setHolding] = useState(false);
+  const rate = holding ? FAST_FORWARD_SPEED : (props.playbackRate ?? 1);
 
   // Before the first frame, so a new player starts at the chosen speed.
   useLayoutEffect(() => controller.setRate(rate), [controller, rate]);
@@ -101,8 +104,12 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
           }
           position={view.position}
           duration={view.duration}
+          holding={holding}
+          bar={!props.bare}
           onToggle={() => controller.toggle()}
           onSeek={(position) => controller.seek(position)}
+          onLike={props.onDoubleTap}
+          onHold={setHolding}
         />
       ) : null}
       {loading ? <LoadingOverlay text={loading} /> : null}

@@ -21,6 +21,10 @@ export type TrialPlayerProps = {
   paused?: boolean;
   /** The playback speed; positions and reports stay in media time. */
   playbackRate?: number;
+  /** Nothing drawn over the video but what a tap needs (the clear screen): no seek bar. */
+  bare?: boolean;
+  /** Two taps on the stage within the double-tap window. */
+  onDoubleTap?(): void;
   poster?: string;
   preloadOnly?: boolean;
   preloadRole?: PreloadRole;
