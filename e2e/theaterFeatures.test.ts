@@ -184,3 +184,116 @@ describe('episode tiles: watched marks', () => {
     }
   });
 });
+
+const paused = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).every((video) => video.paused),
+  );
+
+describe('theater: gestures', () => {
+  it('a double tap sends one like and keeps playing; a single tap still pauses', async () => {
+    const { page, api } = await theater(true);
+    await waitPlaying(page);
+    const like = page.getByRole('button', { name: /^喜欢 / });
+    await like.waitFor();
+    const count = async () =>
+      Number(/(\d+)$/.exec((await like.getAttribute('aria-label')) ?? '')?.[1]);
+    const before = await count();
+    await page.mouse.dblclick(180, 300);
+    await page.getByTestId('tap-heart').first().waitFor();
+    await screenshot(page, 'theater-double-tap');
+    await page.waitForTimeout(700);
+    assert.equal(api.filter((path) => path === '/api/reactions').length, 1);
+    assert.equal(await paused(page), false, 'a double tap never pauses');
+    assert.equal(await count(), before + 1);
+    // A second double tap never takes the like back.
+    await page.mouse.dblclick(180, 300);
+    await page.waitForTimeout(700);
+    assert.equal(api.filter((path) => path === '/api/reactions').length, 1);
+
+    await page.mouse.click(180, 300);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('video')).every((video) => video.paused),
+    );
+    await page.getByRole('button', { name: '继续播放' }).waitFor();
+  });
+
+  it('a hold plays at 2X with its hint, and letting go returns without pausing', async () => {
+    const { page } = await theater();
+    await waitPlaying(page);
+    await page.mouse.move(180, 300);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await waitRate(page, 2);
+    await page.getByText('2X 快进中').waitFor();
+    await screenshot(page, 'theater-hold');
+    await page.mouse.up();
+    await waitRate(page, 1);
+    await page.waitForTimeout(500);
+    assert.equal(await paused(page), false, 'letting go never pauses');
+    assert.equal(await page.getByText('2X 快进中').count(), 0);
+
+    // A hold that turns into a drag still swipes.
+    const before = await currentWork(page);
+    await page.mouse.move(180, 420);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(180, 420 - step * 25);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await leaves(page, before);
+    await waitPlaying(page, 0.2);
+    await waitRate(page, 1);
+  });
+
+  it('the hold hint and heart fit at 320 px', async () => {
+    const { page } = await theater(true, SMALL);
+    await waitPlaying(page);
+    await page.getByRole('button', { name: /^喜欢 / }).waitFor();
+    await page.mouse.dblclick(160, 250);
+    await page.getByTestId('tap-heart').first().waitFor();
+    await screenshot(page, 'theater-double-tap-320');
+    await page.waitForTimeout(800);
+    await page.mouse.move(160, 250);
+    await page.mouse.down();
+    await page.getByText('2X 快进中').waitFor();
+    await screenshot(page, 'theater-hold-320');
+    await expectAccessible(page, 'hold hint');
+    await page.mouse.up();
+  });
+});
+
+describe('theater: clear screen', () => {
+  it('hides everything over the video and the tab bar, through a swipe, until it is left', async () => {
+    for (const viewport of [undefined, SMALL]) {
+      const { page } = await theater(false, viewport);
+      await waitPlaying(page);
+      const first = await currentWork(page);
+      await page.getByRole('button', { name: '清屏', exact: true }).click();
+      const exit = page.getByRole('button', { name: '退出清屏' });
+      await exit.waitFor();
+      for (const gone of [
+        page.getByRole('link', { name: /›$/ }),
+        page.getByRole('tab', { name: '剧场' }),
+        page.getByRole('button', { name: /^喜欢/ }),
+        page.getByTestId('seek-bar'),
+      ])
+        assert.equal(await gone.count(), 0);
+      await screenshot(page, `theater-clear${viewport ? '-320' : ''}`);
+      await expectAccessible(page, 'clear screen');
+      // The way out hides after a while and comes back with a tap.
+      await exit.waitFor({ state: 'detached', timeout: 5000 });
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(1200);
+      await waitPlaying(page, 0.2);
+      assert.equal(await page.getByRole('link', { name: /›$/ }).count(), 0, 'a swipe keeps it');
+      await page.mouse.click(150, 300);
+      await exit.click();
+      await page.getByRole('tab', { name: '剧场' }).waitFor();
+      assert.notEqual(await currentWork(page), first);
+      await page.getByTestId('seek-bar').waitFor();
+    }
+  });
+});

@@ -28,6 +28,7 @@ import { TabBar } from './shell/TabBar';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
+import { useClearScreen } from '../discovery/clearScreen';
 import { feedPages } from '../discovery/feed';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
@@ -49,6 +50,8 @@ export function Catalog() {
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const view = shellView(state, auth?.ready ?? false);
+  // The theater's clear screen hides the tab bar with the rest.
+  const cleared = useClearScreen() && state.section === 'discovery';
   const { names: categories, askAgainIfFailed } = useCategories(state.refreshCounter);
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
@@ -228,7 +231,7 @@ export function Catalog() {
           ) : null}
           <View style={styles.main}>{main()}</View>
           <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
-          {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
+          {view.tabBarShown && !cleared ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet
           shown={state.categorySheetShown}

@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardInfo } from './CardInfo';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
 import { CardTools } from './CardTools';
+import { ClearScreenExit } from './ClearScreenExit';
 import { SideAction } from './SideAction';
 import { SideColumn } from './SideColumn';
 import { SpeedSheet } from './SpeedSheet';
@@ -22,6 +23,7 @@ import { spacing, ui } from '../../ui';
 import { countSpoken } from '../../work/comments';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
+import { clearScreen, useClearScreen } from '../clearScreen';
 import type { FeedRow } from '../feedRows';
 import EpisodePicker from '../picker/EpisodePicker';
 
@@ -71,6 +73,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const controls = useRef<PlayerControls | null>(null);
   const community = useCardCommunity(work.key, active, onLogin);
   const { speed } = usePlaybackPreferences();
+  const cleared = useClearScreen();
+  const [reveal, setReveal] = useState(0);
 
   const decision = membershipPlaybackDecision(episode, membership, flow.previewTest);
   const prepare = cardPrepare({
@@ -126,7 +130,14 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
 
   return (
     <View style={[styles.card, { height }]}>
-      <View style={[styles.stage, { height: stage }]}>
+      <View
+        style={[styles.stage, { height: stage }]}
+        // In the clear screen any touch brings back its way out; the touch goes on as ever.
+        onStartShouldSetResponderCapture={() => {
+          if (cleared) setReveal((count) => count + 1);
+          return false;
+        }}
+      >
         {showPlayer ? (
           <TrialPlayer
             key={`${episode.id}:${generation}`}
@@ -140,6 +151,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onBufferHealth={health}
             paused={props.paused || panel === 'episodes' || sharing}
             playbackRate={speed}
+            bare={cleared}
+            onDoubleTap={community.likeOnce}
             poster={work.cover}
             controlsRef={controls}
             onFullscreenChange={props.onFullscreenChange}
@@ -170,7 +183,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           </View>
         ) : null}
       </View>
-      {commentsOpen ? (
+      {cleared ? (
+        <ClearScreenExit reveal={reveal} active={active} />
+      ) : commentsOpen ? (
         <View style={styles.comments}>
           <FeedComments
             work={work}
@@ -192,7 +207,11 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onDismiss={props.onDismiss}
             onEpisodes={() => setPanel('episodes')}
           >
-            <CardTools speed={speed} onSpeed={() => setPanel('speed')} />
+            <CardTools
+              speed={speed}
+              onSpeed={() => setPanel('speed')}
+              onClear={() => clearScreen.set(true)}
+            />
           </CardInfo>
           <SideColumn>
             <SideAction

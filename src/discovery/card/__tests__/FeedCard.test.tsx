@@ -18,10 +18,12 @@ jest.mock('../../../playback/TrialPlayer', () => ({
     episode,
     preloadOnly,
     playbackRate,
+    onDoubleTap,
   }: {
     episode: { id: number };
     preloadOnly: boolean;
     playbackRate?: number;
+    onDoubleTap?: () => void;
   }) => {
     const { Text: Label, View: Box } = jest.requireActual<{
       Text: typeof NativeText;
@@ -31,6 +33,7 @@ jest.mock('../../../playback/TrialPlayer', () => ({
       <Box>
         <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>
         <Label>{`rate ${playbackRate ?? 1}`}</Label>
+        <Label onPress={onDoubleTap}>double tap</Label>
       </Box>
     );
   },
@@ -170,6 +173,48 @@ describe('FeedCard', () => {
     });
     await waitFor(() => expect(screen.queryByText(/^player/)).toBeNull());
     expect(screen.getByLabelText(progressive.title)).toBeTruthy();
+  });
+
+  it('likes on a double tap as the like button does, and never takes a like back', async () => {
+    const { calls } = await renderCard(true, (props) => <FeedCard {...props} />);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(async () => calls('/api/reactions')[0].respond(reactions(5)));
+    await fireEvent.press(await screen.findByText('double tap'));
+    expect(calls('/api/reactions', 'POST').map((call) => call.body)).toEqual([
+      { kind: 'collection', id: 3, value: 1 },
+    ]);
+    await act(async () => calls('/api/reactions', 'POST')[0].respond(reactions(6, 1)));
+    await screen.findByRole('button', { name: '喜欢 6' });
+    await fireEvent.press(screen.getByText('double tap'));
+    expect(calls('/api/reactions', 'POST')).toHaveLength(1);
+  });
+
+  it('sends a guest who double taps to sign-in', async () => {
+    const onLogin = jest.fn();
+    const free = collectionWorkFixture(6, [{ preview: true }]);
+    const { calls } = await renderCard(false, (props) => (
+      <FeedCard {...props} work={free} episode={free.episodes[0]} onLogin={onLogin} />
+    ));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(async () => calls('/api/reactions')[0].respond(reactions(5)));
+    await fireEvent.press(await screen.findByText('double tap'));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(calls('/api/reactions', 'POST')).toHaveLength(0);
+  });
+
+  it('clears the screen for every card until its one way out is pressed', async () => {
+    const { rerender } = await renderCard(true, (props) => <FeedCard {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: '清屏' }));
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^喜欢/ })).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.props.children)).toHaveLength(1);
+    await rerender({ episode: work.episodes[1] });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('button', { name: '退出清屏' })).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    await fireEvent(screen.getByText('rate 1'), 'startShouldSetResponderCapture');
+    await fireEvent.press(screen.getByRole('button', { name: '退出清屏' }));
+    expect(screen.getByRole('link', { name: /›$/ })).toBeTruthy();
   });
 
   it('plays at the chosen speed, shows it on the control, and keeps it for the next card', async () => {
