@@ -297,3 +297,52 @@ describe('theater: clear screen', () => {
     }
   });
 });
+
+const currentTime = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('video')).find((video) => !video.paused)?.currentTime ??
+      -1,
+  );
+
+describe('theater: drag to seek', () => {
+  it('follows a drag with the time it aims at, seeks on release, and steps 5 s by key', async () => {
+    for (const viewport of [undefined, SMALL]) {
+      const { page } = await theater(false, viewport);
+      await waitPlaying(page);
+      const bar = page.getByTestId('seek-bar');
+      assert.equal(await bar.getAttribute('role'), 'slider');
+      const box = await bar.boundingBox();
+      assert.ok(box);
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.1, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1) {
+        await page.mouse.move(box.x + box.width * (0.1 + (0.4 * step) / 8), y);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForFunction(() =>
+        /^0:1[12] \/ 0:24$/.test(
+          document.querySelector('[data-testid="seek-bar"]')?.getAttribute('aria-valuetext') ?? '',
+        ),
+      );
+      await screenshot(page, `theater-seek-drag${viewport ? '-320' : ''}`);
+      assert.ok((await currentTime(page)) < 8, 'no seek while dragging');
+      await page.mouse.up();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('video')).some((video) => video.currentTime >= 11.5),
+      );
+      const before = await currentTime(page);
+      await bar.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(
+        (from) =>
+          Array.from(document.querySelectorAll('video')).some(
+            (video) => video.currentTime >= from + 4.5,
+          ),
+        before,
+      );
+      assert.match((await bar.getAttribute('aria-valuetext')) ?? '', /^0:1\d \/ 0:24$/);
+    }
+  });
+});

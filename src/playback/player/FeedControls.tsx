@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../ui';
 import { FastForwardHint } from '../gestures/FastForwardHint';
 import { TapHeart } from '../gestures/TapHeart';
 import { useStageGestures } from '../gestures/useStageGestures';
-import { formatDuration } from '../labels';
+import { SeekBar } from '../seek/SeekBar';
 
 type Props = {
   /** False while an overlay covers the stage: no toggle lies hidden under it. */
@@ -28,11 +27,7 @@ type Props = {
 
 type Heart = { id: number; x: number; y: number };
 
-const STEP_SECONDS = 10;
-const BAR_HEIGHT = 44;
-
-/** What the bottom bar keeps of the stage; overlays that leave it usable stop above it. */
-export const SEEK_BAR_SPACE = BAR_HEIGHT + spacing.md;
+export { SEEK_BAR_SPACE } from '../seek/SeekBar';
 
 /**
  * The feed's own controls: the stage under them toggles, the bottom bar seeks. The bar lies
@@ -51,7 +46,6 @@ export function FeedControls({
   onLike,
   onHold,
 }: Props) {
-  const track = useRef<HostInstance>(null);
   const [hearts, setHearts] = useState<Heart[]>([]);
   const serial = useRef(0);
   const gestures = useStageGestures({
@@ -69,8 +63,6 @@ export function FeedControls({
     (id: number) => setHearts((shown) => shown.filter((heart) => heart.id !== id)),
     [],
   );
-  const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
-  const length = duration > 0 ? formatDuration(duration) : '—:—';
   return (
     <>
       {toggles ? (
@@ -95,45 +87,7 @@ export function FeedControls({
         <TapHeart key={heart.id} x={heart.x} y={heart.y} onDone={() => heartDone(heart.id)} />
       ))}
       {holding ? <FastForwardHint /> : null}
-      {bar ? (
-        <View style={styles.bar} pointerEvents="box-none">
-          <Text style={styles.time}>{formatDuration(position)}</Text>
-          <Pressable
-            ref={track}
-            style={styles.track}
-            onPress={(event) => {
-              // The tap's page position against the bar's, measured now: both platforms give these.
-              const { pageX } = event.nativeEvent;
-              track.current?.measureInWindow((left, _top, width) => {
-                if (width <= 0 || !Number.isFinite(pageX)) return;
-                onSeek(Math.min(1, Math.max(0, (pageX - left) / width)) * duration);
-              });
-            }}
-            accessibilityRole="adjustable"
-            accessibilityLabel="播放进度"
-            aria-valuemin={0}
-            aria-valuemax={Math.round(duration)}
-            aria-valuenow={Math.round(position)}
-            aria-valuetext={`${formatDuration(position)} / ${length}`}
-            accessibilityActions={[
-              { name: 'increment', label: '快进10秒' },
-              { name: 'decrement', label: '后退10秒' },
-            ]}
-            onAccessibilityAction={(event) =>
-              onSeek(
-                position +
-                  (event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS),
-              )
-            }
-            testID="seek-bar"
-          >
-            <View style={styles.rail} pointerEvents="none">
-              <View style={[styles.fill, { width: `${share * 100}%` }]} />
-            </View>
-          </Pressable>
-          <Text style={styles.time}>{length}</Text>
-        </View>
-      ) : null}
+      {bar ? <SeekBar position={position} duration={duration} onSeek={onSeek} /> : null}
     </>
   );
 }
@@ -141,18 +95,4 @@ export function FeedControls({
 const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: 'rgba(255,255,255,0.85)', fontSize: 64 },
-  bar: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  time: { color: colors.text, fontSize: 12, minWidth: 40, textAlign: 'center' },
-  // Tall enough to hit; the visible rail is thin.
-  track: { flex: 1, minHeight: BAR_HEIGHT, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)' },
-  fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold },
 });
