@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardInfo } from './CardInfo';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
+import { CardShades } from './CardShades';
 import { CardTools } from './CardTools';
 import { ClearScreenExit } from './ClearScreenExit';
 import { SideAction } from './SideAction';
@@ -54,6 +55,9 @@ export type FeedCardProps = {
 type Panel = 'comments' | 'episodes' | 'speed' | null;
 
 const COVER_WIDTH = 640;
+const OVERLAY_TOP = spacing.md;
+// Between a panel over the stage and the episode bar kept under it.
+const PANEL_GAP = 4;
 
 /**
  * One page of the feed: the player of its episode (playing, or preparing as a hidden
@@ -75,6 +79,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const { speed } = usePlaybackPreferences();
   const cleared = useClearScreen();
   const [reveal, setReveal] = useState(0);
+  // Where the card's lines begin on the stage, for the dark ground under them.
+  const [infoTop, setInfoTop] = useState<number | null>(null);
 
   const decision = membershipPlaybackDecision(episode, membership, flow.previewTest);
   const prepare = cardPrepare({
@@ -127,9 +133,18 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   );
   const focusChange = useCallback((focused: boolean) => setInputFocused(focused), []);
   const showPlayer = (active || prepare) && playable;
+  const [endPanel, setEndPanel] = useState(false);
+  // The card's lines give way to what covers the stage: an end panel, the VIP gate, the
+  // sign-in notice. The side column stays, as they leave room for it.
+  const covered =
+    (showPlayer && endPanel) ||
+    (active && membership.ready && decision.enabled && !decision.allowed) ||
+    (active && !playable);
+  const shades =
+    cleared || commentsOpen ? null : <CardShades infoTop={infoTop} id={`shade-${work.key}`} />;
 
   return (
-    <View style={[styles.card, { height }]}>
+    <View style={[styles.card, { height }]} testID="feed-card">
       <View
         style={[styles.stage, { height: stage }]}
         // In the clear screen any touch brings back its way out; the touch goes on as ever.
@@ -152,6 +167,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             paused={props.paused || panel === 'episodes' || sharing}
             playbackRate={speed}
             bare={cleared}
+            underlay={shades}
+            onEndPanel={setEndPanel}
+            panelInset={covered && infoTop !== null ? Math.max(0, stage - infoTop + PANEL_GAP) : 0}
             onDoubleTap={community.likeOnce}
             poster={work.cover}
             controlsRef={controls}
@@ -174,6 +192,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             style={StyleSheet.absoluteFill}
           />
         )}
+        {showPlayer ? null : shades}
         {active && !playable ? (
           <View style={styles.blocked}>
             <Text style={[ui.body, styles.centred]}>本集暂不可播放，观看权限以视频设置为准</Text>
@@ -198,6 +217,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
       ) : (
         <View style={styles.overlay} pointerEvents="box-none">
           <CardInfo
+            covered={covered}
+            onLayout={(y) => setInfoTop(OVERLAY_TOP + y)}
             work={work}
             episode={episode}
             seriesMode={seriesMode}
@@ -274,7 +295,7 @@ const styles = StyleSheet.create({
   // the lowest 60 points.
   overlay: {
     position: 'absolute',
-    top: spacing.md,
+    top: OVERLAY_TOP,
     left: spacing.sm,
     right: 6,
     bottom: 68,

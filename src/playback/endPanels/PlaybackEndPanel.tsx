@@ -15,6 +15,8 @@ type Props = {
   fullPlayback: boolean;
   following?: Video | null;
   feedMode: boolean;
+  /** The stage's lowest points the host keeps for its own controls. */
+  bottomInset?: number;
   onVip(): void;
   onReplay(): void;
   onNext?(): void;
@@ -26,6 +28,7 @@ export function PlaybackEndPanel({
   fullPlayback,
   following,
   feedMode,
+  bottomInset = 0,
   onVip,
   onReplay,
   onNext,
@@ -37,11 +40,23 @@ export function PlaybackEndPanel({
   const counting = autoNextRuns({ kind, enabled: autoNext, foreground, cancelled });
   const left = useAutoNext(counting, onNext);
   if (kind === 'trial')
-    return <TrialEndCard onVip={onVip} onReplay={onReplay} feedMode={feedMode} />;
+    return (
+      <TrialEndCard
+        onVip={onVip}
+        onReplay={onReplay}
+        feedMode={feedMode}
+        bottomInset={bottomInset}
+      />
+    );
   const cancel = () => setCancelled(true);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.dim, feedMode && styles.feed]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.dim,
+        feedMode && styles.feed,
+        { bottom: bottomInset },
+      ]}
       // Any touch on the panel is the viewer taking over: the countdown stops.
       onStartShouldSetResponderCapture={() => {
         if (counting) cancel();
@@ -77,8 +92,9 @@ export function PlaybackEndPanel({
 }
 
 const styles = StyleSheet.create({
+  // Dark enough for the muted line over the lightest last frame.
   dim: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -3,12 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { returnToPlaybackHome } from '../../catalog/navigation';
 import { colors, radii, spacing, ui } from '../../ui';
 
-type Props = { onVip(): void; onReplay(): void; feedMode: boolean };
+type Props = { onVip(): void; onReplay(): void; feedMode: boolean; bottomInset?: number };
 
 /** After a trial clip: the way to VIP, a replay, or home. */
-export function TrialEndCard({ onVip, onReplay, feedMode }: Props) {
+export function TrialEndCard({ onVip, onReplay, feedMode, bottomInset = 0 }: Props) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim, feedMode && styles.feed]}>
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.dim,
+        feedMode && styles.feed,
+        { bottom: bottomInset },
+      ]}
+    >
       <View style={styles.card}>
         <Text style={ui.heading} accessibilityRole="header">
           试看结束

@@ -70,6 +70,13 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
   }, [controller, controlsRef]);
 
   const front = !preloadOnly;
+  const endShown = front && view.ended;
+  const { onEndPanel } = props;
+  useEffect(() => {
+    if (!endShown) return undefined;
+    onEndPanel?.(true);
+    return () => onEndPanel?.(false);
+  }, [endShown, onEndPanel]);
   const loading = front ? loadingText(view) : null;
   const failure = front ? failureOverlay(view) : null;
   const fullPlayback = !props.membershipPreview && (Boolean(token) || props.fullGuest);
@@ -91,6 +98,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
         handleRef={surface}
       />
       {poster ? <PlayerPoster address={poster} shown={view.posterShown || preloadOnly} /> : null}
+      {front ? props.underlay : null}
       {front && feedMode && !view.ended ? (
         <FeedControls
           toggles={!failure}
@@ -133,6 +141,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
       ) : null}
       {front && view.ended ? (
         <PlaybackEndPanel
+          bottomInset={props.panelInset ?? 0}
           membershipPreview={props.membershipPreview}
           fullPlayback={fullPlayback}
           following={props.following}
