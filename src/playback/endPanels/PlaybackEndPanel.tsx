@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { autoNextRuns, autoNextText } from './autoNext';
 import { TrialEndCard } from './TrialEndCard';
@@ -63,38 +63,42 @@ export function PlaybackEndPanel({
         return false;
       }}
     >
-      <Text style={ui.heading} accessibilityRole="header">
-        本集结束
-      </Text>
-      <Text style={[ui.muted, styles.centred]}>
-        {kind === 'next' ? '下一集，故事继续' : '选集重看，或上划发现更多故事'}
-      </Text>
-      {counting ? (
-        <View style={styles.countdown}>
-          <Text style={[ui.body, styles.centred]}>{autoNextText(left)}</Text>
-          <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={cancel}>
-            <Text style={ui.secondaryButtonLabel}>取消</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={onReplay}>
-          <Text style={ui.secondaryButtonLabel}>重新播放</Text>
-        </Pressable>
-        {kind === 'next' ? (
-          <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onNext}>
-            <Text style={ui.primaryButtonLabel}>播放下一集</Text>
-          </Pressable>
+      {/* At 200 % zoom it may be taller than its place: it scrolls there, above the bar. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={ui.heading} accessibilityRole="header">
+          本集结束
+        </Text>
+        <Text style={[ui.muted, styles.centred]}>
+          {kind === 'next' ? '下一集，故事继续' : '选集重看，或上划发现更多故事'}
+        </Text>
+        {counting ? (
+          <View style={styles.countdown}>
+            <Text style={[ui.body, styles.centred]}>{autoNextText(left)}</Text>
+            <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={cancel}>
+              <Text style={ui.secondaryButtonLabel}>取消</Text>
+            </Pressable>
+          </View>
         ) : null}
-      </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={ui.secondaryButton} onPress={onReplay}>
+            <Text style={ui.secondaryButtonLabel}>重新播放</Text>
+          </Pressable>
+          {kind === 'next' ? (
+            <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onNext}>
+              <Text style={ui.primaryButtonLabel}>播放下一集</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Dark enough for the muted line over the lightest last frame.
-  dim: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+  dim: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { returnToPlaybackHome } from '../../catalog/navigation';
 import { colors, radii, spacing, ui } from '../../ui';
@@ -16,30 +16,33 @@ export function TrialEndCard({ onVip, onReplay, feedMode, bottomInset = 0 }: Pro
         { bottom: bottomInset },
       ]}
     >
-      <View style={styles.card}>
-        <Text style={ui.heading} accessibilityRole="header">
-          试看结束
-        </Text>
-        <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onVip}>
-          <Text style={[ui.primaryButtonLabel, styles.centred]}>开通 VIP，观看完整版</Text>
-        </Pressable>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            style={[ui.secondaryButton, styles.half]}
-            onPress={onReplay}
-          >
-            <Text style={ui.secondaryButtonLabel}>重新播放</Text>
+      {/* Taller than the stage at 200 % zoom: it scrolls within its place, above the bar. */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text style={ui.heading} accessibilityRole="header">
+            试看结束
+          </Text>
+          <Pressable accessibilityRole="button" style={ui.primaryButton} onPress={onVip}>
+            <Text style={[ui.primaryButtonLabel, styles.centred]}>开通 VIP，观看完整版</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[ui.secondaryButton, styles.half]}
-            onPress={returnToPlaybackHome}
-          >
-            <Text style={ui.secondaryButtonLabel}>返回首页</Text>
-          </Pressable>
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              style={[ui.secondaryButton, styles.half]}
+              onPress={onReplay}
+            >
+              <Text style={ui.secondaryButtonLabel}>重新播放</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[ui.secondaryButton, styles.half]}
+              onPress={returnToPlaybackHome}
+            >
+              <Text style={ui.secondaryButtonLabel}>返回首页</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -47,11 +50,8 @@ export function TrialEndCard({ onVip, onReplay, feedMode, bottomInset = 0 }: Pro
 // Narrow margins: at 200 % zoom the card beside the feed's side column is under 150 points
 // wide, and its heading and button labels must keep their lines.
 const styles = StyleSheet.create({
-  dim: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    padding: spacing.sm,
-  },
+  dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.sm },
   // The feed card's side column stays usable.
   feed: { right: 52 },
   card: {
