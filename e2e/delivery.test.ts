@@ -35,12 +35,13 @@ describe('delivery', () => {
       for (const response of responses)
         if ((await response.request().allHeaders()).authorization) signed.push(response);
       assert.ok(signed.length > 0, 'the app sent signed requests');
-      for (const response of signed)
-        assert.equal(
-          (await response.allHeaders())['cache-control'],
-          'private, no-store',
-          response.url(),
-        );
+      for (const response of signed) {
+        const headers = await response.allHeaders();
+        // Media stay private to the caller but are kept for a re-watch, with their validators.
+        const media = /\/(media-hls|video)\//.test(new URL(response.url()).pathname);
+        if (media) assert.match(headers['cache-control'] ?? '', /^private, /, response.url());
+        else assert.equal(headers['cache-control'], 'private, no-store', response.url());
+      }
     } finally {
       await app.close();
     }
