@@ -2,6 +2,8 @@ import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
 import { playerBenchmarks } from './player';
+import { rewatchBenchmarks } from './rewatch';
+import { scaleBenchmarks } from './scale';
 import type { Comparison } from './timing';
 
 // Every benchmark compares figures of one run with each other (ratios), never with fixed
@@ -13,6 +15,8 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
   feed: feedBenchmarks,
+  rewatch: rewatchBenchmarks,
+  scale: scaleBenchmarks,
 };
 
 async function main(): Promise<number> {
