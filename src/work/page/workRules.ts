@@ -1,7 +1,7 @@
-import type { HomeWork } from '../../catalog/home';
 import { holdsWork, type FavoriteRef } from '../../core/favoriteRefs';
 import { isCollectionWork, parseWorkKey, type Video, type Work } from '../../core/works';
 import { formatDuration } from '../../playback/sources';
+import type { HomeWork } from '../../posters/summaryWork';
 
 /** The favourites as last loaded, with the user they belong to. */
 export type OwnedFavorites = { owner: number | null; list: FavoriteRef[] };
