@@ -56,7 +56,8 @@ module.exports = {
         'The shell hosts every screen; a folder below that imported it would pull the whole app ' +
         'into its tests and tie two folders to each other through it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/catalog/', '^src/App\\.tsx$'] },
+      // Tests of the whole app (src/__tests__) may reach every folder, the shell too.
+      from: { path: '^src/', pathNot: ['^src/catalog/', '^src/App\\.tsx$', '^src/__tests__/'] },
       to: { path: '^src/catalog/' },
     },
     {

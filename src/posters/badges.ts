@@ -1,4 +1,4 @@
-import { finiteOr, recordOf, recordsOf, textOr } from '../core/json';
+import { boundedOr, finiteOr, recordOf, recordsOf, textOr } from '../core/json';
 import { isCollectionWork, type Video, type Work } from '../core/works';
 import { systemClock } from '../platform/clock/clock';
 
@@ -15,8 +15,8 @@ const BADGE_KINDS = new Set<string>(['new', 'hot', 'updated']);
 
 /** Whether a publication time lies within the three days before now. */
 function publishedRecently(time: unknown, now: number): boolean {
-  const at = Number(time);
-  return Number.isFinite(at) && at > 0 && at <= now && now - at < THREE_DAYS_MS;
+  const at = finiteOr(Number(time), 0);
+  return at > 0 && at <= now && now - at < THREE_DAYS_MS;
 }
 
 function firstPublication(work: Work): number | undefined {
@@ -50,11 +50,10 @@ export function badgeTable(answer: unknown): BadgeTable | null {
   for (const item of recordsOf(items)) {
     if (typeof item.key !== 'string' || typeof item.kind !== 'string') continue;
     if (!BADGE_KINDS.has(item.kind)) continue;
-    const hotRank = finiteOr(item.hotRank, Number.NaN);
     table.set(item.key, {
       label: textOr(item.label, ''),
       kind: item.kind as BadgeKind,
-      hotRank: Number.isNaN(hotRank) ? null : hotRank,
+      hotRank: boundedOr(item.hotRank, 'count', null),
     });
   }
   return table;
