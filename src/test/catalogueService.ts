@@ -1,5 +1,3 @@
-import { fullCatalog } from '../catalog/home/homeWorks';
-import { popularTitles } from '../catalog/search/suggestions';
 import { type Collection, type Video, workKey } from '../core/works';
 import type { ControlledCall, FakeReply } from '../platform/http/memory';
 
@@ -55,6 +53,14 @@ function worksOf({ videos, collections }: CatalogueFixture): Work[] {
     }
   }
   return works;
+}
+
+/** The titles of the fixture's works, most watched (views summed over episodes) first. */
+function popularOf(fixture: CatalogueFixture): string[] {
+  const views = (work: Work) => work.videos.reduce((sum, video) => sum + (video.views ?? 0), 0);
+  return worksOf(fixture)
+    .sort((a, b) => views(b) - views(a))
+    .map((work) => work.title);
 }
 
 function answerOf(fixture: CatalogueFixture, works: Work[]) {
@@ -122,10 +128,7 @@ export function catalogueRoutes(fixture: CatalogueFixture, pageSize = 20) {
       case '/api/popular-titles':
         return {
           body: {
-            titles: popularTitles(fullCatalog(fixture.videos, fixture.collections)).slice(
-              0,
-              Number(query.get('limit') ?? 6),
-            ),
+            titles: popularOf(fixture).slice(0, Number(query.get('limit') ?? 6)),
           },
         };
       case '/api/column-backgrounds':

@@ -4,11 +4,11 @@ import { App } from '../../App';
 import { SESSION_KEY } from '../../core/session';
 import { libraryRoute } from '../../core/works';
 import type { ControlledCall, FakeReply } from '../../platform/http/memory';
+import { returnToPlaybackHome } from '../../playback/navigation';
 import { catalogueRoutes, demoCatalogue, serveShell } from '../../test/catalogueService';
 import { deviceStore, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
-import { returnToPlaybackHome } from '../navigation';
 import { forgetPopularTitles } from '../search/suggestions';
 
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);

@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../../../devserver/test/helpers';
 import { API_ORIGIN, getJSON } from '../../../core/requests';
+import { badgeTable } from '../../../posters/badges';
 import { createNodeHttpFetch } from '../../../test/nodeHttpFetch';
-import { badgeTable } from '../../badges';
 import {
   homeRows,
   homeSummaryWorks,
