@@ -1,3 +1,4 @@
+import { bundleBenchmarks } from './bundle';
 import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
@@ -12,6 +13,7 @@ import type { Comparison } from './timing';
 // the groups whose names are given; `soak` (ten minutes) runs only when named.
 const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
   library: libraryBenchmarks,
+  bundle: bundleBenchmarks,
   player: async () =>
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
