@@ -126,6 +126,11 @@ export type AppOptions = {
   signedIn?: Account;
   /** Other web storage items present before the app loads (an acknowledgement, say). */
   storage?: Record<string, string>;
+  /**
+   * The page's timers run on Playwright's clock, which keeps real time until the test moves it
+   * on (`page.clock.runFor`), so a test can see seconds pass without waiting for them.
+   */
+  clock?: boolean;
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
@@ -161,6 +166,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   // tsx keeps function names with a helper that the page lacks; page functions need it too.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   if (options.init) await page.addInitScript(options.init);
+  if (options.clock) await context.clock.install();
   const pictures: string[] = [];
   const api: string[] = [];
   page.on('request', (request) => {

@@ -35,7 +35,7 @@ describe('theater feed: paging', () => {
     const { page } = await theater();
     const first = await currentWork(page);
     const start = await waitPlaying(page);
-    await page.waitForTimeout(1200);
+    await waitPlaying(page, start + 0.5);
     assert.ok((await playingTime(page)) > start, 'the first card plays on');
     await screenshot(page, 'theater-card');
 
