@@ -75,17 +75,27 @@ async function signIn(page: Page, name: string, password: string): Promise<void>
   await button(page, '登录').last().click();
   await page.getByText('常用功能').waitFor();
 }
-/** The watch records the device holds for a user, read the way the app reads them. */
-function storedHistory(page: Page, userId: number): Promise<string> {
-  return page.evaluate(storedHistoryScript(userId));
+/**
+ * The watch records the device holds for a user, read the way the app reads them, when they
+ * include `part`; false otherwise.
+ */
+function historyIncluding({ userId, part }: { userId: number; part: string }): string | false {
+  const prefix = `watch_progress_user_${userId}`;
+  const head = JSON.parse(localStorage.getItem(`${prefix}_head`) || 'null') as {
+    count: number;
+    slot: number;
+  } | null;
+  const text = head
+    ? Array.from(
+        { length: head.count },
+        (_, index) => localStorage.getItem(`${prefix}_${head.slot}_${index}`) || '',
+      ).join('')
+    : '';
+  return text.includes(part) ? text : false;
 }
-const storedHistoryScript = (userId: number) => `(() => {
-    const prefix = 'watch_progress_user_${userId}';
-    const head = JSON.parse(localStorage.getItem(prefix + '_head') || 'null');
-    if (!head) return '';
-    return Array.from({ length: head.count }, (_, index) =>
-      localStorage.getItem(prefix + '_' + head.slot + '_' + index) || '').join('');
-  })()`;
+async function storedHistory(page: Page, userId: number): Promise<string> {
+  return (await page.evaluate(historyIncluding, { userId, part: '' })) || '';
+}
 /** A screenshot once a sheet has finished sliding in. */
 async function sheetShot(page: Page, name: string): Promise<void> {
   await screenSettled(page);
@@ -367,9 +377,7 @@ async function rememberSearchAndHistory(page: Page, token: string, userId: numbe
   await api('/api/progress', token, { id: 101, position: 10 });
   // A fresh start reads the account's history onto the device.
   await page.reload();
-  await page.waitForFunction(`${storedHistoryScript(userId)}.includes('"id":101')`, undefined, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(historyIncluding, { userId, part: '"id":101' }, { timeout: 10000 });
   assert.match(await storedHistory(page, userId), /"id":101/);
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await page.getByLabel('搜索作品').fill('长安');
