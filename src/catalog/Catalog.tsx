@@ -13,7 +13,7 @@ import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { MemberLibraryScreen } from './memberLibrary';
 import { registerPlaybackHome } from './navigation';
-import { rememberSearch, recentSearchKey } from './search/suggestions';
+import { forgetPopularTitles, rememberSearch, recentSearchKey } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { ShellHeader } from './shell/ShellHeader';
 import {
@@ -40,6 +40,7 @@ const FEED_WARM_UP_MS = 1500;
 export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
+  forgetPopularTitles();
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */

@@ -1,3 +1,5 @@
+import { fullCatalog } from '../catalog/home/homeWorks';
+import { popularTitles } from '../catalog/search/suggestions';
 import { type Collection, type Video, workKey } from '../core/works';
 import type { ControlledCall, FakeReply } from '../platform/http/memory';
 
@@ -117,6 +119,15 @@ export function catalogueRoutes(fixture: CatalogueFixture, pageSize = 20) {
         return { body: { videos: fixture.videos } };
       case '/api/collections':
         return { body: { collections: fixture.collections } };
+      case '/api/popular-titles':
+        return {
+          body: {
+            titles: popularTitles(fullCatalog(fixture.videos, fixture.collections)).slice(
+              0,
+              Number(query.get('limit') ?? 6),
+            ),
+          },
+        };
       case '/api/column-backgrounds':
         return { body: { columns: [{ name: '古装', image: `${'c'.repeat(32)}.jpg` }] } };
       case '/api/featured':
