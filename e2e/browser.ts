@@ -31,7 +31,8 @@ globalThis.fetch = (input, init) => {
   if (!URL.canParse(url) || !SERVICE_ORIGINS.has(new URL(url).origin))
     return unscopedFetch(input, init);
   const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : {}));
-  headers.set(SCOPE_HEADER, SCOPE);
+  // A test may speak for another caller by naming its scope.
+  if (!headers.has(SCOPE_HEADER)) headers.set(SCOPE_HEADER, SCOPE);
   return unscopedFetch(input, { ...init, headers });
 };
 
