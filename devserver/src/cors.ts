@@ -4,7 +4,8 @@ import { isLoopbackOrigin } from './loopback';
 
 const ALLOWED_METHODS = 'GET, POST, HEAD, OPTIONS';
 // User-Agent: the session client names itself, and some browsers let it and ask first.
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Range, User-Agent';
+// Idempotency-Key: every create and change names its action.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Range, User-Agent, Idempotency-Key';
 const EXPOSED_HEADERS = 'X-Pelluna-Available-Lines, Content-Length, Content-Range, Accept-Ranges';
 
 /** Lets the web build, served from any loopback origin, read every answer of the API and send its token. */

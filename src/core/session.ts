@@ -2,6 +2,7 @@ import { DEFAULT_TIMEOUT_MS, withCancelHandle } from './cancellation';
 import { ApiError } from './errors';
 import { createFavoritesCache } from './favoritesCache';
 import { REQUEST_FAILED } from './messages';
+import { newRequestKey } from './requestKey';
 import { serviceErrorText } from './requests';
 import { createSerialQueue } from './serialQueue';
 import { SESSION_KEY, sessionRecordOf, type SessionRecord } from './sessionRecord';
@@ -27,7 +28,15 @@ export type SessionSnapshot = { user: User | null; token: string | null };
 /** What a sign-in yields; `confirmationPending` only when "/api/me" did not confirm it. */
 export type SignInResult = { recoveryCode?: string; confirmationPending?: true };
 
-export type SessionRequestOptions = { anonymous?: boolean; signal?: AbortSignal };
+export type SessionRequestOptions = {
+  anonymous?: boolean;
+  signal?: AbortSignal;
+  /**
+   * The key of the user action a POST belongs to; by default each call is its own action. A
+   * caller that retries an action whose outcome it did not learn passes the first call's key.
+   */
+  requestKey?: string;
+};
 
 export type SessionClient = {
   /** GET without a body, POST with one; signed with the current token unless anonymous. */
@@ -98,8 +107,9 @@ export function createSessionClient({
   async function send(path: string, body: unknown, options: SessionRequestOptions) {
     const url = apiURL(path);
     const token = options.anonymous ? null : (session?.token ?? null);
+    const requestKey = body === undefined ? undefined : (options.requestKey ?? newRequestKey(now));
     return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
-      const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal });
+      const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal, requestKey });
       // The memory is signed out even when removing the stored record fails.
       if (answer.status === 401 && token) await clear(token).catch(() => undefined);
       if (answer.status >= 200 && answer.status < 300) return answer.body;
