@@ -143,3 +143,71 @@ describe('creates and changes whose answer is lost', () => {
     assert.equal((await api('/api/app/login', undefined, signIn)).status, 200);
   });
 });
+
+/** The watch records the device holds for a user, read the way the app reads them. */
+function storedHistory(page: Page, userId: number): Promise<string> {
+  return page.evaluate(`(() => {
+    const prefix = 'watch_progress_user_${userId}';
+    const head = JSON.parse(localStorage.getItem(prefix + '_head') || 'null');
+    if (!head) return '';
+    return Array.from({ length: head.count }, (_, index) =>
+      localStorage.getItem(prefix + '_' + head.slot + '_' + index) || '').join('');
+  })()`);
+}
+
+/** Signed in with a watch record and a recent search on the device, on the closing tab. */
+async function readyToClose(member: Account): Promise<{ page: Page; userId: number }> {
+  await api('/api/progress', member.token, { id: 101, position: 10 });
+  const page = await dashboard(member);
+  const userId = ((await api('/api/me', member.token)).body.user as { id: number }).id;
+  await page.waitForFunction(
+    `(localStorage.getItem('watch_progress_user_${userId}_head') || '').length > 0`,
+  );
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByLabel('搜索作品').fill('长安');
+  await button(page, '搜索').click();
+  await page.getByText('搜索结果').waitFor();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await button(page, '应用与帮助').click();
+  await page.getByRole('tab', { name: '账号注销' }).click();
+  await page.getByLabel('当前密码').fill(member.password);
+  await page.getByLabel('注销确认文字').fill('注销账号');
+  return { page, userId };
+}
+
+async function confirmClosing(page: Page): Promise<void> {
+  await button(page, '申请注销并确认').click();
+  await answerDialog(page, '确认永久注销', '确认注销');
+}
+
+async function expectWiped(page: Page, userId: number): Promise<void> {
+  await answerDialog(page, '账号已注销', '确定');
+  await page.getByLabel('登录账号').waitFor();
+  assert.equal(await page.evaluate(`localStorage.getItem('search_recent_${userId}')`), null);
+  assert.equal(await storedHistory(page, userId), '');
+}
+
+describe('closing whose answer is lost', () => {
+  it('is confirmed by the repeat and wipes the device', async () => {
+    const { page, userId } = await readyToClose(await registerAccount('lostclose'));
+    await step('close-once', async () => {
+      await lose('/api/account/delete', 1);
+      await confirmClosing(page);
+      await expectWiped(page, userId);
+    });
+  });
+
+  it('is confirmed by the next answer for the closed account when every answer was lost', async () => {
+    const member = await registerAccount('lostclose');
+    const { page, userId } = await readyToClose(member);
+    await step('close-always', async () => {
+      await lose('/api/account/delete');
+      await confirmClosing(page);
+      await page.getByText('正在处理…').waitFor({ state: 'detached' });
+      assert.equal((await api('/api/me', member.token)).body.error, '账号已注销');
+      await clearFaults();
+      await confirmClosing(page);
+      await expectWiped(page, userId);
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import { fetchRelease } from './release';
 import { clearRecentSearches, recentSearchKey } from '../catalog/recentSearches';
-import type { SessionClient } from '../core/session';
+import { newRequestKey } from '../core/requestKey';
+import { ApiError, type SessionClient } from '../core/session';
 import { recentFeedKey } from '../discovery/recentFeed';
 import type { SecureStore } from '../platform/storage/types';
 
@@ -8,6 +9,8 @@ export const CONFIRMATION_TEXT = '注销账号';
 export const NOT_SIGNED_IN = '请先登录账号';
 export const FILL_IN = '请填写当前密码，并输入“注销账号”';
 export const CLOSING_UNAVAILABLE = '服务器尚未开放注销，请先完成服务器更新';
+/** The service's answer to a session of an account that is closed already. */
+export const ACCOUNT_CLOSED = '账号已注销';
 
 /** Why closing cannot start, or "" when it can. */
 export function closingProblem(input: {
@@ -48,7 +51,7 @@ export async function closeAccount({
 }: ClosingInput): Promise<void> {
   const release = await fetchRelease(client, signal);
   if (!release.accountDeletion) throw new Error(CLOSING_UNAVAILABLE);
-  await client.request('/api/account/delete', { password, confirm: confirmation }, { signal });
+  await confirmClosing(client, { password, confirm: confirmation }, signal);
   const steps: (() => Promise<void>)[] = [
     () => clearLocal(userId),
     () => clearRecentSearches(recentSearchKey(userId), store),
@@ -61,5 +64,32 @@ export async function closeAccount({
     } catch {
       // The account is gone on the service; a local step that fails must not keep its session.
     }
+  }
+}
+
+/**
+ * Sends the closing and learns its outcome. An answer lost on the way is asked for again with
+ * the same request key, which the service answers with the first outcome; a session that the
+ * closing has already ended is answered "账号已注销", which confirms it as well.
+ */
+async function confirmClosing(
+  client: Pick<SessionClient, 'request'>,
+  body: { password: string; confirm: string },
+  signal?: AbortSignal,
+): Promise<void> {
+  const requestKey = newRequestKey();
+  const send = () => client.request('/api/account/delete', body, { signal, requestKey });
+  try {
+    try {
+      await send();
+    } catch (error) {
+      // Only an unknown outcome is asked again; the service's refusal stands.
+      if (error instanceof ApiError || signal?.aborted) throw error;
+      await send();
+    }
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401 && error.message === ACCOUNT_CLOSED)
+      return;
+    throw error;
   }
 }
