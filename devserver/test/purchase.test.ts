@@ -219,6 +219,33 @@ describe('purchase', () => {
     assert.equal((await order()).state, 'pending');
   });
 
+  test('money that arrives for a closed order is kept, marked and granted', async () => {
+    await control('POST', { orderLifetimeMs: 1000 });
+    const late = await order();
+    const cancelled = await order();
+    await cashier(cancelled.payUrl ?? '', 'cancel');
+    service.clock.now += 1000;
+    const start = (await membership()).vipUntil;
+    for (const closed of [late, cancelled]) {
+      assert.equal((await stateOf(closed.id)).state, 'expired');
+      const answer = await call(service, '/api/membership/purchase/notify', {
+        body: notice(closed.id, closed.amount),
+      });
+      assert.deepEqual(answer.body, { ok: true });
+      const kept = (await stateOf(closed.id)) as Order & { paidAfterClose?: boolean };
+      assert.deepEqual([kept.state, kept.paidAfterClose], ['granted', true]);
+    }
+    assert.ok((await membership()).vipUntil >= Math.max(start, service.clock.now) + 2 * 168 * HOUR);
+    // An order paid in time carries no such mark.
+    await control('DELETE');
+    const onTime = await order();
+    await cashier(onTime.payUrl ?? '', 'pay');
+    assert.equal(
+      ((await stateOf(onTime.id)) as { paidAfterClose?: boolean }).paidAfterClose,
+      undefined,
+    );
+  });
+
   test("another user's order does not exist for them", async () => {
     const { id, payUrl } = await order();
     const other = await signIn(service, `other_${users}`, 'secret123', true);

@@ -10,6 +10,8 @@ const HOUR_MS = 3600 * 1000;
 export const PAGE_SIZE = 10;
 // A verified payment may arrive for any order the platform may hold; a settled one takes none.
 const PAYABLE = "('creating', 'pending', 'unknown')";
+// Orders the service closed while the platform may still have taken the money for them.
+const CLOSED = "('expired', 'failed')";
 
 export type OrderRow = {
   id: string;
@@ -29,6 +31,7 @@ export type OrderRow = {
   vip_until: number | null;
   hours: number | null;
   lifetime: number;
+  paid_after_close: number;
 };
 
 export const planOf = (id: unknown): Plan | undefined => PLANS.find((plan) => plan.id === id);
@@ -77,6 +80,7 @@ export function orderAnswer(ctx: ServiceContext, row: OrderRow) {
     ...(row.vip_until !== null && { vipUntil: row.vip_until }),
     ...(row.hours !== null && { hours: row.hours }),
     lifetime: row.lifetime === 1,
+    ...(row.paid_after_close === 1 && { paidAfterClose: true }),
   };
 }
 
@@ -167,6 +171,8 @@ export function cancelOrder(ctx: ServiceContext, id: string): boolean {
 /**
  * Applies a verified payment once: the state change and, without a grant delay, the VIP time
  * in one transaction, so a repeated notice or query finds the order settled and adds nothing.
+ * Money for an order the service had closed is never dropped: the member paid, so it is
+ * granted all the same and marked as paid after closing.
  */
 export function applyPayment(ctx: ServiceContext, id: string): void {
   const now = ctx.now();
@@ -174,8 +180,9 @@ export function applyPayment(ctx: ServiceContext, id: string): void {
   transaction(ctx.db, () => {
     const paid = execute(
       ctx.db,
-      `UPDATE purchase_orders SET state = 'paid_pending', remote_paid = 1, paid_at = ?, grant_due_at = ?
-        WHERE id = ? AND state IN ${PAYABLE}`,
+      `UPDATE purchase_orders SET state = 'paid_pending', remote_paid = 1, paid_at = ?, grant_due_at = ?,
+              paid_after_close = CASE WHEN state IN ${CLOSED} THEN 1 ELSE 0 END
+        WHERE id = ? AND (state IN ${PAYABLE} OR state IN ${CLOSED})`,
       now,
       now + delay,
       id,

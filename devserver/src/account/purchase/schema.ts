@@ -1,7 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 // `remote_paid` is the payment platform's side: set when the cashier took the money, whether
-// or not its notice reached the service.
+// or not its notice reached the service. `paid_after_close` marks money that arrived for an
+// order the service had already closed (expired, cancelled, failed): it is kept and granted,
+// and stays visible so it can be refunded on request.
 const TABLES = `
 CREATE TABLE IF NOT EXISTS purchase_orders (
   id TEXT PRIMARY KEY,
@@ -21,6 +23,7 @@ CREATE TABLE IF NOT EXISTS purchase_orders (
   vip_until INTEGER,
   hours INTEGER,
   lifetime INTEGER NOT NULL DEFAULT 0,
+  paid_after_close INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, request_key)
 );
 CREATE INDEX IF NOT EXISTS purchase_orders_by_user ON purchase_orders (user_id, created_at);
