@@ -217,6 +217,19 @@ describe('purchase', () => {
     assert.equal((await stateOf(cancelled.id)).state, 'expired');
     assert.equal((await cashier(cancelled.payUrl ?? '', 'pay')).status, 410);
     assert.equal((await order()).state, 'pending');
+    // Cancelling what cannot be cancelled says what became of the order.
+    const paid = await order();
+    await cashier(paid.payUrl ?? '', 'pay');
+    for (const [link, status, text] of [
+      [paid.payUrl, 409, '订单已付款，无法取消'],
+      [late.payUrl, 410, '付款链接已过期'],
+    ] as const) {
+      const answer = await cashier(link ?? '', 'cancel');
+      assert.equal(answer.status, status);
+      assert.match(answer.text, new RegExp(text));
+      assert.doesNotMatch(answer.text, /订单已取消/);
+    }
+    assert.equal((await stateOf(paid.id)).state, 'granted');
   });
 
   test('money that arrives for a closed order is kept, marked and granted', async () => {
