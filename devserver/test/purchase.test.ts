@@ -50,8 +50,8 @@ async function create(fields: Record<string, unknown> = {}, as = token) {
   });
 }
 
-async function order(fields: Record<string, unknown> = {}): Promise<Order> {
-  const answer = await create(fields);
+async function order(fields: Record<string, unknown> = {}, as = token): Promise<Order> {
+  const answer = await create(fields, as);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return (answer.body as { order: Order }).order;
 }
@@ -203,6 +203,20 @@ describe('purchase', () => {
     const granted = await stateOf(id);
     assert.equal(granted.state, 'granted');
     assert.equal((await membership()).vipUntil, 253402300799000);
+  });
+
+  test('a due grant counts wherever the membership is read', async () => {
+    await control('POST', { grantDelayMs: 60000 });
+    const viewer = await signIn(service, `viewer_${users}`, 'secret123', true);
+    for (const buyer of [token, viewer]) {
+      const { payUrl } = await order({ plan: 'lifetime' }, buyer);
+      await cashier(payUrl ?? '', 'pay');
+    }
+    service.clock.now += 60000;
+    // Neither read touches a purchase route: each settles the grant that came due itself.
+    assert.equal((await membership()).vipUntil, 253402300799000);
+    const episode = await call(service, '/video/9102?mobile=1', { token: viewer, method: 'HEAD' });
+    assert.equal(episode.headers.get('x-pelluna-playback'), 'full');
   });
 
   test('expired and cancelled links refuse payment; a new order is possible', async () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ServiceContext } from '../../context';
 import { execute, insert, queryAll, queryOne, transaction } from '../db';
-import { PERMANENT_UNTIL } from '../membership';
+import { membershipOf, PERMANENT_UNTIL, type Membership } from '../membership';
 import { PLANS, purchaseSettings, type CreateState, type Plan } from './settings';
 import { cashierToken } from './signature';
 
@@ -243,6 +243,25 @@ export function settleDue(ctx: ServiceContext): void {
     now,
   );
   for (const { id } of due) transaction(ctx.db, () => grant(ctx, id, now));
+}
+
+/**
+ * The caller's membership with the grants that have come due applied first, so a paid order
+ * counts once its delay has passed wherever the membership is read, not only on purchase routes.
+ */
+export function settledMembership(ctx: ServiceContext, userId: number | null): Membership {
+  const now = ctx.now();
+  if (userId !== null) {
+    const due = queryAll<{ id: string }>(
+      ctx.db,
+      `SELECT id FROM purchase_orders
+        WHERE user_id = ? AND state = 'paid_pending' AND grant_due_at <= ?`,
+      userId,
+      now,
+    );
+    for (const { id } of due) transaction(ctx.db, () => grant(ctx, id, now));
+  }
+  return membershipOf(ctx.db, userId, now);
 }
 
 export function noteQuery(ctx: ServiceContext, id: string, intervalMs: number): boolean {
