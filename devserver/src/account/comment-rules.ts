@@ -12,6 +12,11 @@ const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // Half of a surrogate pair alone is no character; stored, it breaks every reader of the text.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+/** Whether a text holds what no reader can show: control characters or half a character. */
+export function hasUnreadableCharacters(text: string): boolean {
+  return LONE_SURROGATE.test(text) || CONTROL.test(text);
+}
+
 /** The trimmed comment, or the reason it is refused. */
 export function commentText(value: unknown): { text: string } | { error: string } {
   if (typeof value !== 'string') return { error: '评论内容不能为空' };
@@ -19,7 +24,6 @@ export function commentText(value: unknown): { text: string } | { error: string 
   if (text === '') return { error: '评论内容不能为空' };
   // Counted in UTF-16 units, as the app's input counts them.
   if (text.length > COMMENT_MAX_LENGTH) return { error: `评论最多${COMMENT_MAX_LENGTH}字` };
-  if (LONE_SURROGATE.test(text) || CONTROL.test(text))
-    return { error: '评论内容包含无法识别的字符' };
+  if (hasUnreadableCharacters(text)) return { error: '评论内容包含无法识别的字符' };
   return { text };
 }

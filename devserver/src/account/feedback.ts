@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import { hasUnreadableCharacters } from './comment-rules';
 import { execute, insert, queryAll, queryOne } from './db';
 
 export const FEEDBACK_CATEGORIES = ['播放问题', '充值问题', '我的建议', '其他问题'];
@@ -20,10 +21,14 @@ type ReportRow = {
 
 type MessageRow = { feedback_id: number; role: string; note: string; created_at: number };
 
-/** A note of 1 to 500 characters once trimmed, or the reason it is refused. */
+/**
+ * A note of 1 to 500 characters once trimmed, under the same character rule as comments, or the
+ * reason it is refused. Reports, follow-ups and the owner's replies all pass it.
+ */
 export function noteProblem(note: unknown): string | null {
   if (typeof note !== 'string' || note.trim() === '') return '请填写问题描述';
-  return [...note.trim()].length > NOTE_LIMIT ? '内容不能超过500字' : null;
+  if ([...note.trim()].length > NOTE_LIMIT) return '内容不能超过500字';
+  return hasUnreadableCharacters(note.trim()) ? '内容包含无法识别的字符' : null;
 }
 
 export function createReport(
