@@ -5,6 +5,7 @@ export const MAX_PENDING = 20;
 export const REPORT_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_REPORTS = 10;
 export const TOO_FAST = '发表太频繁，请30秒后再试';
+export const TOO_MANY_PENDING = `待审核的评论已有${MAX_PENDING}条，请等审核后再发表`;
 export const REPORT_REASONS = ['广告内容', '不友善言论', '与作品无关', '其他问题'];
 
 // Line breaks are the only control characters a comment may hold.
