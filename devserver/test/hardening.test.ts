@@ -34,6 +34,26 @@ describe('password attempts', () => {
     assert.equal(answers[150]?.status, 429);
   });
 
+  test('right passwords sent together all succeed, each checked in turn', async () => {
+    const token = await signIn(service, 'crowd_target', 'right-password', true);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        index % 2 === 0
+          ? call(service, '/api/app/login', {
+              body: { name: 'crowd_target', password: 'right-password' },
+            })
+          : call(service, '/api/account/recovery-code', {
+              token,
+              body: { password: 'right-password' },
+            }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array.from({ length: 20 }, () => 200),
+    );
+  });
+
   test('re-checks of the current password share the limit with sign-in', async () => {
     const token = await signIn(service, 'rechecked', 'right-password', true);
     const recheck = (route: string, body: Record<string, unknown>) =>
