@@ -41,7 +41,10 @@ function openDatabase(dir: string): DatabaseSync {
     if (existsSync(join(dir, name))) chmodSync(join(dir, name), PRIVATE);
   }
   const db = new DatabaseSync(file);
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  // secure_delete: what is deleted (a closed account's texts) is overwritten, not left readable.
+  db.exec(
+    'PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;',
+  );
   return db;
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -271,7 +271,7 @@ describe('account closing', () => {
       ['/api/recommendation-preferences', { action: 'dismiss', kind: 'video', id: 9300 }],
       ['/api/reactions', { kind: 'video', id: 9101, value: 1 }],
       ['/api/retention/event', { id: 'closing-1', type: 'attempt', videoId: 9101, mode: 'full' }],
-      ['/api/feedback', { category: '其他问题', note: '再见' }],
+      ['/api/feedback', { category: '其他问题', note: 'closing-marker-report' }],
       ['/api/announcement/close', { version: 'closing-1' }],
     ];
     for (const [route, body] of sent)
@@ -281,7 +281,7 @@ describe('account closing', () => {
     const comment = db
       .prepare(
         `INSERT INTO comments (user_id, kind, item_id, content, status, created_at)
-         VALUES (?, 'video', 9101, '好看', 'approved', 0)`,
+         VALUES (?, 'video', 9101, 'closing-marker-comment', 'approved', 0)`,
       )
       .run(userId).lastInsertRowid;
     db.prepare(
@@ -295,7 +295,7 @@ describe('account closing', () => {
     ).run(userId);
     db.prepare(
       `INSERT INTO feedback_messages (feedback_id, user_id, role, note, created_at)
-       SELECT id, user_id, 'user', '补充', 0 FROM feedback WHERE user_id = ?`,
+       SELECT id, user_id, 'user', 'closing-marker-message', 0 FROM feedback WHERE user_id = ?`,
     ).run(userId);
     const count = (table: string, column: string) =>
       Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId)?.n);
@@ -316,5 +316,21 @@ describe('account closing', () => {
       { ...placeholder },
       { name: '已注销用户', password_hash: null, recovery_hash: null },
     );
+    // Payment records stay for disputes, without the user.
+    const payment = db
+      .prepare(
+        "SELECT user_id, request_key, plan, amount, state FROM purchase_orders WHERE id = 'closing-order'",
+      )
+      .get();
+    assert.deepEqual(
+      { ...payment },
+      { user_id: null, request_key: 'closing-order', plan: 'month', amount: 100, state: 'created' },
+    );
+    // The deleted texts are overwritten in the files, not only unlinked.
+    for (const file of readdirSync(service.dataDir)) {
+      const bytes = readFileSync(join(service.dataDir, file));
+      for (const marker of ['report', 'comment', 'message'])
+        assert.equal(bytes.includes(`closing-marker-${marker}`), false, `${marker} in ${file}`);
+    }
   });
 });

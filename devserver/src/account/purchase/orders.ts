@@ -15,7 +15,8 @@ const CLOSED = "('expired', 'failed')";
 
 export type OrderRow = {
   id: string;
-  user_id: number;
+  /** Null once the buyer closed the account: the payment record stays, anonymous. */
+  user_id: number | null;
   request_key: string;
   plan: string;
   channel: string;
@@ -198,7 +199,8 @@ function grant(ctx: ServiceContext, id: string, now: number): void {
     id,
   );
   const plan = row && planOf(row.plan);
-  if (!row || !plan) return;
+  // A closed account's payment stays recorded for a refund; there is nobody to grant it to.
+  if (!row || !plan || row.user_id === null) return;
   const member = queryOne<{ vip_until: number; lifetime: number }>(
     ctx.db,
     'SELECT vip_until, lifetime FROM memberships WHERE user_id = ?',

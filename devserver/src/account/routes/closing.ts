@@ -38,6 +38,8 @@ export const registerClosingRoutes: RouteModule = (app, ctx) => {
           userId,
         );
       });
+      // The journal still holds copies of the pages from before; fold them in and empty it.
+      ctx.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
       return { ok: true };
     },
   );
