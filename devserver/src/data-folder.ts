@@ -54,6 +54,8 @@ function removeDatabase(dir: string, alsoRemove: readonly string[]): void {
 
 function readOrCreateSecret(file: string): string {
   if (existsSync(file)) {
+    // A folder from before, or copied with a loose mode: the secret is the owner's alone.
+    chmodSync(file, PRIVATE);
     const stored = readFileSync(file, 'utf8').trim();
     if (/^[0-9a-f]{64}$/.test(stored)) return stored;
   }

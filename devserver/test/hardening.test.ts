@@ -1,10 +1,20 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { call, signIn, startAccountService, type AccountService } from './account-service';
 import { rawRequest } from './raw-http';
+import { openDataFolder } from '../src/data-folder';
 import { USER_DATA } from '../src/user-data';
 
 let service: AccountService;
@@ -234,6 +244,24 @@ describe('data', () => {
     const dataDir = join(service.ctx.db.location() ?? '', '..');
     for (const file of ['pelluna.sqlite', 'secret'])
       assert.equal(statSync(join(dataDir, file)).mode & 0o777, 0o600, file);
+  });
+
+  test('an old data folder readable by others is narrowed at start, its secret kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelluna-modes-'));
+    try {
+      const secret = 'a'.repeat(64);
+      writeFileSync(join(dir, 'secret'), `${secret}\n`, { mode: 0o644 });
+      writeFileSync(join(dir, 'pelluna.sqlite'), '', { mode: 0o644 });
+      chmodSync(join(dir, 'secret'), 0o644);
+      chmodSync(join(dir, 'pelluna.sqlite'), 0o644);
+      const opened = openDataFolder(dir, false);
+      opened.db.close();
+      assert.equal(opened.secret, secret);
+      for (const file of ['pelluna.sqlite', 'secret'])
+        assert.equal(statSync(join(dir, file)).mode & 0o777, 0o600, file);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a dead token asking for the member library gets the expired-session text', async () => {
