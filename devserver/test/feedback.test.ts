@@ -86,6 +86,32 @@ describe('feedback', () => {
     assert.deepEqual([stored.note, stored.messages], ['第一行\n第二行 😀', []]);
   });
 
+  test('reports and follow-ups are limited to 20 an hour, with their own refusal', async () => {
+    const token = await signIn(service, 'prolific', 'password-1', true);
+    const report = (note: string) =>
+      call(service, '/api/feedback', { token, body: { category: '我的建议', note } });
+    const first = await report('第1条');
+    const id = (first.body as { id: number }).id;
+    for (let index = 2; index <= 19; index += 1)
+      assert.equal((await report(`第${index}条`)).status, 200);
+    const followUp = () =>
+      call(service, '/api/my-feedback/supplement', {
+        token,
+        body: { id, revision: 1, note: '补充' },
+      });
+    assert.equal((await followUp()).status, 200);
+    const refused = { error: '反馈提交太频繁，请稍后再试' };
+    const over = await report('第20条');
+    assert.deepEqual([over.status, over.body], [429, refused]);
+    const overFollowUp = await call(service, '/api/my-feedback/supplement', {
+      token,
+      body: { id, revision: 2, note: '再补充' },
+    });
+    assert.deepEqual([overFollowUp.status, overFollowUp.body], [429, refused]);
+    service.clock.now += 3600 * 1000;
+    assert.equal((await report('一小时后')).status, 200);
+  });
+
   test('own reports page newest first, ten a page, with the conversation', async () => {
     const token = await signIn(service, 'pager', 'password-1', true);
     for (let index = 1; index <= 12; index += 1) {

@@ -44,6 +44,36 @@ describe('password attempts', () => {
     assert.equal(answers[150]?.status, 429);
   });
 
+  test('a name no account can have is refused without a stored attempt', async () => {
+    const attempts = () =>
+      service.ctx.db
+        .prepare('SELECT COUNT(*) AS n, MAX(length(name_key)) AS longest FROM password_attempts')
+        .get();
+    const before = { ...attempts() };
+    for (const name of ['x'.repeat(8000), `${'y'.repeat(24)}z`]) {
+      const answer = await call(service, '/api/app/login', {
+        body: { name, password: 'guess-1234' },
+      });
+      assert.deepEqual([answer.status, answer.body], [401, { error: '登录账号或密码错误' }]);
+    }
+    const reset = await fetch(`${siteOrigin}/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        name: 'v'.repeat(25),
+        recoveryCode: 'AAAA-BBBB-CCCC-DDDD',
+        password: 'new-password',
+      }),
+    });
+    assert.equal(reset.status, 400);
+    assert.deepEqual({ ...attempts() }, before);
+    // The longest possible name is still counted.
+    await call(service, '/api/app/login', {
+      body: { name: 'w'.repeat(24), password: 'guess-1234' },
+    });
+    assert.equal(Number(attempts()?.n), Number(before.n) + 1);
+  });
+
   test('right passwords sent together all succeed, each checked in turn', async () => {
     const token = await signIn(service, 'crowd_target', 'right-password', true);
     const answers = await Promise.all(
@@ -300,7 +330,7 @@ describe('account closing', () => {
       ['/api/reactions', { kind: 'video', id: 9101, value: 1 }],
       ['/api/retention/event', { id: 'closing-1', type: 'attempt', videoId: 9101, mode: 'full' }],
       ['/api/feedback', { category: '其他问题', note: 'closing-marker-report' }],
-      ['/api/announcement/close', { version: 'closing-1' }],
+      ['/api/announcement/close', { version: 'spring-2027' }],
     ];
     for (const [route, body] of sent)
       assert.equal((await call(service, route, { token, body })).status, 200, route);

@@ -6,6 +6,10 @@ import { execute, insert, queryAll, queryOne } from './db';
 export const FEEDBACK_CATEGORIES = ['播放问题', '充值问题', '我的建议', '其他问题'];
 export const FEEDBACK_PAGE_SIZE = 10;
 const NOTE_LIMIT = 500;
+// Reports and follow-ups together; generous for a person, a wall for a script.
+const POSTS_PER_HOUR = 20;
+const HOUR_MS = 3600 * 1000;
+export const FEEDBACK_TOO_FAST = '反馈提交太频繁，请稍后再试';
 
 type ReportRow = {
   id: number;
@@ -132,4 +136,21 @@ export function reportOwner(
     id,
   );
   return row && { userId: row.user_id, revision: row.revision, resultVersion: row.result_version };
+}
+
+/** Whether the user may post another report or follow-up now. */
+export function mayPostFeedback(db: DatabaseSync, userId: number, now: number): boolean {
+  const since = now - HOUR_MS;
+  const posted =
+    queryOne<{ n: number }>(
+      db,
+      `SELECT (SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at > ?)
+            + (SELECT COUNT(*) FROM feedback_messages
+                WHERE user_id = ? AND role = 'user' AND created_at > ?) AS n`,
+      userId,
+      since,
+      userId,
+      since,
+    )?.n ?? 0;
+  return posted < POSTS_PER_HOUR;
 }

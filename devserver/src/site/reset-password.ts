@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashSecret, verifySecret } from '../account/credentials';
 import { execute, queryOne } from '../account/db';
-import { nameKey, PASSWORD_RULE_ERROR, validPassword } from '../account/rules';
+import { nameKey, PASSWORD_RULE_ERROR, possibleLoginName, validPassword } from '../account/rules';
 import { passwordAttempt } from '../account/throttle';
 import type { ServiceContext } from '../context';
 import { sitePage } from './html';
@@ -41,6 +41,7 @@ export function registerResetPassword(app: FastifyInstance, ctx: ServiceContext)
     const password = text(fields.password);
     if (!name || !code) return page(reply, 400, form('请填写登录账号和恢复码'));
     if (!validPassword(password)) return page(reply, 400, form(PASSWORD_RULE_ERROR));
+    if (!possibleLoginName(name)) return page(reply, 400, form(REFUSED));
     let account: { id: number; recovery_hash: string | null } | undefined;
     const outcome = await passwordAttempt(ctx.db, throttleName(name), ctx.now, async () => {
       account = queryOne<{ id: number; recovery_hash: string | null }>(

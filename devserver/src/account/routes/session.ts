@@ -9,6 +9,7 @@ import { grantLaunchGift } from '../membership';
 import {
   NAME_RULE_ERROR,
   PASSWORD_RULE_ERROR,
+  possibleLoginName,
   randomNickname,
   validLoginName,
   validPassword,
@@ -18,6 +19,8 @@ import { passwordAttempt } from '../throttle';
 import { createAccount, findOpenAccount, publicUser } from '../users';
 
 type Credentials = { name: string; password: string };
+
+const WRONG_CREDENTIALS = '登录账号或密码错误';
 
 function credentials(body: unknown): Credentials | null {
   const fields = bodyRecord(body);
@@ -53,6 +56,8 @@ export const registerSessionRoutes: RouteModule = (app, ctx) => {
     const given = credentials(request.body);
     if (!given || given.name === '' || given.password === '')
       return fail(reply, 400, '请输入登录账号和密码');
+    // No account has a longer name: nothing to check, and nothing stored for it.
+    if (!possibleLoginName(given.name)) return fail(reply, 401, WRONG_CREDENTIALS);
     // Looked up when its turn comes: an attempt before it may have changed the password.
     let account: ReturnType<typeof findOpenAccount>;
     const outcome = await passwordAttempt(ctx.db, given.name, ctx.now, async () => {
@@ -61,7 +66,7 @@ export const registerSessionRoutes: RouteModule = (app, ctx) => {
       return account !== undefined && matches;
     });
     if (outcome === 'used-up') return fail(reply, 429, '登录尝试过于频繁，请 15 分钟后再试');
-    if (!account || outcome === 'refused') return fail(reply, 401, '登录账号或密码错误');
+    if (!account || outcome === 'refused') return fail(reply, 401, WRONG_CREDENTIALS);
     grantLaunchGift(ctx.db, account.id, ctx.now());
     return signedIn(reply, request, account.id);
   });
