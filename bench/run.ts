@@ -1,6 +1,7 @@
 import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
+import { pictureBenchmarks } from './pictures';
 import { playerBenchmarks } from './player';
 import type { Comparison } from './timing';
 
@@ -13,6 +14,7 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
   feed: feedBenchmarks,
+  pictures: pictureBenchmarks,
 };
 
 async function main(): Promise<number> {
