@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { viewingRight } from '../account/membership';
-import { settledMembership } from '../account/purchase/orders';
 import type { AccessFlags, ViewingRight } from '../account/membership';
+import { settledMembership } from '../account/purchase/orders';
 import type { RouteContext, ServiceContext } from '../context';
 import { parseId } from '../http';
 
