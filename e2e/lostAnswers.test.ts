@@ -8,6 +8,7 @@ import {
   API_ORIGIN,
   clearFaults,
   launchBrowser,
+  leaveAndReturn,
   openApp,
   registerAccount,
   screenshot,
@@ -197,7 +198,7 @@ describe('closing whose answer is lost', () => {
     });
   });
 
-  it('is confirmed by the next answer for the closed account when every answer was lost', async () => {
+  it('wipes the device once any request meets the closed account, when every answer was lost', async () => {
     const member = await registerAccount('lostclose');
     const { page, userId } = await readyToClose(member);
     await step('close-always', async () => {
@@ -206,8 +207,11 @@ describe('closing whose answer is lost', () => {
       await page.getByText('正在处理…').waitFor({ state: 'detached' });
       assert.equal((await api('/api/me', member.token)).body.error, '账号已注销');
       await clearFaults();
-      await confirmClosing(page);
-      await expectWiped(page, userId);
+      // Coming back to the app asks the service again; its answer for the closed account is enough.
+      await leaveAndReturn(page);
+      await page.getByRole('tab', { name: '账号注销' }).waitFor({ state: 'detached' });
+      await page.waitForFunction(`localStorage.getItem('search_recent_${userId}') === null`);
+      assert.equal(await storedHistory(page, userId), '');
     });
   });
 });

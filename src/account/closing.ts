@@ -1,7 +1,7 @@
 import { fetchRelease } from './release';
 import { clearRecentSearches, recentSearchKey } from '../catalog/recentSearches';
 import { newRequestKey } from '../core/requestKey';
-import { ApiError, type SessionClient } from '../core/session';
+import { ACCOUNT_CLOSED, ApiError, type SessionClient } from '../core/session';
 import { recentFeedKey } from '../discovery/recentFeed';
 import type { SecureStore } from '../platform/storage/types';
 
@@ -9,8 +9,6 @@ export const CONFIRMATION_TEXT = '注销账号';
 export const NOT_SIGNED_IN = '请先登录账号';
 export const FILL_IN = '请填写当前密码，并输入“注销账号”';
 export const CLOSING_UNAVAILABLE = '服务器尚未开放注销，请先完成服务器更新';
-/** The service's answer to a session of an account that is closed already. */
-export const ACCOUNT_CLOSED = '账号已注销';
 
 /** Why closing cannot start, or "" when it can. */
 export function closingProblem(input: {
@@ -52,17 +50,27 @@ export async function closeAccount({
   const release = await fetchRelease(client, signal);
   if (!release.accountDeletion) throw new Error(CLOSING_UNAVAILABLE);
   await confirmClosing(client, { password, confirm: confirmation }, signal);
+  await wipeClosedAccount({ userId, clearLocal, store, logout: () => client.logout() });
+}
+
+type Wipe = Pick<ClosingInput, 'userId' | 'clearLocal' | 'store'> & { logout: () => Promise<void> };
+
+/**
+ * Removes what the device keeps for an account the service has closed, and its session. Every
+ * step runs whatever the one before it did: the account is gone, nothing of it may stay.
+ */
+export async function wipeClosedAccount({ userId, clearLocal, store, logout }: Wipe) {
   const steps: (() => Promise<void>)[] = [
     () => clearLocal(userId),
     () => clearRecentSearches(recentSearchKey(userId), store),
     () => store.remove(recentFeedKey(userId)),
-    () => client.logout(),
+    logout,
   ];
   for (const step of steps) {
     try {
       await step();
     } catch {
-      // The account is gone on the service; a local step that fails must not keep its session.
+      // A local step that fails must not keep the others, nor the session, from going.
     }
   }
 }

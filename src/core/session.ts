@@ -46,6 +46,12 @@ export type SessionClient = {
   login(name: string, password: string, register?: boolean): Promise<SignInResult | null>;
   logout(): Promise<void>;
   snapshot(): SessionSnapshot;
+  /**
+   * Tells `listener` the id of a signed-in user whose account the service answered as closed
+   * (on another device, or by a closing whose own answer was lost), so the device can wipe
+   * what it keeps for that user. Returns the unsubscribe function.
+   */
+  onAccountClosed(listener: (userId: number) => void): () => void;
 };
 
 export type SessionClientOptions = {
@@ -57,6 +63,8 @@ export type SessionClientOptions = {
 };
 
 export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
+/** The service's 401 text for a session of an account that has been closed. */
+export const ACCOUNT_CLOSED = '账号已注销';
 const FAVORITES = '/api/favorites';
 const FAVORITES_SEEN = '/api/favorites/seen';
 // The session is a secret: readable only while the device is unlocked, never migrated.
@@ -91,6 +99,7 @@ export function createSessionClient({
   const writes = createSerialQueue();
   const favorites = createFavoritesCache({ now });
 
+  const closedListeners = new Set<(userId: number) => void>();
   const snapshot = (): SessionSnapshot => ({ user, token: session?.token ?? null });
   const publish = () => onChange(snapshot());
 
@@ -110,8 +119,14 @@ export function createSessionClient({
     const requestKey = body === undefined ? undefined : (options.requestKey ?? newRequestKey(now));
     return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
       const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal, requestKey });
-      // The memory is signed out even when removing the stored record fails.
-      if (answer.status === 401 && token) await clear(token).catch(() => undefined);
+      if (answer.status === 401 && token) {
+        const closedUser = session?.token === token ? user?.id : undefined;
+        // The memory is signed out even when removing the stored record fails.
+        await clear(token).catch(() => undefined);
+        if (closedUser !== undefined && serviceErrorText(answer.body) === ACCOUNT_CLOSED) {
+          for (const listener of closedListeners) listener(closedUser);
+        }
+      }
       if (answer.status >= 200 && answer.status < 300) return answer.body;
       throw new ApiError(serviceErrorText(answer.body) ?? REQUEST_FAILED, answer.status);
     });
@@ -218,5 +233,10 @@ export function createSessionClient({
     if (removal.status === 'rejected') throw removal.reason;
   }
 
-  return { request, restore, login, logout, snapshot };
+  const onAccountClosed = (listener: (userId: number) => void) => {
+    closedListeners.add(listener);
+    return () => void closedListeners.delete(listener);
+  };
+
+  return { request, restore, login, logout, snapshot, onAccountClosed };
 }

@@ -326,6 +326,21 @@ describe('signed requests', () => {
     expect(error.message).not.toContain(TOKEN_A);
   });
 
+  it.each([
+    ['the closed account', { error: '账号已注销' }, [userA.id]],
+    ['an expired session', { error: '登录已失效，请重新登录' }, []],
+  ])('tells the closed-account listeners of a 401 for %s', async (_name, body, told) => {
+    const { client, next } = await signedIn();
+    const closed: number[] = [];
+    const stop = client.onAccountClosed((userId) => closed.push(userId));
+    const poll = failureOf(client.request('/api/my-feedback/unread'));
+    (await next('/api/my-feedback/unread')).respond({ status: 401, body });
+    await poll;
+    expect(closed).toEqual(told);
+    expect(client.snapshot()).toEqual({ user: null, token: null });
+    stop();
+  });
+
   it('names the action of every POST with a key of its own, or the one the caller retries', async () => {
     const { client, next, fetchImpl } = await signedIn();
     const keyOf = (index: number) => fetchImpl.calls[index]?.headers['Idempotency-Key'];
