@@ -1,9 +1,8 @@
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function randomIndexes(count: number): number[] {
-  const cryptoSource = (globalThis as { crypto?: { getRandomValues?: <T>(array: T) => T } }).crypto;
-  if (cryptoSource?.getRandomValues) {
-    return Array.from(cryptoSource.getRandomValues(new Uint8Array(count)), (byte) => byte % 36);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
+    return Array.from(crypto.getRandomValues(new Uint8Array(count)), (byte) => byte % 36);
   }
   // Hermes has no Web Crypto; a key only has to be unique among one caller's own actions.
   return Array.from({ length: count }, () => Math.floor(Math.random() * 36));
