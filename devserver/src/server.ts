@@ -18,6 +18,7 @@ import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
 import { prepareNotices, registerNoticeRoutes } from './notices';
+import { installRequestKeys } from './request-keys';
 import { SCOPE_HEADER } from './scope';
 import { registerSite } from './site/app';
 import type { ReleaseLookup } from './site/pages';
@@ -116,6 +117,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       (app, origin) => {
         ctx.apiOrigin = origin;
         installCors(app);
+        // Before compression, so a repeat gets the first answer in its own encoding.
+        installRequestKeys(app, now);
         installCompression(app);
         installSignedNoStore(app);
         misbehave(app, 'api', latencyMs);

@@ -87,8 +87,17 @@ export function registerCashier(app: FastifyInstance, ctx: ServiceContext): void
   app.post<{ Params: { id: string } }>('/cashier/:id/cancel', async (request, reply) => {
     const row = payable(request.params.id, tokenOf(request.body));
     if (!row) return page(reply, 404, '链接无效', '<h1>支付链接无效</h1>');
-    cancelOrder(ctx, row.id);
-    return refused(reply, '订单已取消');
+    if (cancelOrder(ctx, row.id)) return refused(reply, '订单已取消');
+    // Only an unpaid order can be cancelled; say what became of this one instead.
+    if (orderRow(ctx, row.id)?.remote_paid === 1) {
+      return page(
+        reply,
+        409,
+        '订单已付款',
+        '<h1>订单已付款，无法取消</h1><p>请返回 App 查看开通状态。</p>',
+      );
+    }
+    return refused(reply, '付款链接已过期');
   });
 }
 

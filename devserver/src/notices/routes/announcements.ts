@@ -31,8 +31,13 @@ export const registerAnnouncementRoutes: RouteModule = (app, ctx) => {
       if (typeof version !== 'string' || version.length < 1 || version.length > VERSION_MAX) {
         return fail(reply, 400, INVALID_REQUEST);
       }
+      // Only a stored announcement can be closed, so no row is kept for one that never was.
+      const board = noticeBoard(ctx, scopeOf(request));
+      if (!board.announcements().some((item) => item.version === version)) {
+        return fail(reply, 404, '公告不存在');
+      }
       // A guest's close is remembered on the device only.
-      if (user) noticeBoard(ctx, scopeOf(request)).dismiss(user.id, version, ctx.now());
+      if (user) board.dismiss(user.id, version, ctx.now());
       return { ok: true };
     },
   );
