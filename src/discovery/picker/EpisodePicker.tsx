@@ -7,8 +7,6 @@ import {
   pickerScrollOffset,
   type EpisodeStatus,
 } from './pickerRules';
-import { episodeCornerBadges } from '../../catalog/badges';
-import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
 import {
@@ -18,6 +16,8 @@ import {
   watchMarkSpoken,
   type WatchMark,
 } from '../../playback/watchMarks';
+import { episodeCornerBadges } from '../../posters/badges';
+import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
 
 type Props = {

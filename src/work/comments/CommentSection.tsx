@@ -7,7 +7,7 @@ import { CommentQuestion } from './CommentQuestion';
 import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
-import { heatText } from '../../catalog/cards';
+import { heatText } from '../../posters/cards';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.dark;

@@ -16,8 +16,8 @@ import { CommentQuestion } from './CommentQuestion';
 import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
-import { heatText } from '../../catalog/cards';
 import type { Work } from '../../core/works';
+import { heatText } from '../../posters/cards';
 import { controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.light;
