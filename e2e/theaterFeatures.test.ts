@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { screenshot, type AppPage } from './browser';
 import { openWork } from './community';
-import { appSessions, currentWork, drag, leaves, openTheater, waitPlaying } from './feed';
+import { sizeTour } from './sizes';
+import {
+  appSessions,
+  currentWork,
+  drag,
+  jumpNearEnd,
+  leaves,
+  openTheater,
+  waitPlaying,
+} from './feed';
 
 const sessions = appSessions('features');
 const SMALL = { width: 320, height: 568 };
@@ -85,10 +94,7 @@ describe('theater: playback speed', () => {
 
 /** Plays the work page's first episode and jumps to just before its end. */
 async function episodeEnds(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const video = Array.from(document.querySelectorAll('video')).find((node) => !node.paused);
-    if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
-  });
+  await jumpNearEnd(page);
   await page.getByText('本集结束').waitFor({ timeout: 15000 });
 }
 
@@ -346,3 +352,43 @@ describe('theater: drag to seek', () => {
     }
   });
 });
+
+// The new states of the card at every size, each with its accessibility checked at 390×844.
+sizeTour('theater features', [
+  [
+    'speed choice',
+    async ({ page }) => {
+      await openTheater(page);
+      await page.getByRole('button', { name: '倍速', exact: true }).click();
+      await page.getByRole('radio', { name: '1.5X' }).waitFor();
+      await page.waitForTimeout(500);
+    },
+  ],
+  [
+    'card at 1.5X',
+    async ({ page }) => {
+      await page.getByRole('radio', { name: '1.5X' }).click();
+      await page.getByRole('button', { name: '倍速 1.5X' }).waitFor();
+    },
+  ],
+  [
+    'clear screen',
+    async ({ page }) => {
+      await page.getByRole('button', { name: '清屏', exact: true }).click();
+      await page.getByRole('button', { name: '退出清屏' }).waitFor();
+    },
+  ],
+  [
+    'series end with its countdown',
+    async ({ page }) => {
+      // The way out hides after a while; a tap brings it back.
+      await page.mouse.click(100, 150);
+      await page.getByRole('button', { name: '退出清屏' }).click();
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await seriesPlaying(page);
+      await episodeEnds(page);
+      await page.getByText('3 秒后播放下一集').waitFor();
+      await page.getByRole('button', { name: '取消', exact: true }).click();
+    },
+  ],
+]);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { screenshot } from './browser';
 import { overlayContrast } from './contrast';
-import { appSessions, openTheater, waitPlaying } from './feed';
+import { appSessions, jumpNearEnd, openTheater, waitPlaying } from './feed';
 
 const sessions = appSessions('legible');
 const SMALL = { width: 320, height: 568 };
@@ -33,10 +33,7 @@ describe('theater: legible overlays', () => {
     const { page } = await sessions.open(false);
     await openTheater(page);
     await waitPlaying(page);
-    await page.evaluate(() => {
-      const video = Array.from(document.querySelectorAll('video')).find((node) => !node.paused);
-      if (video) video.currentTime = video.duration - 0.3;
-    });
+    await jumpNearEnd(page);
     await page.getByText('本集结束').waitFor({ timeout: 15000 });
     const card = page.getByTestId('feed-card').filter({ has: page.getByText('本集结束') });
     const findings = await overlayContrast(page, card);

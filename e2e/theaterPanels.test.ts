@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, type AppPage } from './browser';
-import { appSessions, currentWork, leaves, openTheater, waitPlaying } from './feed';
+import { appSessions, currentWork, jumpNearEnd, leaves, openTheater, waitPlaying } from './feed';
 import { SIZES } from './sizes';
 
 const sessions = appSessions('panels');
@@ -17,10 +17,7 @@ async function pickEpisode(page: Page, number: number): Promise<void> {
 
 async function toEnd(page: Page): Promise<void> {
   await waitPlaying(page, 0.2);
-  await page.evaluate(() => {
-    const video = Array.from(document.querySelectorAll('video')).find((item) => !item.paused);
-    if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
-  });
+  await jumpNearEnd(page);
 }
 
 /**
