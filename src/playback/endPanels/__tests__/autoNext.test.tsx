@@ -72,6 +72,14 @@ describe('end panel countdown', () => {
     expect(screen.getByRole('button', { name: '播放下一集' })).toBeTruthy();
   });
 
+  it('a touch anywhere on the panel stops it', async () => {
+    const onNext = await panel();
+    await fireEvent(screen.getByText('本集结束'), 'startShouldSetResponderCapture');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(onNext).not.toHaveBeenCalled();
+    expect(screen.queryByText(/秒后播放下一集/)).toBeNull();
+  });
+
   it.each([
     ['the setting is off', {}, false],
     ['after a trial clip', { fullPlayback: false }, true],
