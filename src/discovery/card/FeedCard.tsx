@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardActions } from './CardActions';
 import { CardInfo } from './CardInfo';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
 import { CardShades } from './CardShades';
 import { CardTools } from './CardTools';
 import { ClearScreenExit } from './ClearScreenExit';
-import { SideAction } from './SideAction';
-import { SideColumn } from './SideColumn';
 import { SpeedSheet } from './SpeedSheet';
 import { useCardCommunity } from './useCardCommunity';
 import { useAuth } from '../../core/auth';
@@ -19,9 +18,7 @@ import { Picture } from '../../platform/image/Picture';
 import { playbackPreferences, usePlaybackPreferences } from '../../playback/preferences';
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
-import { heatText } from '../../posters/cards';
 import { spacing, ui } from '../../ui';
-import { countSpoken } from '../../work/comments';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
 import { clearScreen, useClearScreen } from '../clearScreen';
@@ -234,30 +231,12 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
               onClear={() => clearScreen.set(true)}
             />
           </CardInfo>
-          <SideColumn>
-            <SideAction
-              icon="like"
-              label={community.reactions ? heatText(community.reactions.likes) : '喜欢'}
-              spoken={community.reactions ? countSpoken('喜欢', community.reactions.likes) : '喜欢'}
-              selected={community.reactions?.value === 1}
-              disabled={community.busy || !community.reactions}
-              press={community.like}
-            />
-            <SideAction icon="comments" label="评论" press={() => setPanel('comments')} />
-            <SideAction
-              icon="favorite"
-              label={community.saved ? '已收藏' : '收藏'}
-              selected={community.saved}
-              disabled={community.busy}
-              press={community.favorite}
-            />
-            <SideAction icon="share" label="分享" press={() => setSharing(true)} />
-            <SideAction
-              icon="fullscreen"
-              label="全屏"
-              press={() => void controls.current?.enterFullscreen()}
-            />
-          </SideColumn>
+          <CardActions
+            community={community}
+            onComments={() => setPanel('comments')}
+            onShare={() => setSharing(true)}
+            onFullscreen={() => void controls.current?.enterFullscreen()}
+          />
         </View>
       )}
       {panel === 'episodes' ? (
