@@ -1,4 +1,5 @@
 import { bundleBenchmarks } from './bundle';
+import { coldTapBenchmarks } from './coldTap';
 import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
@@ -19,6 +20,7 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
   feed: feedBenchmarks,
+  tap: coldTapBenchmarks,
   pictures: pictureBenchmarks,
   rewatch: rewatchBenchmarks,
   scale: scaleBenchmarks,

@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sitePage } from './html';
 import { escapeMarkup } from './svg';
 import { cancelOrder, markRemotePaid, orderRow, planOf } from '../account/purchase/orders';
+import { orderScope } from '../account/purchase/settings';
 import { cashierTokenValid, noticeSignature } from '../account/purchase/signature';
 import type { ServiceContext } from '../context';
 import { queryParam } from '../http';
+import { SCOPE_HEADER } from '../scope';
 
 const HTML = 'text/html; charset=utf-8';
 // A payment page: nothing cached, nothing leaked to other sites, nothing but its own form.
@@ -109,7 +111,8 @@ async function sendNotice(ctx: ServiceContext, orderId: string, amount: number):
   try {
     await fetch(`${ctx.apiOrigin}/api/membership/purchase/notify`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // Faults set for the order's creator apply to its notice too.
+      headers: { 'content-type': 'application/json', [SCOPE_HEADER]: orderScope(ctx, orderId) },
       body: JSON.stringify({ ...notice, sign: noticeSignature(ctx.secret, notice) }),
       signal: AbortSignal.timeout(NOTICE_TIMEOUT_MS),
     });

@@ -3,7 +3,15 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../../context';
 import { execute, insert, queryAll, queryOne, transaction } from '../db';
 import { membershipOf, PERMANENT_UNTIL, type Membership } from '../membership';
-import { PLANS, purchaseSettings, type CreateState, type Plan } from './settings';
+import {
+  orderScope,
+  ownPurchaseSettings,
+  PLANS,
+  purchaseSettings,
+  rememberOrderScope,
+  type CreateState,
+  type Plan,
+} from './settings';
 import { cashierToken } from './signature';
 
 const HOUR_MS = 3600 * 1000;
@@ -112,12 +120,15 @@ export type NewOrder = {
   plan: Plan;
   channel: string;
   httpCashier: boolean;
+  /** The creating caller's scope, whose purchase switches the order follows. */
+  scope: string;
 };
 
 export function createOrder(ctx: ServiceContext, order: NewOrder): OrderRow {
-  const settings = purchaseSettings(ctx);
+  const settings = purchaseSettings(ctx, order.scope);
   const state: CreateState = settings.nextCreateState ?? 'pending';
-  settings.nextCreateState = null;
+  if (settings.nextCreateState !== null)
+    ownPurchaseSettings(ctx, order.scope).nextCreateState = null;
   const now = ctx.now();
   const id = `PL${now}${randomBytes(4).toString('hex')}`;
   insert(
@@ -135,6 +146,7 @@ export function createOrder(ctx: ServiceContext, order: NewOrder): OrderRow {
     now,
     now + settings.orderLifetimeMs,
   );
+  rememberOrderScope(ctx, id, order.scope);
   return orderRow(ctx, id) as OrderRow;
 }
 
@@ -177,7 +189,7 @@ export function cancelOrder(ctx: ServiceContext, id: string): boolean {
  */
 export function applyPayment(ctx: ServiceContext, id: string): void {
   const now = ctx.now();
-  const delay = purchaseSettings(ctx).grantDelayMs;
+  const delay = purchaseSettings(ctx, orderScope(ctx, id)).grantDelayMs;
   transaction(ctx.db, () => {
     const paid = execute(
       ctx.db,
