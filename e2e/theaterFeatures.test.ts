@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { screenshot, type AppPage } from './browser';
 import { openWork } from './community';
-import { sizeTour } from './sizes';
 import {
   appSessions,
   currentWork,
@@ -16,6 +15,7 @@ import {
   openTheater,
   waitPlaying,
 } from './feed';
+import { sizeTour } from './sizes';
 
 const sessions = appSessions('features');
 const SMALL = { width: 320, height: 568 };
