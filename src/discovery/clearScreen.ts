@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 let cleared = false;
+let cards = 0;
 const listeners = new Set<Listener>();
 
 /**
@@ -15,6 +16,14 @@ export const clearScreen = {
     if (next === cleared) return;
     cleared = next;
     for (const listener of listeners) listener();
+  },
+  /** A card of the theater is shown; once the last one goes, the theater was left. */
+  attach(): () => void {
+    cards += 1;
+    return () => {
+      cards -= 1;
+      if (cards === 0) clearScreen.set(false);
+    };
   },
   subscribe(listener: Listener) {
     listeners.add(listener);

@@ -75,6 +75,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const community = useCardCommunity(work.key, active, onLogin);
   const { speed } = usePlaybackPreferences();
   const cleared = useClearScreen();
+  // Leaving the theater leaves its clear screen too.
+  useEffect(() => clearScreen.attach(), []);
   const [reveal, setReveal] = useState(0);
   // Where the card's lines begin on the stage, for the dark ground under them.
   const [infoTop, setInfoTop] = useState<number | null>(null);
