@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FeedbackCard } from './FeedbackCard';
 import { useFeedbackList } from './useFeedbackList';
 import { useAuth } from '../../core/auth';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { appState } from '../../platform/appState/appState';
 import { systemClock } from '../../platform/clock/clock';
 import { colors, controlHeights, radii, spacing, ui } from '../../ui';
@@ -15,7 +16,6 @@ import {
 } from '../feedback';
 import { accountStyles, ActionButton, Field, MessageLine } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
-import { useAction } from '../parts/useAction';
 
 type Props = { onClose: () => void };
 
@@ -23,7 +23,7 @@ type Props = { onClose: () => void };
 export function FeedbackCenterScreen({ onClose }: Props) {
   const auth = useAuth();
   const client = auth?.client;
-  const { busy, message, setMessage, run } = useAction();
+  const { busy, message, setMessage, run } = useBusyAction(runTask);
   const [category, setCategory] = useState<FeedbackCategory>(FEEDBACK_CATEGORIES[0]);
   const [note, setNote] = useState('');
   const [page, setPage] = useState(1);
@@ -42,7 +42,7 @@ export function FeedbackCenterScreen({ onClose }: Props) {
 
   // Every action reloads the list once it has succeeded.
   const act = (action: () => Promise<void>) =>
-    void run(async () => {
+    run(async () => {
       await action();
       await list.reload();
     });
