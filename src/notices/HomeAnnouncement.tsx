@@ -79,7 +79,7 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
 const styles = StyleSheet.create({
   // With the card's own padding this leaves the poster box its 44 of margin on a phone.
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimDeep },
   card: {
     width: '100%',
     maxWidth: 430,

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
     paddingHorizontal: spacing.sm,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: colors.whiteFaint,
   },
   chipLabel: { color: colors.onGold, fontWeight: '700', fontSize: 13 },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },

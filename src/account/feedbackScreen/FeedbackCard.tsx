@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   conversation: { gap: spacing.xs, marginTop: spacing.xs },
   bubble: { maxWidth: '85%', padding: spacing.sm, borderRadius: radii.button, gap: 4 },
   ownerBubble: { alignSelf: 'flex-start', backgroundColor: colors.elevated },
-  userBubble: { alignSelf: 'flex-end', backgroundColor: '#2a2418' },
+  userBubble: { alignSelf: 'flex-end', backgroundColor: colors.goldBubble },
 });

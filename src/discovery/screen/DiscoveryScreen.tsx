@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(22, 23, 29, 0.92)',
+    backgroundColor: colors.panelVeilStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.scrimDeeper,
   },
   toastText: { color: colors.text, fontSize: 14 },
 });

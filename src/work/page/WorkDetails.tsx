@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Poster above the lines, so a long title or a large text size still has the full width.
   hero: { gap: spacing.md, padding: spacing.md, overflow: 'hidden', alignItems: 'flex-start' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11, 12, 16, 0.72)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundVeil },
   poster: {
     width: 120,
     aspectRatio: 9 / 16,
