@@ -11,6 +11,7 @@ import { AccountScreen, DiscoveryScreen, SignInSheet, WorkScreen } from './defer
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { MemberLibraryScreen } from './memberLibrary';
+import { forgetPopularTitles } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { ShellHeader } from './shell/ShellHeader';
 import {
@@ -40,6 +41,7 @@ const FEED_WARM_UP_MS = 1500;
 export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
+  forgetPopularTitles();
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */

@@ -1,4 +1,5 @@
-import { recordOf } from '../../core/json';
+import { ApiError } from '../../core/errors';
+import { recordOf, textsOf } from '../../core/json';
 import { getJSON } from '../../core/requests';
 import type { Work } from '../../core/works';
 import { fullCatalog } from '../home/homeWorks';
@@ -18,11 +19,35 @@ export function popularTitles(works: readonly Work[]): string[] {
     .map(({ title }) => title);
 }
 
-/** Requests the full catalogue and offers its most watched titles. */
+const POPULAR_ROUTE = `/api/popular-titles?limit=${POPULAR_LIMIT}`;
+
+// Once loaded, the titles serve every opening of the panel for the rest of the app's run.
+let keptTitles: string[] | null = null;
+
+/** Forgets the kept titles, so the next panel asks again (a fresh start of the catalogue). */
+export function forgetPopularTitles(): void {
+  keptTitles = null;
+}
+
+/**
+ * The most watched titles: from the service's short list where it has one; a service without it
+ * (404) is asked for the whole catalogue, whose titles are ranked here.
+ */
 export async function loadPopularTitles(signal: AbortSignal): Promise<string[]> {
-  const [videos, collections] = await Promise.all([
-    getJSON('/api/videos', { signal }),
-    getJSON('/api/collections', { signal }),
-  ]);
-  return popularTitles(fullCatalog(recordOf(videos).videos, recordOf(collections).collections));
+  if (keptTitles) return keptTitles;
+  let titles: string[];
+  try {
+    titles = textsOf(recordOf(await getJSON(POPULAR_ROUTE, { signal })).titles)
+      .filter((title) => title.trim() !== '')
+      .slice(0, POPULAR_LIMIT);
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 404) || signal.aborted) throw error;
+    const [videos, collections] = await Promise.all([
+      getJSON('/api/videos', { signal }),
+      getJSON('/api/collections', { signal }),
+    ]);
+    titles = popularTitles(fullCatalog(recordOf(videos).videos, recordOf(collections).collections));
+  }
+  if (titles.length > 0) keptTitles = titles;
+  return titles;
 }
