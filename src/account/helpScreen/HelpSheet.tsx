@@ -12,7 +12,7 @@ import { REQUEST_FAILED } from '../../core/messages';
 import { API_ORIGIN } from '../../core/settings';
 import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { versionIsNewer } from '../../discovery/version';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useWatchHistoryActions } from '../../history/WatchHistoryProvider';
 import { showAlert } from '../../platform/alert/alert';
 import { openInBrowser } from '../../platform/browser/browser';
 import { shareSheet } from '../../platform/share/share';
@@ -53,7 +53,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   const auth = useAuth();
   const user = auth?.user ?? null;
   const client = auth?.client;
-  const history = useWatchHistory();
+  const history = useWatchHistoryActions();
   const { busy, message, setMessage, run } = useBusyAction(runTask, REQUEST_FAILED, {
     describe: unavailableWhenMissing,
   });

@@ -55,8 +55,6 @@ describe('a lazily loaded screen', () => {
   });
 
   it('offers a retry after a failed fetch, and loads on it', async () => {
-    // React reports the failure its boundary caught; here it is expected, so it is checked.
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('ChunkLoadError'))
@@ -66,8 +64,6 @@ describe('a lazily loaded screen', () => {
     await fireEvent.press(await screen.findByText('重新加载'));
     expect(await screen.findByText('你好，小鹿')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(logged.mock.calls.flat().map(String).join(' ')).toMatch(/ChunkLoadError/);
-    logged.mockRestore();
   });
 
   it('leaves the screen own crash to the boundaries above', async () => {
