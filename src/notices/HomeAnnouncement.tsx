@@ -13,6 +13,7 @@ import { isPlainImageName, textOf } from './announcements';
 import { useHomeAnnouncement } from './useHomeAnnouncement';
 import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { openInBrowser } from '../platform/browser/browser';
+import { Button } from '../ui/Button';
 import { ui } from '../ui/styles';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -61,15 +62,12 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
               <Text style={ui.body}>{textOf(shown.content)}</Text>
             </ScrollView>
           )}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={GOT_IT}
             // The shown words first, so voice control finds the button by what it says.
             accessibilityLabel={`${GOT_IT}，${CLOSE_LABEL}`}
             onPress={close}
-            style={ui.primaryButton}
-          >
-            <Text style={ui.primaryButtonLabel}>{GOT_IT}</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
