@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +37,7 @@ import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { createFeedMemory } from '../discovery/screen/feedMemory';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
 import { colors } from '../ui/theme';
@@ -53,6 +62,8 @@ export function Catalog() {
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
   const searchKey = recentSearchKey(user?.id);
+  // The theater keeps its place between visits for as long as the shell lives.
+  const [feedMemory] = useState(createFeedMemory);
 
   const movePage = useCallback((page: number) => dispatch({ type: 'setPage', page }), []);
   const catalogue = useCataloguePage(view.browsing && !view.onHome, state, movePage);
@@ -182,6 +193,7 @@ export function Catalog() {
       return (
         <DiscoveryScreen
           active={view.discoveryActive}
+          memory={feedMemory}
           onOpen={(work) => {
             if (work) actions.header.openWork(work);
           }}

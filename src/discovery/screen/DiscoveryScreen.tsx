@@ -43,7 +43,7 @@ function seriesStart(work: Work | undefined, episodeId: number | undefined) {
 
 /** The swipe feed: the theater's works, or in series mode one work's episodes. */
 export default function DiscoveryScreen(props: DiscoveryScreenProps) {
-  const { active = true, seriesWork, initialEpisodeId } = props;
+  const { active = true, seriesWork, initialEpisodeId, memory } = props;
   const series = seriesWork !== undefined;
   const auth = useAuth();
   const user = auth?.user ?? null;
@@ -52,8 +52,10 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const client = auth?.client ?? null;
   const authReady = auth?.ready ?? false;
   const history = useWatchHistory();
-  const [state, dispatch] = useReducer(discoveryReducer, undefined, () =>
-    seriesStart(seriesWork, initialEpisodeId),
+  const [state, dispatch] = useReducer(
+    discoveryReducer,
+    undefined,
+    () => (series ? null : memory?.recall(userId)) ?? seriesStart(seriesWork, initialEpisodeId),
   );
   const [rowHeight, setRowHeight] = useState(0);
   const [foreground, setForeground] = useState(() => appState.isForeground());
@@ -72,6 +74,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     progressRef.current = history.progress;
     propsRef.current = props;
     userRef.current = user;
+    if (!series) memory?.keep(state);
   });
 
   useEffect(() => appState.subscribe(setForeground), []);

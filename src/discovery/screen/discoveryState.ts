@@ -44,6 +44,8 @@ export type DiscoveryState = {
   loadingMore: boolean;
   moreError: string;
   loadGeneration: number;
+  /** Whose first page, and after which retry, the rows are (`feedLoadKey`); null before one. */
+  loadedFor: string | null;
   /** Raised on every change of the signed-in user; answers of an older epoch are dropped. */
   userEpoch: number;
 };
@@ -74,6 +76,7 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     loadingMore: false,
     moreError: '',
     loadGeneration: 0,
+    loadedFor: null,
     userEpoch: 0,
   };
 }
@@ -89,6 +92,7 @@ export type DiscoveryAction =
       recent: string[];
       recentKey: string;
       dismissed: DismissedEntry[];
+      loadedFor: string;
     }
   | { type: 'loadFailed'; generation: number; message: string }
   | { type: 'reload' }
@@ -139,6 +143,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
         recent: action.recent,
         recentKey: action.recentKey,
         dismissed: action.dismissed,
+        loadedFor: action.loadedFor,
         index: 0,
         plan: [0],
       };
@@ -403,6 +408,11 @@ export function shouldLoadNextPage({
 }
 
 export const feedRecentKey = recentFeedKey;
+
+/** Names a first page by its user and the retry it answered; a new one of either loads again. */
+export function feedLoadKey(userId: number | null, reloadCount: number): string {
+  return `${userId ?? 'guest'}|${reloadCount}`;
+}
 
 /** The dismissed works of a preferences answer: keys, or records of kind and id. */
 export function readDismissed(answer: unknown): DismissedEntry[] {

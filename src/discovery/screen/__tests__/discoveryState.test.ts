@@ -146,6 +146,7 @@ describe('loading', () => {
       recent: [],
       recentKey: 'feed_recent_guest',
       dismissed: [],
+      loadedFor: 'guest|0',
     });
     const again = discoveryReducer(loaded, { type: 'loadStart', generation: 2 });
     const stale = discoveryReducer(again, {

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot } from './browser';
+import { appSessions, currentWork, leaves, openTheater, playingTime, waitPlaying } from './feed';
+
+// Coming back to the theater within one run of the app: the viewer's place is kept.
+
+const sessions = appSessions('return');
+
+const firstPages = (api: string[]) =>
+  api.filter((path) => path.startsWith('/api/library?page=1&')).length;
+
+/** Steps the feed down `rows` rows and lets the card play past `seconds`. */
+async function watchFurther(page: Page, rows: number, seconds: number) {
+  for (let step = 0; step < rows; step += 1) {
+    const before = await currentWork(page);
+    await page.keyboard.press('ArrowDown');
+    await leaves(page, before);
+  }
+  await waitPlaying(page, seconds);
+  return { title: await currentWork(page), time: await playingTime(page) };
+}
+
+describe('theater: coming back', () => {
+  it('keeps the current row and its position after the home tab and the work page', async () => {
+    const { page, api } = await sessions.open();
+    await openTheater(page);
+    const order = [await currentWork(page)];
+    const place = await watchFurther(page, 2, 2);
+    const asked = firstPages(api);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '剧场' }).click();
+    assert.equal(await currentWork(page), place.title, 'the same row is current');
+    const resumed = await waitPlaying(page, 0.1);
+    assert.ok(resumed >= place.time - 1.5, `resumes near ${place.time} s, not at ${resumed} s`);
+    assert.equal(firstPages(api), asked, 'the feed is not loaded again');
+    await screenshot(page, 'theater-returned');
+
+    // The rows before it are the same ones, in the same order.
+    for (let step = 0; step < 2; step += 1) {
+      const before = await currentWork(page);
+      await page.keyboard.press('ArrowUp');
+      await leaves(page, before);
+    }
+    assert.equal(await currentWork(page), order[0]);
+
+    await page.keyboard.press('ArrowDown');
+    const opened = await leaves(page, order[0]);
+    await page.getByRole('link', { name: /›$/ }).click();
+    await page.getByText('作品详情').first().waitFor();
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await page.getByRole('tab', { name: '剧场' }).waitFor();
+    assert.equal(await currentWork(page), opened);
+
+    // A restart of the app starts a new feed, where the works just shown have sunk.
+    await page.reload();
+    await openTheater(page);
+    assert.notEqual(await currentWork(page), order[0]);
+  });
+
+  it('keeps the feed after the trial-end card’s way home', async () => {
+    const { page } = await sessions.open();
+    await openTheater(page);
+    // The first work offers trials on every VIP episode; its fourth is the first VIP one.
+    const title = await currentWork(page);
+    await page.getByRole('button', { name: /选集$/ }).click();
+    await page.getByRole('button', { name: /^第4集，/ }).click();
+    await waitPlaying(page, 0.2);
+    await page.evaluate(() => {
+      const video = Array.from(document.querySelectorAll('video')).find((item) => !item.paused);
+      if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
+    });
+    await page.getByRole('button', { name: '返回首页' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: '剧场' }).click();
+    assert.equal(await currentWork(page), title);
+    await page.getByText(/第 4 集 · 免费试看/).waitFor();
+  });
+});
