@@ -80,3 +80,25 @@ describe('theater: coming back', () => {
     await page.getByText(/第 4 集 · 免费试看/).waitFor();
   });
 });
+
+describe('theater: a series the viewer is in', () => {
+  it('shows and plays the episode of the newest watch record, at its position', async () => {
+    const { page } = await sessions.open();
+    await openTheater(page);
+    const title = await currentWork(page);
+    await page.getByRole('link', { name: /›$/ }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByRole('button', { name: /^第 2 集/ }).click();
+    await page.getByRole('button', { name: /^当前第 2 集，/ }).waitFor();
+    // The history keeps a record from five seconds on.
+    await waitPlaying(page, 6.5);
+    await page.getByRole('button', { name: '返回作品详情' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+
+    await page.getByRole('tab', { name: '剧场' }).waitFor();
+    assert.equal(await currentWork(page), title);
+    await page.getByText(/▤ 第 2 集 \/ 共/).waitFor();
+    const resumed = await waitPlaying(page, 0.1);
+    assert.ok(resumed >= 5, `plays on from the record, not from ${resumed} s`);
+  });
+});

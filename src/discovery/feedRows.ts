@@ -1,4 +1,8 @@
 import { isCollectionWork, type Video, type Work } from '../core/works';
+import type { WatchRecord } from '../history/store';
+
+// Records below this many seconds were barely started and do not count as watching.
+const WATCHED_SECONDS = 5;
 
 /** A page of the swipe feed: a work, or in series mode one episode of it. */
 export type FeedRow = Work & { feedKey?: string; feedEpisodeId?: number };
@@ -37,4 +41,20 @@ export function episodeRows(work: Work): FeedRow[] {
 /** The row's episode with this id, or its first episode when there is none with that id. */
 export function feedEpisode(row: Pick<Work, 'episodes'>, episodeId?: number | null): Video {
   return row.episodes.find((episode) => episode.id === episodeId) ?? row.episodes[0];
+}
+
+/** The episode of the work the viewer watched last (its newest record), if any. */
+export function historyEpisodeId(
+  work: Pick<Work, 'episodes'>,
+  records: readonly Pick<WatchRecord, 'id' | 'position' | 'updatedAt'>[],
+): number | undefined {
+  const ids = new Set(work.episodes.map((episode) => episode.id));
+  let newest: (typeof records)[number] | undefined;
+  for (const record of records) {
+    if (!ids.has(record.id) || !(record.position >= WATCHED_SECONDS)) continue;
+    if (!newest || (Number(record.updatedAt) || 0) > (Number(newest.updatedAt) || 0)) {
+      newest = record;
+    }
+  }
+  return newest?.id;
 }

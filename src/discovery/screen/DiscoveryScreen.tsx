@@ -25,7 +25,7 @@ import { FeedPager } from '../../platform/pager/FeedPager';
 import type { FeedPagerHandle } from '../../platform/pager/types';
 import { colors, FeedbackState, radii, spacing } from '../../ui';
 import { FeedCard } from '../card/FeedCard';
-import { episodeRows, feedEpisode, type FeedRow } from '../feedRows';
+import { episodeRows, feedEpisode, historyEpisodeId, type FeedRow } from '../feedRows';
 import { neighborPlan } from '../swipe';
 
 const TOAST_MS = 1800;
@@ -113,10 +113,14 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const { index, rows } = state;
   const count = rows.length;
   const usable = active && foreground && history.ready;
+  // A card shows the episode picked in it, else the one the viewer watched last of that work.
+  const rowEpisode = (row: FeedRow) =>
+    feedEpisode(
+      row,
+      row.feedEpisodeId ?? state.chosen[row.key] ?? historyEpisodeId(row, history.progress),
+    );
   const current = rows[index];
-  const currentEpisode = current
-    ? feedEpisode(current, current.feedEpisodeId ?? state.chosen[current.key])
-    : null;
+  const currentEpisode = current ? rowEpisode(current) : null;
   const nextAllowed =
     active &&
     foreground &&
@@ -206,7 +210,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const identity = userId === null ? 'guest' : String(userId);
 
   const renderRow = (row: FeedRow, position: number) => {
-    const episode = feedEpisode(row, row.feedEpisodeId ?? state.chosen[row.key]);
+    const episode = rowEpisode(row);
     const inputs = feedCardInputs(position, episode.id, context);
     if (!feedPreparationAllowed()) inputs.preload = false;
     return (
