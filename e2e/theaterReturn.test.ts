@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { screenshot } from './browser';
-import { appSessions, currentWork, leaves, openTheater, playingTime, waitPlaying } from './feed';
+import { addFault, clearFaults, launchBrowser, screenshot } from './browser';
+import { faultMatrix } from './faults';
+import {
+  appSessions,
+  currentTitle,
+  currentWork,
+  leaves,
+  openTheater,
+  playingTime,
+  waitPlaying,
+} from './feed';
 
 // Coming back to the theater within one run of the app: the viewer's place is kept.
 
@@ -100,5 +109,62 @@ describe('theater: a series the viewer is in', () => {
     await page.getByText(/▤ 第 2 集 \/ 共/).waitFor();
     const resumed = await waitPlaying(page, 0.1);
     assert.ok(resumed >= 5, `plays on from the record, not from ${resumed} s`);
+  });
+});
+
+describe('theater: a failed first page', () => {
+  const banner = (page: Page) => page.getByText('后续作品加载失败 · 点击重试');
+
+  it('asks once and shows one message; the retry loads at once after a time-out', async () => {
+    await addFault({ route: '/api/library?page=1&*', status: 500 });
+    const { page, api } = await sessions.open();
+    // The shell's warm-up of the first page has failed on the home before the tab opens.
+    while (firstPages(api) === 0) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+    const before = firstPages(api);
+    await page.getByRole('tab', { name: '剧场' }).click();
+    await page.getByRole('button', { name: '重新加载' }).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(firstPages(api), before + 1, 'one request for the first page');
+    assert.equal(await banner(page).count(), 0, 'no banner over the failure');
+    await screenshot(page, 'theater-first-page-failed');
+
+    await addFault({ route: '/api/library?page=1&*', stall: true });
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('正在发现好故事…').waitFor();
+    await page.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 25000 });
+    assert.equal(await banner(page).count(), 0);
+    await clearFaults();
+    const retried = Date.now();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await currentTitle(page).waitFor({ timeout: 20000 });
+    assert.ok(Date.now() - retried < 4000, `the retry took ${Date.now() - retried} ms`);
+  });
+
+  describe('every kind of failure', () => {
+    let browser: Browser;
+    before(async () => {
+      browser = await launchBrowser();
+    });
+    after(() => browser.close());
+
+    it('shows the failure with its retry, and the feed once it answers', async () => {
+      const retry = '重新加载';
+      await faultMatrix(browser, '/api/library?page=1&*', {
+        open: (app) => app.page.getByRole('tab', { name: '剧场' }).click(),
+        texts: {
+          json500: retry,
+          html502: retry,
+          tooMany: retry,
+          drop: retry,
+          stall: retry,
+          slow: '正在发现好故事…',
+          malformed: retry,
+        },
+        malformed: { page: 1, pages: 1, collections: 'x', videos: 5 },
+        retry: (app) => app.page.getByRole('button', { name: retry }).click(),
+        recovered: (app) => currentTitle(app.page).waitFor({ timeout: 20000 }),
+      });
+    });
   });
 });

@@ -278,7 +278,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   return (
     <View style={styles.root} onLayout={onLayout}>
       {body()}
-      {!series && state.moreError ? (
+      {!series && state.moreError && !state.error && count > 0 ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => {

@@ -389,6 +389,7 @@ export function shouldLoadNextPage({
   pages,
   loading,
   loadingMore,
+  error,
   moreError,
   endNear = false,
 }: {
@@ -399,11 +400,13 @@ export function shouldLoadNextPage({
   pages: number;
   loading: boolean;
   loadingMore: boolean;
+  /** The first page's failure. */
+  error: string;
   moreError: string;
   /** The list reported its end within two screens. */
   endNear?: boolean;
 }): boolean {
-  if (series || loading || loadingMore || page >= pages || moreError) return false;
+  if (series || loading || error || loadingMore || page >= pages || moreError) return false;
   return endNear || index >= count - 4;
 }
 

@@ -118,6 +118,7 @@ export function useFeedPages({
         pages: current.pages,
         loading: current.loading,
         loadingMore: current.loadingMore,
+        error: current.error,
         moreError: retry ? '' : current.moreError,
         endNear: endNear || retry,
       });

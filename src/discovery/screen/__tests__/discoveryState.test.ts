@@ -172,6 +172,8 @@ describe('loading', () => {
     ['never past the last page', { index: 22, page: 2 }, false],
     ['never while loading more', { index: 22, loadingMore: true }, false],
     ['never in series mode', { index: 22, series: true }, false],
+    // The first page's failure has its own message and retry.
+    ['never after the first page failed', { count: 0, page: 0, error: '加载失败' }, false],
   ])('the next page loads %s', (_, over, expected) => {
     const base = {
       series: false,
@@ -181,6 +183,7 @@ describe('loading', () => {
       pages: 2,
       loading: false,
       loadingMore: false,
+      error: '',
       moreError: '',
     };
     expect(shouldLoadNextPage({ ...base, ...over })).toBe(expected);
