@@ -9,9 +9,11 @@ import {
 } from 'react-native';
 
 import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discoveryState';
+import { endSheetLine } from './endSheetRules';
 import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
-import { isCollectionWork, type Work } from '../../core/works';
+import type { Work } from '../../core/works';
+import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { colors, LowerSheet, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
 
@@ -30,6 +32,7 @@ const TITLE = '已经是最后一集了';
 /** After the last episode of a series: other works, four at a time. */
 export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecommend }: Props) {
   const { width } = useWindowDimensions();
+  const history = useWatchHistory();
   const [reloads, setReloads] = useState(0);
   const read = useServiceRead(
     open ? `${batch}:${reloads}` : null,
@@ -86,11 +89,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
       style={styles.sheet}
     >
       <SheetHeading title={TITLE} onClose={onClose} />
-      <Text style={styles.line}>
-        {isCollectionWork(work) && work.completed
-          ? '本合集已看完，看看其他好故事吧'
-          : '已看到当前更新，更多剧集敬请期待'}
-      </Text>
+      <Text style={styles.line}>{endSheetLine(work, history.progress)}</Text>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>猜你喜欢</Text>
         <Pressable accessibilityRole="button" onPress={onNextBatch} style={styles.more}>
