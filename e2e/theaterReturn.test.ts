@@ -9,13 +9,15 @@ import {
   appSessions,
   currentTitle,
   currentWork,
+  drag,
   leaves,
   openTheater,
   playingTime,
   waitPlaying,
 } from './feed';
 
-// Coming back to the theater within one run of the app: the viewer's place is kept.
+// The theater feed as a returning viewer meets it: its place kept, its series resumed, its
+// failures and its end sheet.
 
 const sessions = appSessions('return');
 
@@ -166,5 +168,53 @@ describe('theater: a failed first page', () => {
         recovered: (app) => currentTitle(app.page).waitFor({ timeout: 20000 }),
       });
     });
+  });
+});
+
+describe('theater: the end sheet of a series', () => {
+  it('goes through every other work in turn and wraps around', async () => {
+    const { page } = await sessions.open();
+    await openTheater(page);
+    const title = await currentWork(page);
+    await page.getByRole('link', { name: /›$/ }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page
+      .getByRole('button', { name: /^第 \d+ 集/ })
+      .last()
+      .click();
+    await waitPlaying(page, 0.2);
+    await drag(page, 200);
+    const sheet = page.getByRole('dialog', { name: '已经是最后一集了' });
+    await sheet.waitFor();
+    // Jumping to the last episode is not having watched the series.
+    assert.equal(await sheet.getByText('本合集已看完，看看其他好故事吧').count(), 0);
+
+    const posters = sheet.getByRole('button', { name: /^查看/ });
+    const batches: string[][] = [];
+    for (let press = 0; press < 8; press += 1) {
+      if (press > 0) {
+        const before = await posters.first().getAttribute('aria-label');
+        await sheet.getByRole('button', { name: '↻ 换一批' }).click();
+        await page.waitForFunction(
+          (label) =>
+            document
+              .querySelector('[role="dialog"] [role="button"][aria-label^="查看"]')
+              ?.getAttribute('aria-label') !== label,
+          before,
+        );
+      }
+      await posters.first().waitFor();
+      assert.equal(await sheet.getByText('暂时没有其他作品，稍后再来看看').count(), 0);
+      batches.push(await posters.evaluateAll((nodes) => nodes.map((n) => n.ariaLabel ?? '')));
+    }
+    const seen = (from: number, to: number) => new Set(batches.slice(from, to).flat());
+    assert.ok(
+      batches.every((batch) => batch.length === 4),
+      'four works a batch',
+    );
+    assert.ok(!seen(0, 8).has(`查看${title}`), 'never the series itself');
+    // Four presses show every other work once, in turn; the next ones start again.
+    assert.ok(seen(0, 4).size >= 15, `only ${seen(0, 4).size} works in the first four batches`);
+    assert.deepEqual(seen(0, 8), seen(0, 4));
   });
 });

@@ -299,8 +299,8 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
         <FeedEndSheet
           open={state.endSheetOpen}
           work={seriesWork}
-          batch={state.suggestionBatch}
-          onNextBatch={() => dispatch({ type: 'nextBatch' })}
+          cursor={state.suggestions}
+          onNextBatch={(shown) => dispatch({ type: 'nextBatch', ...shown })}
           onClose={() => dispatch({ type: 'endSheet', open: false })}
           onRecommend={(work) => propsRef.current.onRecommend?.(work)}
         />

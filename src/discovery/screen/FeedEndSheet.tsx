@@ -8,8 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discoveryState';
-import { endSheetLine } from './endSheetRules';
+import {
+  endSheetLine,
+  endSheetSuggestions,
+  shownSuggestions,
+  type SuggestionCursor,
+} from './endSheetRules';
 import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
@@ -20,8 +24,9 @@ import { feedPages } from '../feedPages';
 type Props = {
   open: boolean;
   work: Work;
-  batch: number;
-  onNextBatch: () => void;
+  cursor: SuggestionCursor;
+  /** "换一批", told the suggestions of the page shown and its place among the pages. */
+  onNextBatch: (shown: { count: number; page: number; pages: number }) => void;
   onClose: () => void;
   onRecommend: (work: Work) => void;
 };
@@ -30,24 +35,40 @@ const COLUMNS = 4;
 const TITLE = '已经是最后一集了';
 
 /** After the last episode of a series: other works, four at a time. */
-export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecommend }: Props) {
+export function FeedEndSheet({ open, work, cursor, onNextBatch, onClose, onRecommend }: Props) {
   const { width } = useWindowDimensions();
   const history = useWatchHistory();
   const [reloads, setReloads] = useState(0);
   const read = useServiceRead(
-    open ? `${batch}:${reloads}` : null,
+    open ? `${cursor.page}:${reloads}` : null,
     async (signal) => {
-      const page = await feedPages.load(endSheetPage(batch), { signal });
-      return endSheetSuggestions(page.works, work);
+      const page = await feedPages.load(cursor.page, { signal });
+      const works = endSheetSuggestions(page.works, work);
+      if (works.length > 0 || cursor.page === 1) return { ...page, works };
+      // Past the last page with something to suggest, the suggestions start again.
+      const first = await feedPages.load(1, { signal });
+      return { ...first, works: endSheetSuggestions(first.works, work) };
     },
     { keep: true },
   );
-  const suggestions = { works: read.value ?? [], error: read.error, loading: read.loading };
+  const suggestions = {
+    works: read.value?.works ?? [],
+    error: read.error,
+    loading: read.loading,
+  };
+  const nextBatch = () => {
+    const answered = read.value;
+    onNextBatch({
+      count: suggestions.works.length,
+      page: answered?.page ?? cursor.page,
+      pages: answered?.pages ?? cursor.page,
+    });
+  };
 
   const posterWidth = Math.floor(
     (Math.min(width, 520) - spacing.sm * (COLUMNS - 1) - spacing.md * 2) / COLUMNS,
   );
-  const shown = shownSuggestions(suggestions.works, batch);
+  const shown = shownSuggestions(suggestions.works, cursor.start);
   const choose = (chosen: Work) => {
     onClose();
     onRecommend(chosen);
@@ -92,7 +113,7 @@ export function FeedEndSheet({ open, work, batch, onNextBatch, onClose, onRecomm
       <Text style={styles.line}>{endSheetLine(work, history.progress)}</Text>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>猜你喜欢</Text>
-        <Pressable accessibilityRole="button" onPress={onNextBatch} style={styles.more}>
+        <Pressable accessibilityRole="button" onPress={nextBatch} style={styles.more}>
           <Text style={ui.gold}>↻ 换一批</Text>
         </Pressable>
       </View>

@@ -1,14 +1,12 @@
 import { isRecord, listOf, recordOf, textsOf } from '../../core/json';
 import type { DismissedEntry } from '../feedOrder';
 import { appendUniqueWorks, type FeedRow } from '../feedRows';
+import { FIRST_SUGGESTIONS, nextSuggestions, type SuggestionCursor } from './endSheetRules';
 import { recentFeedKey } from '../recentFeed';
 import { episodeSwipe, swipeTarget } from '../swipe';
 
 const RECENT_LIMIT = 20;
 const PREPARED_LIMIT = 3;
-const SUGGESTIONS_SHOWN = 4;
-// Batches of the end sheet that one library page serves before the next page is asked.
-const BATCHES_PER_PAGE = 5;
 // A pull down at the first row further than this tells the user there is nothing above.
 const EDGE_PULL = -42;
 // Below this the list's own offset change is noise; the finger's travel decides instead.
@@ -28,7 +26,8 @@ export type DiscoveryState = {
   /** Feed mode: work key → the episode id the user picked in that card. */
   chosen: Readonly<Record<string, number>>;
   endSheetOpen: boolean;
-  suggestionBatch: number;
+  /** Where the end sheet's suggestions stand: a library page and the first work shown of it. */
+  suggestions: SuggestionCursor;
   plan: number[];
   preparedIds: number[];
   bufferHealth: BufferHealth;
@@ -61,7 +60,7 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     dragging: false,
     chosen: {},
     endSheetOpen: false,
-    suggestionBatch: 0,
+    suggestions: FIRST_SUGGESTIONS,
     plan: [index],
     preparedIds: [],
     bufferHealth: { videoId: null, ready: false },
@@ -114,7 +113,8 @@ export type DiscoveryAction =
   | { type: 'comments'; open: boolean }
   | { type: 'toast'; text: string }
   | { type: 'endSheet'; open: boolean }
-  | { type: 'nextBatch' }
+  /** "换一批" over the suggestions of library page `page` of `pages`. */
+  | { type: 'nextBatch'; count: number; page: number; pages: number }
   | { type: 'recentShown'; recent: string[] };
 
 const sameMembers = (a: readonly number[], b: readonly number[]) =>
@@ -207,7 +207,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
     case 'endSheet':
       return { ...state, endSheetOpen: action.open };
     case 'nextBatch':
-      return { ...state, suggestionBatch: state.suggestionBatch + 1 };
+      return { ...state, suggestions: nextSuggestions(state.suggestions, action) };
     case 'recentShown':
       return { ...state, recent: action.recent };
   }
@@ -442,37 +442,6 @@ export function readRecentList(text: string | null): string[] {
 /** The recent list with this key moved to the front, at most twenty keys. */
 export function rememberRecent(list: readonly string[], key: string): string[] {
   return [key, ...list.filter((item) => item !== key)].slice(0, RECENT_LIMIT);
-}
-
-/** The library page that serves a batch of the end sheet. */
-export function endSheetPage(batch: number): number {
-  return Math.floor(batch / BATCHES_PER_PAGE) + 1;
-}
-
-type SuggestionWork = Pick<FeedRow, 'key' | 'category'>;
-
-/** A page's works as suggestions after a series: not the series itself, its category first. */
-export function endSheetSuggestions<T extends SuggestionWork>(
-  works: readonly T[],
-  series: SuggestionWork,
-): T[] {
-  const others = works.filter((work) => work.key !== series.key);
-  const same = others.filter((work) => work.category === series.category);
-  const rest = others.filter((work) => work.category !== series.category);
-  return [...same, ...rest];
-}
-
-/**
- * The suggestions one batch shows: four in turn, wrapping around. With fewer than four works
- * each is shown once, never twice in one batch.
- */
-export function shownSuggestions<T>(suggestions: readonly T[], batch: number): T[] {
-  const count = suggestions.length;
-  const shown = Math.min(SUGGESTIONS_SHOWN, count);
-  return Array.from(
-    { length: shown },
-    (_, k) => suggestions[(batch * SUGGESTIONS_SHOWN + k) % count],
-  );
 }
 
 export { rowKey as feedRowKey };
