@@ -156,6 +156,19 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     });
   }, [index, rows, rowHeight, gestures]);
 
+  // Letting go of rows far behind moves the current one up the list: the list follows before
+  // it is drawn, and reports of the old place are ignored while it settles.
+  const passedCount = state.passed.length;
+  useLayoutEffect(() => {
+    if (passedCount === 0) return undefined;
+    settling.current = true;
+    pager.current?.jumpTo(stateRef.current.index);
+    const timer = setTimeout(() => {
+      settling.current = false;
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [passedCount]);
+
   const episodeChangeId = series ? currentEpisode?.id : undefined;
   useEffect(() => {
     if (episodeChangeId === undefined) return;

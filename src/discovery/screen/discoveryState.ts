@@ -2,6 +2,7 @@ import { isRecord, listOf, recordOf, textsOf } from '../../core/json';
 import type { DismissedEntry } from '../feedOrder';
 import { appendUniqueWorks, type FeedRow } from '../feedRows';
 import { FIRST_SUGGESTIONS, nextSuggestions, type SuggestionCursor } from './endSheetRules';
+import { trimFeed, unpassedWorks } from './feedWindow';
 import { recentFeedKey } from '../recentFeed';
 import { episodeSwipe, swipeTarget } from '../swipe';
 
@@ -25,6 +26,10 @@ export type DiscoveryState = {
   dragging: boolean;
   /** Feed mode: work key → the episode id the user picked in that card. */
   chosen: Readonly<Record<string, number>>;
+  /** Feed mode lets go of rows far behind the current one; a series keeps all its episodes. */
+  windowed: boolean;
+  /** Keys of the rows the feed has let go of. */
+  passed: readonly string[];
   endSheetOpen: boolean;
   /** Where the end sheet's suggestions stand: a library page and the first work shown of it. */
   suggestions: SuggestionCursor;
@@ -59,6 +64,8 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     index,
     dragging: false,
     chosen: {},
+    windowed: !series,
+    passed: [],
     endSheetOpen: false,
     suggestions: FIRST_SUGGESTIONS,
     plan: [index],
@@ -144,6 +151,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
         recentKey: action.recentKey,
         dismissed: action.dismissed,
         loadedFor: action.loadedFor,
+        passed: [],
         index: 0,
         plan: [0],
       };
@@ -159,7 +167,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
       return {
         ...state,
         loadingMore: false,
-        rows: appendUniqueWorks(state.rows, action.works),
+        rows: appendUniqueWorks(state.rows, unpassedWorks(action.works, state.passed)),
         page: action.page,
         pages: action.pages,
       };
@@ -170,8 +178,11 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
       return { ...state, moreError: '' };
     case 'dragStart':
       return { ...state, dragging: true };
-    case 'finish':
-      return { ...state, dragging: false, index: clampIndex(action.index, state.rows.length) };
+    case 'finish': {
+      const index = clampIndex(action.index, state.rows.length);
+      const moved = { ...state, dragging: false, index };
+      return state.windowed ? { ...moved, ...trimFeed(moved) } : moved;
+    }
     case 'visible':
       return { ...state, index: clampIndex(action.index, state.rows.length) };
     case 'chooseEpisode':
