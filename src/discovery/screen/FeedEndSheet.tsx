@@ -14,10 +14,10 @@ import {
   shownSuggestions,
   type SuggestionCursor,
 } from './endSheetRules';
-import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { Poster } from '../../posters/cards';
 import { colors, LowerSheet, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
 
