@@ -35,7 +35,7 @@ import { useAuth } from '../core/auth';
 import { rememberSearch, recentSearchKey } from '../core/recentSearches';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
-import { createFeedMemory } from '../discovery/screen/feedMemory';
+import { createFeedMemory } from '../discovery/feedMemory';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
 import { registerPlaybackHome } from '../playback/navigation';
