@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -32,6 +33,8 @@ type Props = {
 };
 
 const COLUMNS = 4;
+// Narrower posters cut their titles to a character or two: fewer columns instead.
+const POSTER_MIN = 76;
 const TITLE = '已经是最后一集了';
 
 /** After the last episode of a series: other works, four at a time. */
@@ -65,9 +68,13 @@ export function FeedEndSheet({ open, work, cursor, onNextBatch, onClose, onRecom
     });
   };
 
-  const posterWidth = Math.floor(
-    (Math.min(width, 520) - spacing.sm * (COLUMNS - 1) - spacing.md * 2) / COLUMNS,
+  // The grid's margins and the sheet's hairline border.
+  const room = Math.min(width, 520) - spacing.md * 2 - 2;
+  const columns = Math.max(
+    2,
+    Math.min(COLUMNS, Math.floor((room + spacing.sm) / (POSTER_MIN + spacing.sm))),
   );
+  const posterWidth = Math.floor((room - spacing.sm * (columns - 1)) / columns);
   const shown = shownSuggestions(suggestions.works, cursor.start);
   const choose = (chosen: Work) => {
     onClose();
@@ -110,27 +117,32 @@ export function FeedEndSheet({ open, work, cursor, onNextBatch, onClose, onRecom
       style={styles.sheet}
     >
       <SheetHeading title={TITLE} onClose={onClose} />
-      <Text style={styles.line}>{endSheetLine(work, history.progress)}</Text>
-      <View style={styles.headingRow}>
-        <Text style={styles.heading}>猜你喜欢</Text>
-        <Pressable accessibilityRole="button" onPress={nextBatch} style={styles.more}>
-          <Text style={ui.gold}>↻ 换一批</Text>
+      {/* A short screen scrolls the sheet, so that "留在本合集" is always reachable. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <Text style={styles.line}>{endSheetLine(work, history.progress)}</Text>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>猜你喜欢</Text>
+          <Pressable accessibilityRole="button" onPress={nextBatch} style={styles.more}>
+            <Text style={ui.gold}>↻ 换一批</Text>
+          </Pressable>
+        </View>
+        {content()}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[ui.secondaryButton, styles.stay]}
+        >
+          <Text style={ui.secondaryButtonLabel}>留在本合集</Text>
         </Pressable>
-      </View>
-      {content()}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onClose}
-        style={[ui.secondaryButton, styles.stay]}
-      >
-        <Text style={ui.secondaryButtonLabel}>留在本合集</Text>
-      </Pressable>
+      </ScrollView>
     </LowerSheet>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { maxHeight: '90%' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { paddingBottom: spacing.xs },
   line: { color: colors.muted, fontSize: 13, paddingHorizontal: spacing.md },
   headingRow: {
     flexDirection: 'row',
