@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot } from './browser';
-import { appSessions, currentWork, drag, openTheater, waitPlaying } from './feed';
+import { appSessions, openSeriesEnd, openTheater, waitPlaying } from './feed';
 import { openAtSize, SIZES } from './sizes';
 
 // The theater's accessibility and its sizes: what the shared checks cannot see.
@@ -153,17 +153,7 @@ describe('theater: sizes', () => {
         problems.push(...(await narrowCommentLines(page)));
         await page.getByRole('button', { name: '关闭评论' }).click();
 
-        const title = await currentWork(page);
-        await page.getByRole('link', { name: /›$/ }).click();
-        await page.getByRole('heading', { name: title }).waitFor();
-        await page
-          .getByRole('button', { name: /^第 \d+ 集/ })
-          .last()
-          .click();
-        await waitPlaying(page, 0.2);
-        await drag(page, Math.min(200, (page.viewportSize()?.height ?? 400) / 3));
-        const sheet = page.getByRole('dialog', { name: '已经是最后一集了' });
-        await sheet.waitFor();
+        const { sheet } = await openSeriesEnd(page);
         await sheet.getByRole('button', { name: /^查看/ }).first().waitFor();
         await page.waitForTimeout(800);
         await screenshot(page, `theater-end-sheet-${size.name}`);

@@ -9,8 +9,8 @@ import {
   appSessions,
   currentTitle,
   currentWork,
-  drag,
   leaves,
+  openSeriesEnd,
   openTheater,
   playingTime,
   waitPlaying,
@@ -175,17 +175,7 @@ describe('theater: the end sheet of a series', () => {
   it('goes through every other work in turn and wraps around', async () => {
     const { page } = await sessions.open();
     await openTheater(page);
-    const title = await currentWork(page);
-    await page.getByRole('link', { name: /›$/ }).click();
-    await page.getByRole('heading', { name: title }).waitFor();
-    await page
-      .getByRole('button', { name: /^第 \d+ 集/ })
-      .last()
-      .click();
-    await waitPlaying(page, 0.2);
-    await drag(page, 200);
-    const sheet = page.getByRole('dialog', { name: '已经是最后一集了' });
-    await sheet.waitFor();
+    const { title, sheet } = await openSeriesEnd(page);
     // Jumping to the last episode is not having watched the series.
     assert.equal(await sheet.getByText('本合集已看完，看看其他好故事吧').count(), 0);
 

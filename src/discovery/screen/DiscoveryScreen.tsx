@@ -14,13 +14,13 @@ import { useCardCallbacks } from './useCardCallbacks';
 import { useChange } from './useChange';
 import { useFeedGestures } from './useFeedGestures';
 import { useFeedPages } from './useFeedPages';
+import { usePagerFollow } from './usePagerFollow';
 import { useRecentFeed } from './useRecentFeed';
 import { feedPreparationAllowed } from '../../benchHooks';
 import { useAuth } from '../../core/auth';
 import type { Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { appState } from '../../platform/appState/appState';
-import { nextFrame } from '../../platform/frame/frame';
 import { FeedPager } from '../../platform/pager/FeedPager';
 import type { FeedPagerHandle } from '../../platform/pager/types';
 import { colors, FeedbackState, radii, spacing } from '../../ui';
@@ -147,27 +147,15 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     });
   }, [index, count, nextAllowed, usable]);
 
-  // The list follows every change of the current row that no swipe made: a load, a dismissal,
-  // an episode choice, a new row height.
-  useEffect(() => {
-    if (rowHeight <= 0 || gestures.dragActive()) return undefined;
-    return nextFrame(() => {
-      if (!gestures.dragActive()) pager.current?.jumpTo(stateRef.current.index);
-    });
-  }, [index, rows, rowHeight, gestures]);
-
-  // Letting go of rows far behind moves the current one up the list: the list follows before
-  // it is drawn, and reports of the old place are ignored while it settles.
-  const passedCount = state.passed.length;
-  useLayoutEffect(() => {
-    if (passedCount === 0) return undefined;
-    settling.current = true;
-    pager.current?.jumpTo(stateRef.current.index);
-    const timer = setTimeout(() => {
-      settling.current = false;
-    }, SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [passedCount]);
+  usePagerFollow({
+    state,
+    stateRef,
+    pager,
+    rowHeight,
+    dragActive: gestures.dragActive,
+    settlingRef: settling,
+    settleMs: SETTLE_MS,
+  });
 
   const episodeChangeId = series ? currentEpisode?.id : undefined;
   useEffect(() => {
