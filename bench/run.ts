@@ -3,6 +3,7 @@ import { coldTapBenchmarks } from './coldTap';
 import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
+import { pictureBenchmarks } from './pictures';
 import { playerBenchmarks } from './player';
 import { rewatchBenchmarks } from './rewatch';
 import { scaleBenchmarks } from './scale';
@@ -20,6 +21,7 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
   home: homeBenchmarks,
   feed: feedBenchmarks,
   tap: coldTapBenchmarks,
+  pictures: pictureBenchmarks,
   rewatch: rewatchBenchmarks,
   scale: scaleBenchmarks,
   soak: soakBenchmarks,
