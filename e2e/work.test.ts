@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { addFault, clearFaults, screenshot } from './browser';
+import { addFault, API_ORIGIN, clearFaults, screenshot } from './browser';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
 import { watchArrival } from './motion';
 import { sizeMatrix } from './sizes';
@@ -147,3 +147,51 @@ sizeMatrix(
   undefined,
   cutEpisodeLabels,
 );
+
+/** Opens a work from the home, scrolling the home down until one of its cards shows. */
+async function openFromHome(page: Page, title: string): Promise<void> {
+  const card = page.getByRole('button', { name: new RegExp(`^查看${title}`) }).first();
+  await page.getByRole('heading', { name: '站长精选' }).waitFor();
+  for (let step = 0; step < 30 && !(await card.count()); step += 1) {
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card.click();
+  await page.getByText('作品详情').first().waitFor();
+}
+
+describe('synopsis', () => {
+  type Summary = { works: { key: string; title: string; episodes?: { description?: string }[] }[] };
+
+  it('shows a standalone work’s synopsis from the home, offering more only when it is cut', async () => {
+    const summary = (await (await fetch(`${API_ORIGIN}/api/home-summary`)).json()) as Summary;
+    const standalone = summary.works.find((work) => work.key.startsWith('video:'));
+    const synopsis = standalone?.episodes?.[0]?.description ?? '';
+    assert.ok(standalone && synopsis);
+    const { page } = await open();
+    await openFromHome(page, standalone.title);
+    await page.getByText(synopsis, { exact: true }).last().waitFor();
+    assert.equal(await button(page, '展开简介 ⌄').count(), 0, 'a short synopsis is whole');
+
+    // A synopsis longer than three lines is cut, and the toggle shows the rest.
+    const long = '一座城里的两个人在同一条街上错过了彼此，'.repeat(8);
+    await page.route('**/api/library?work=*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { collections: object[] };
+      answer.collections = answer.collections.map((item) => ({ ...item, description: long }));
+      await route.fulfill({ json: answer });
+    });
+    await button(page, '返回').first().click();
+    await openFromHome(page, '重生之豪门千金');
+    const text = page.getByText(long, { exact: true }).last();
+    await text.waitFor();
+    const cutHeight = await text.evaluate((node) => node.getBoundingClientRect().height);
+    await button(page, '展开简介 ⌄').click();
+    await button(page, '收起简介 ⌃').waitFor();
+    const wholeHeight = await text.evaluate((node) => node.getBoundingClientRect().height);
+    assert.ok(
+      wholeHeight > cutHeight,
+      `the whole synopsis (${wholeHeight}) is taller than its cut`,
+    );
+  });
+});
