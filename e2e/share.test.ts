@@ -145,6 +145,42 @@ describe('share poster', () => {
   });
 });
 
+describe('share poster with a cover that never loads', () => {
+  it('makes the poster without the cover after 8 s, and leaves at once while busy', async () => {
+    const page = await openShare({ stubShare: true });
+    await page.getByLabel('作品二维码').waitFor();
+    const button = page.getByRole('button', { name: '分享 / 保存海报' });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="button"]')).some(
+        (node) =>
+          node.textContent === '分享 / 保存海报' && node.getAttribute('aria-disabled') !== 'true',
+      ),
+    );
+    // The cover shows, but drawing the picture fetches it again, and that never arrives.
+    await addFault({ route: '/collection-cover/*', listener: 'site', stall: true });
+    await button.click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length === 1,
+      undefined,
+      { timeout: 11000 },
+    );
+    assert.equal((await shared(page))[0].files[0].type, 'image/png');
+
+    // A share sheet that never answers keeps the page busy; going back still leaves.
+    await page.evaluate(() => {
+      navigator.share = () => new Promise<void>(() => undefined);
+    });
+    await button.click();
+    await page.getByRole('button', { name: '正在生成图片…' }).waitFor();
+    await page
+      .getByRole('dialog', { name: '分享作品' })
+      .getByRole('button', { name: '返回' })
+      .click();
+    await page.getByRole('heading', { name: '分享作品' }).waitFor({ state: 'detached' });
+    await page.getByText('作品详情').waitFor();
+  });
+});
+
 describe('share poster under a failing code', () => {
   it('shows the request texts for the code and generates it again', async () => {
     await faultMatrix(suite.browser(), '/api/share-qr?*', {

@@ -33,13 +33,13 @@ export function WorkShare({ work, onClose }: Props) {
   const { qr, error: qrError, regenerate } = useShareQr(work.key);
   const cover = useCoverReady();
   const [shareError, setShareError] = useState('');
-  const picture = useSharePicture(poster, work.title, setShareError);
+  const picture = useSharePicture(poster, work.title, cover, setShareError);
   const size = posterSize(windowWidth);
 
-  // The back key is always taken here; while a picture is being made it does nothing, so the
-  // host cannot close the page under the capture.
+  // Leaving is always possible: a picture still being made is dropped.
   const close = () => {
-    if (!picture.running.current) onClose();
+    picture.cancel();
+    onClose();
   };
   const again = () => {
     setShareError('');
@@ -65,7 +65,7 @@ export function WorkShare({ work, onClose }: Props) {
       aria-label="分享作品"
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <ScreenHeader title="分享作品" onBack={close} disabled={picture.busy} />
+        <ScreenHeader title="分享作品" onBack={close} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.lead}>保存或分享封面海报，朋友扫码即可打开作品。</Text>
           {qr ? (
