@@ -104,6 +104,18 @@ describe('share poster', () => {
     assert.ok(picture.files[0].size > 1000);
   });
 
+  it('copies the link where the browser has no share sheet, and says so', async () => {
+    const page = await openShare();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByLabel('作品二维码').waitFor();
+    await page.getByRole('button', { name: '仅分享作品链接' }).click();
+    await page.getByText('链接已复制').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `${SERIES_TITLE} ${LINK}`,
+    );
+  });
+
   it('gives a failed or malformed code a fallback link, and shares after a stalled cover times out', async () => {
     for (const fault of [
       { route: '/api/share-qr', status: 502 },

@@ -195,3 +195,27 @@ describe('synopsis', () => {
     );
   });
 });
+
+describe('fullscreen', () => {
+  it('gives the fullscreen video the browser’s controls, and takes them back after', async () => {
+    const { page } = await open();
+    await workFromTheater(page);
+    await button(page, '▶ 立即观看').click();
+    await waitPlaying(page);
+    await button(page, '全屏').click();
+    await page.waitForFunction(
+      () => {
+        const shown = document.fullscreenElement;
+        return shown instanceof HTMLVideoElement && shown.controls;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.evaluate(() => document.exitFullscreen());
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    const controls = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('video')).map((video) => video.controls),
+    );
+    assert.ok(!controls.includes(true), 'the feed shows the card’s controls only');
+  });
+});

@@ -33,6 +33,7 @@ export function WorkShare({ work, onClose }: Props) {
   const { qr, error: qrError, regenerate } = useShareQr(work.key);
   const cover = useCoverReady();
   const [shareError, setShareError] = useState('');
+  const [linkCopied, setLinkCopied] = useState(false);
   const picture = useSharePicture(poster, work.title, cover, setShareError);
   const size = posterSize(windowWidth);
 
@@ -47,10 +48,13 @@ export function WorkShare({ work, onClose }: Props) {
   };
   const shareLink = () => {
     setShareError('');
+    setLinkCopied(false);
     const link = qr?.link ?? fallbackShareLink(workTarget(work.key), IMAGE_ORIGIN);
-    shareSheet.shareText(shareLinkText(work.title, link)).catch(() => {
-      setShareError('无法打开链接分享菜单');
-    });
+    shareSheet.shareText(shareLinkText(work.title, link)).then(
+      // Without a share sheet the link went to the clipboard, which shows nothing by itself.
+      (shared) => setLinkCopied(shared === 'copied'),
+      () => setShareError('无法打开链接分享菜单'),
+    );
   };
   const error = shareError || qrError;
   const canShare = qr !== null && cover.ready && !picture.busy;
@@ -109,6 +113,11 @@ export function WorkShare({ work, onClose }: Props) {
           <Pressable accessibilityRole="button" onPress={shareLink} style={styles.secondary}>
             <Text style={styles.secondaryText}>仅分享作品链接</Text>
           </Pressable>
+          {linkCopied ? (
+            <Text accessibilityLiveRegion="polite" style={styles.copied}>
+              链接已复制
+            </Text>
+          ) : null}
           <Text style={styles.note}>
             可在系统分享菜单中选择微信或其他应用。保存图片的选项取决于手机提供的菜单。
           </Text>
@@ -159,5 +168,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryText: { color: colors.text, fontSize: typeSizes.button },
+  copied: { color: colors.gold, fontSize: typeSizes.body, textAlign: 'center' },
   note: { color: colors.muted, fontSize: typeSizes.caption, lineHeight: 18, textAlign: 'center' },
 });

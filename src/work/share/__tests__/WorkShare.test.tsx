@@ -100,6 +100,11 @@ describe('WorkShare', () => {
     expect(systemShare.texts.map((shared) => shared.text)).toEqual([
       '星河长夜 http://localhost:8711/detail?collection=1',
     ]);
+    expect(screen.queryByText('链接已复制')).toBeNull();
+    // Where the text goes to the clipboard instead of a share sheet, the page says so.
+    systemShare.switches.textCopied = true;
+    await fireEvent.press(screen.getByText('仅分享作品链接'));
+    expect(await screen.findByText('链接已复制')).toBeTruthy();
     serveQr({ matrix });
     await fireEvent.press(screen.getByText('重新生成'));
     expect(await screen.findByLabelText('作品二维码')).toBeTruthy();
