@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { addFault, API_ORIGIN, clearFaults, screenshot } from './browser';
+import { openWork } from './community';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
 import { watchArrival } from './motion';
 import { sizeMatrix } from './sizes';
@@ -219,3 +220,73 @@ describe('fullscreen', () => {
     assert.ok(!controls.includes(true), 'the feed shows the card’s controls only');
   });
 });
+
+/**
+ * Pieces of the player that lie under another piece of it: its texts, controls and panels
+ * (boxes with a fill smaller than half the screen), sampled across each one's visible box.
+ */
+function overlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = window.innerWidth * window.innerHeight;
+    const shown = (node: Element) =>
+      !node.closest('[aria-hidden="true"]') && Number(getComputedStyle(node).opacity) > 0;
+    const small = (node: Element) => {
+      const box = node.getBoundingClientRect();
+      return box.width * box.height > 0 && box.width * box.height < screen / 2;
+    };
+    const filled = (node: Element) => {
+      const fill = getComputedStyle(node).backgroundColor;
+      return fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill);
+    };
+    const controls = document.querySelectorAll('[role="button"],[role="link"],[role="radio"]');
+    const texts = Array.from(document.querySelectorAll('div,span')).filter((node) =>
+      Array.from(node.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      ),
+    );
+    const pieces = new Set(
+      [
+        ...Array.from(controls),
+        ...texts,
+        ...Array.from(document.querySelectorAll('div')).filter(filled),
+      ]
+        .filter(shown)
+        .filter(small),
+    );
+    const name = (node: Element) =>
+      (node.getAttribute('aria-label') || node.textContent || node.tagName).trim().slice(0, 20);
+    const problems: string[] = [];
+    for (const piece of pieces) {
+      const box = piece.getBoundingClientRect();
+      for (const fx of [0.15, 0.5, 0.85])
+        for (const fy of [0.25, 0.75]) {
+          const stack = document.elementsFromPoint(
+            box.left + box.width * fx,
+            box.top + box.height * fy,
+          );
+          const at = stack.findIndex((node) => node === piece || piece.contains(node));
+          if (at < 0) continue;
+          for (const other of stack) {
+            if (!pieces.has(other) || other.contains(piece) || piece.contains(other)) continue;
+            problems.push(
+              stack.indexOf(other) < at
+                ? `"${name(piece)}" lies under "${name(other)}"`
+                : `"${name(other)}" lies under "${name(piece)}"`,
+            );
+          }
+        }
+    }
+    return Array.from(new Set(problems));
+  });
+}
+
+sizeMatrix(
+  'dual-line player',
+  async ({ page }) => {
+    await openWork(page, '双城记忆');
+    await page.getByRole('button', { name: /^▶ / }).click();
+    await page.getByText('播放线路').waitFor();
+  },
+  undefined,
+  overlaps,
+);

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.lg,
     left: spacing.md,
-    right: 64,
+    // Clear of the card's action rail.
+    right: 52,
     padding: spacing.sm,
     borderRadius: radii.button,
     backgroundColor: 'rgba(11,12,16,0.72)',
@@ -67,10 +68,14 @@ const styles = StyleSheet.create({
   // The label keeps its line; the buttons move to the next row when they do not fit.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   label: { flexShrink: 0, color: colors.muted, fontSize: 13, marginRight: spacing.xs },
+  // The buttons share a row with the label, or one of their own on a narrow stage, so the
+  // panel stays short enough to leave the card's title free.
   button: {
     minHeight: 44,
-    minWidth: 56,
-    paddingHorizontal: spacing.sm,
+    flexBasis: 44,
+    flexGrow: 1,
+    maxWidth: 96,
+    paddingHorizontal: spacing.xs / 2,
     borderRadius: radii.button,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

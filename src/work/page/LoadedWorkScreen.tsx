@@ -9,7 +9,7 @@ import { type HomeWork, workHistory } from '../../catalog/home';
 import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
-import { BackButton, colors } from '../../ui';
+import { BackButton, colors, controlHeights, spacing } from '../../ui';
 import { WorkShare } from '../WorkShare';
 
 export type WorkScreenProps = {
@@ -102,5 +102,10 @@ export function LoadedWorkScreen({
 
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  player: { flex: 1, backgroundColor: 'black' },
+  // The back arrow keeps a band of its own above the player, whose panels start at its top.
+  player: {
+    flex: 1,
+    backgroundColor: 'black',
+    paddingTop: controlHeights.touch + 2 * spacing.xs,
+  },
 });
