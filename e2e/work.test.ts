@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { addFault, API_ORIGIN, clearFaults, screenshot } from './browser';
-import { openWork } from './community';
+import { openWork, SERIES_TITLE } from './community';
 import { appSessions, currentWork, drag, openTheater, playingTime, waitPlaying } from './feed';
 import { watchArrival } from './motion';
 import { sizeMatrix } from './sizes';
@@ -290,3 +290,36 @@ sizeMatrix(
   undefined,
   overlaps,
 );
+
+describe('chosen states on the web', () => {
+  const pressed = (page: Page, name: string | RegExp) =>
+    button(page, name).first().getAttribute('aria-pressed');
+
+  it('says which episode is current, which line is chosen and that a like is given', async () => {
+    const { page } = await open(true);
+    await openWork(page, SERIES_TITLE);
+    assert.equal(await pressed(page, /^第 1 集/), 'true');
+    assert.equal(await pressed(page, /^第 2 集/), 'false');
+
+    const like = button(page, /^♡ 喜欢 · \d+$/);
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
+    await like.click();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="button"]')).some(
+        (node) =>
+          /^♡ 喜欢/.test(node.textContent ?? '') && node.getAttribute('aria-pressed') === 'true',
+      ),
+    );
+    // The feed card of the work says the same.
+    await button(page, '▶ 立即观看').click();
+    await page.locator('[role="button"][aria-label^="喜欢 "][aria-pressed="true"]').waitFor();
+    await button(page, '返回作品详情').click();
+    await button(page, '返回').first().click();
+
+    await openWork(page, '双城记忆');
+    await page.getByRole('button', { name: /^▶ / }).click();
+    await page.getByText('播放线路').waitFor();
+    assert.equal(await pressed(page, '切换到线路1'), 'true');
+    assert.equal(await pressed(page, '切换到线路2'), 'false');
+  });
+});

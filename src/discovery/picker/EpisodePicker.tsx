@@ -10,6 +10,7 @@ import {
 import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { nextFrame } from '../../platform/frame/frame';
 import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
 
@@ -150,7 +151,7 @@ const EpisodeTile = memo(function EpisodeTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={episodeTileLabel(episode, status, badges)}
-        accessibilityState={{ selected: current }}
+        {...pressedProps(current)}
         onPress={() => onChoose(episode.id)}
         style={StyleSheet.absoluteFill}
       />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { colors, radii, spacing } from '../../ui';
 import type { LineView } from '../playerController';
 
@@ -19,7 +20,7 @@ export function LinePanel({ lines, onSwitch, onRetry }: Props) {
             key={line}
             accessibilityRole="button"
             accessibilityLabel={`切换到线路${line}`}
-            accessibilityState={{ disabled, selected: lines.highlighted === line }}
+            {...pressedProps(lines.highlighted === line, disabled)}
             disabled={disabled}
             onPress={() => onSwitch(line)}
             style={[

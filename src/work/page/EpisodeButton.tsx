@@ -5,6 +5,7 @@ import { episodeButtonText } from './workRules';
 import { episodeCornerBadges } from '../../catalog/badges';
 import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { colors, controlHeights, radii } from '../../ui/theme';
 
 type Props = {
@@ -28,8 +29,7 @@ export const EpisodeButton = memo(function EpisodeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badges ? `${text}，${badges}` : text}
-      // A state, not the web's aria-selected, which a button may not carry.
-      accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       onPress={() => onPress(episode)}
       style={[styles.cell, { width }]}
     >
