@@ -110,6 +110,36 @@ describe('home', () => {
     await screenshot(page, 'home-rows');
   });
 
+  it('makes the latest carousel one Tab stop, with the arrow keys inside it', async () => {
+    const { page } = await openHome();
+    const heading = page.getByRole('button', { name: /^最新上架/ });
+    await heading.scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '下一部最新上架作品' }).waitFor();
+    // Where the focus is: in the carousel (with the card's name) or after it.
+    const focus = () =>
+      page.evaluate(() => {
+        const carousel = document.querySelector('[aria-label="下一部最新上架作品"]')?.parentElement;
+        const active = document.activeElement;
+        return {
+          inside: Boolean(carousel && active && carousel.contains(active)),
+          name: active?.getAttribute('aria-label') ?? '',
+        };
+      });
+    await heading.focus();
+    await page.keyboard.press('Tab');
+    const first = await focus();
+    assert.ok(first.inside && first.name.startsWith('查看'), `Tab reaches a card: ${first.name}`);
+    await page.keyboard.press('ArrowRight');
+    const next = await focus();
+    assert.ok(next.inside && next.name !== first.name, 'the arrow key moves to the next card');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal((await focus()).name, first.name);
+    await page.keyboard.press('Tab');
+    assert.equal((await focus()).inside, false, 'one Tab leaves the carousel');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focus()).name, first.name, 'coming back lands on the card left');
+  });
+
   it('asks for no picture of the rows far below the screen', async () => {
     const home = await openHome();
     // Let the on-screen covers and one look-ahead settle, and the carousel step a few times.

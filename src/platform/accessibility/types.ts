@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 /** Follows the reduce-motion setting: the listener gets its value now and on every change. */
 export type WatchReduceMotion = (listener: (reduce: boolean) => void) => () => void;
 
@@ -10,3 +12,14 @@ export type Announce = (text: string) => void;
  * button may carry no selected state.
  */
 export type PressedProps = (pressed: boolean, disabled?: boolean) => object;
+
+/**
+ * Makes a row of buttons one keyboard stop: Tab reaches one of them (the last focused, else
+ * the first in view), the arrow keys move between them, and the next Tab leaves the row.
+ * `onFocusWithin` says whether the keyboard focus is inside. A no-op where there is no
+ * keyboard focus to manage.
+ */
+export type UseRovingFocus = (
+  host: RefObject<unknown>,
+  onFocusWithin: (inside: boolean) => void,
+) => void;
