@@ -31,6 +31,7 @@ import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
+import { ScreenMain } from '../ui/ScreenMain';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -40,6 +41,12 @@ const FEED_WARM_UP_MS = 1500;
 export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
+}
+
+/** The unseen title of a section whose screen shows none of its own. */
+function shownTitle(section: Section, onHome: boolean): string | undefined {
+  if (section === 'discovery') return '剧场';
+  return onHome ? '首页' : undefined;
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
@@ -226,7 +233,9 @@ export function Catalog() {
               onAccount={() => actions.setSection('account')}
             />
           ) : null}
-          <View style={styles.main}>{main()}</View>
+          <ScreenMain title={shownTitle(state.section, view.onHome)} style={styles.main}>
+            {main()}
+          </ScreenMain>
           <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>

@@ -23,3 +23,9 @@ export type UseRovingFocus = (
   host: RefObject<unknown>,
   onFocusWithin: (inside: boolean) => void,
 ) => void;
+
+/**
+ * The props of a heading of a level: 1 for a screen's title, 2 for its sections. Android's
+ * screen reader knows headings without levels; a browser needs the level.
+ */
+export type HeadingProps = (level: 1 | 2) => object;

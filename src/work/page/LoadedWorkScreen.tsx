@@ -9,7 +9,7 @@ import { type HomeWork, workHistory } from '../../catalog/home';
 import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
-import { BackButton, colors, controlHeights, spacing } from '../../ui';
+import { BackButton, colors, controlHeights, ScreenMain, spacing } from '../../ui';
 import { WorkShare } from '../WorkShare';
 
 export type WorkScreenProps = {
@@ -69,7 +69,10 @@ export function LoadedWorkScreen({
   }, [playing, onBack]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <ScreenMain
+      title={playing ? work.title : undefined}
+      style={[styles.root, { paddingTop: insets.top }]}
+    >
       {playing ? (
         <View style={styles.player}>
           <DiscoveryScreen
@@ -96,7 +99,7 @@ export function LoadedWorkScreen({
         />
       )}
       {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
-    </View>
+    </ScreenMain>
   );
 }
 

@@ -11,6 +11,7 @@ import type { Video, Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
+import { headingProps } from '../../platform/accessibility/heading';
 import { playbackExplanation } from '../../playback/sources';
 import { colors, radii, ScreenHeader, spacing, typeSizes, ui } from '../../ui';
 import { WorkCommunity } from '../WorkCommunity';
@@ -77,7 +78,7 @@ export function WorkDetails({
               />
             </View>
             <View style={styles.heroText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...headingProps(2)} style={styles.title}>
                 {work.title}
               </Text>
               <Text style={styles.detail}>{workDetailLine(work, selected)}</Text>

@@ -19,6 +19,7 @@ import { IMAGE_ORIGIN } from '../../core/requests';
 import type { Work } from '../../core/works';
 import { shareSheet } from '../../platform/share/share';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenMain } from '../../ui/ScreenMain';
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 import { workTarget } from '../comments';
 import { fallbackShareLink, posterSize, shareLinkText } from '../sharePoster';
@@ -68,7 +69,7 @@ export function WorkShare({ work, onClose }: Props) {
       statusBarTranslucent
       aria-label="分享作品"
     >
-      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScreenMain style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScreenHeader title="分享作品" onBack={close} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.lead}>保存或分享封面海报，朋友扫码即可打开作品。</Text>
@@ -122,7 +123,7 @@ export function WorkShare({ work, onClose }: Props) {
             可在系统分享菜单中选择微信或其他应用。保存图片的选项取决于手机提供的菜单。
           </Text>
         </ScrollView>
-      </View>
+      </ScreenMain>
     </Modal>
   );
 }
