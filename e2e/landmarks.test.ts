@@ -95,6 +95,26 @@ const MEMBER_SCREENS: readonly Visit[] = [
       await page.getByRole('heading', { name: '我的收藏' }).waitFor();
     },
   ],
+  ...(
+    [
+      ['account settings', '账号设置'],
+      ['help', '应用与帮助'],
+      ['privacy', '隐私说明'],
+      ['feedback', '问题反馈'],
+    ] as const
+  ).map(([screen, tile]): Visit => [
+    screen,
+    async (page) => {
+      // Back out of the screen before, which covers the tab bar.
+      const back = page.getByRole('button', { name: '返回', exact: true });
+      if (await back.count()) await back.first().click();
+      await tab(page, '我的');
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByRole('button', { name: '返回' }).first().waitFor();
+      // Let a screen fetched on first use arrive.
+      await page.waitForTimeout(500);
+    },
+  ]),
 ];
 
 describe('landmarks', () => {
