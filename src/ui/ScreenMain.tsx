@@ -23,7 +23,7 @@ export function ScreenMain({ title, style, children }: Props) {
 /** A screen's level-1 heading that only screen readers meet, where the design shows none. */
 export function ScreenTitle({ title }: { title: string }) {
   return (
-    <Text {...headingProps(1)} style={styles.unseen}>
+    <Text {...headingProps(1)} numberOfLines={1} style={styles.unseen}>
       {title}
     </Text>
   );
