@@ -4,8 +4,7 @@ import type { User } from '../../core/session';
 import { headingProps } from '../../platform/accessibility/heading';
 import { ui } from '../../ui';
 import { accountStyles, ActionButton } from '../parts/controls';
-
-export type NicknameCandidate = { nickname: string; token: string };
+import type { NicknameCandidate } from '../settings';
 
 type Props = {
   user: User;

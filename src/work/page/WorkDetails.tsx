@@ -5,7 +5,6 @@ import { EpisodeGrid } from './EpisodeGrid';
 import { Synopsis } from './Synopsis';
 import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
-import { ReliableCover } from '../../catalog/covers';
 import { useAuth } from '../../core/auth';
 import type { Video, Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
@@ -13,6 +12,7 @@ import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
 import { headingProps } from '../../platform/accessibility/heading';
 import { playbackExplanation } from '../../playback/sources';
+import { ReliableCover } from '../../posters/covers';
 import { colors, radii, ScreenHeader, spacing, typeSizes, ui } from '../../ui';
 import { WorkCommunity } from '../WorkCommunity';
 
