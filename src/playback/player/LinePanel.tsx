@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   // panel stays short enough to leave the card's title free.
   button: {
     minHeight: 44,
-    flexBasis: 44,
+    minWidth: 44,
     flexGrow: 1,
     maxWidth: 96,
     paddingHorizontal: spacing.xs / 2,
