@@ -131,6 +131,9 @@ describe('landmarks', () => {
         const { mains, titles } = await landmarks(page);
         if (mains !== 1 || titles.length !== 1)
           found.push(`${screen}: ${mains} main, level-1 headings ${JSON.stringify(titles)}`);
+        // The work page covers the catalogue: none of it is left to a screen reader.
+        if (screen.startsWith('work') && (await page.getByRole('tab').count()) > 0)
+          found.push(`${screen}: the tab bar under it is still read`);
       }
       assert.deepEqual(found, []);
     });
