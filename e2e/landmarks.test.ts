@@ -101,16 +101,22 @@ const MEMBER_SCREENS: readonly Visit[] = [
       ['help', '应用与帮助'],
       ['privacy', '隐私说明'],
       ['feedback', '问题反馈'],
+      ['membership', /查看会员/],
+      // Last: the purchase screen's way back leads elsewhere.
+      ['orders', '我的订单'],
     ] as const
   ).map(([screen, tile]): Visit => [
     screen,
     async (page) => {
       // Back out of the screen before, which covers the tab bar.
-      const back = page.getByRole('button', { name: '返回', exact: true });
+      const back = page.getByRole('button', { name: /^(‹ )?返回$/ });
       if (await back.count()) await back.first().click();
       await tab(page, '我的');
-      await page.getByRole('button', { name: tile, exact: true }).click();
-      await page.getByRole('button', { name: '返回' }).first().waitFor();
+      await page.getByRole('button', { name: tile, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: /^(‹ )?返回$/ })
+        .first()
+        .waitFor();
       // Let a screen fetched on first use arrive.
       await page.waitForTimeout(500);
     },
