@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TheaterIcon, type TheaterIconName } from './TheaterIcon';
 import { pressedProps } from '../../platform/accessibility/pressed';
-import { controlHeights } from '../../ui/theme';
+import { controlHeights, colors } from '../../ui/theme';
 
 type Props = {
   icon: TheaterIconName;
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   label: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.scrim,
     textShadowRadius: 3,
   },
 });
