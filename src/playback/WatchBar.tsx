@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     bottom: 3,
     height: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: colors.whiteRail,
     overflow: 'hidden',
   },
   fill: { height: 3, borderRadius: 2, backgroundColor: colors.gold },

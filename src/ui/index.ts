@@ -1,6 +1,7 @@
 export { AlertHost } from './AlertHost';
 export { avatarLetter } from './avatarLetter';
 export { BackButton } from './BackButton';
+export { Button, type ButtonPreset } from './Button';
 export { ChoiceDialog } from './ChoiceDialog';
 export type { Choice } from './ChoiceDialog';
 export { FeedbackState } from './FeedbackState';
@@ -8,6 +9,7 @@ export { LowerSheet } from './LowerSheet';
 export { PersonalIcon } from './PersonalIcon';
 export type { PersonalIconName } from './personalIcons';
 export { ScreenHeader } from './ScreenHeader';
+export { ScreenMain, ScreenTitle } from './ScreenMain';
 export { SheetHeading } from './SheetHeading';
 export { ui } from './styles';
 export { colors, controlHeights, radii, spacing, typeSizes } from './theme';

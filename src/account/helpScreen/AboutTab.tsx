@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { headingProps } from '../../platform/accessibility/heading';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 import type { ReleaseRecord } from '../release';
 
 type Props = {
@@ -24,20 +25,20 @@ export function AboutTab({
 }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.title}>
+      <Text {...headingProps(2)} style={accountStyles.title}>
         Pelluna短剧
       </Text>
       <Text style={ui.muted}>{`安卓测试版 ${currentVersion}`}</Text>
       <Text style={ui.body}>发现故事，接着上次继续看。</Text>
-      <ActionButton label="检查更新" onPress={onCheck} disabled={busy} />
+      <Button label="检查更新" onPress={onCheck} disabled={busy} />
       {download ? (
         <>
-          <ActionButton label={`下载 ${download.version}`} onPress={onDownload} disabled={busy} />
+          <Button label={`下载 ${download.version}`} onPress={onDownload} disabled={busy} />
           <Text style={ui.gold}>有新版本可以更新。</Text>
         </>
       ) : null}
-      <ActionButton
-        secondary
+      <Button
+        preset="secondary"
         label="恢复被隐藏的推荐作品"
         onPress={onRestoreHidden}
         disabled={busy}

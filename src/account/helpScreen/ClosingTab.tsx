@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { colors, ui } from '../../ui';
-import { accountStyles, ActionButton, Field } from '../parts/controls';
+import { headingProps } from '../../platform/accessibility/heading';
+import { colors, ui, Button } from '../../ui';
+import { accountStyles, Field } from '../parts/controls';
 
 type Props = {
   password: string;
@@ -22,7 +23,7 @@ export function ClosingTab({
 }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         注销当前账号
       </Text>
       <Text style={[ui.body, { color: colors.danger }]}>
@@ -47,7 +48,7 @@ export function ClosingTab({
         placeholder="输入：注销账号"
         editable={!busy}
       />
-      <ActionButton label="申请注销并确认" onPress={onClose} disabled={busy} />
+      <Button label="申请注销并确认" onPress={onClose} disabled={busy} />
     </View>
   );
 }

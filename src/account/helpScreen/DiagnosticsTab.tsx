@@ -1,14 +1,15 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { headingProps } from '../../platform/accessibility/heading';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 
 type Props = { report: string; busy: boolean; onShare: () => void };
 
 export function DiagnosticsTab({ report, busy, onShare }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         播放诊断
       </Text>
       <Text style={ui.muted}>
@@ -17,7 +18,7 @@ export function DiagnosticsTab({ report, busy, onShare }: Props) {
       <Text selectable style={[accountStyles.card, ui.muted]}>
         {report}
       </Text>
-      <ActionButton secondary label="分享诊断记录" onPress={onShare} disabled={busy} />
+      <Button preset="secondary" label="分享诊断记录" onPress={onShare} disabled={busy} />
     </View>
   );
 }

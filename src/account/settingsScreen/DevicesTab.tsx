@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { headingProps } from '../../platform/accessibility/heading';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 import { deviceLastSeen, type Device } from '../settings';
 
 type Props = { devices: Device[]; busy: boolean; onRevoke: (device: Device) => void };
@@ -9,7 +10,7 @@ type Props = { devices: Device[]; busy: boolean; onRevoke: (device: Device) => v
 export function DevicesTab({ devices, busy, onRevoke }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         登录设备
       </Text>
       <Text style={ui.muted}>网站和 App 的登录设备都会显示在这里。</Text>
@@ -20,8 +21,8 @@ export function DevicesTab({ devices, busy, onRevoke }: Props) {
           {device.current ? (
             <Text style={ui.gold}>当前设备</Text>
           ) : (
-            <ActionButton
-              secondary
+            <Button
+              preset="secondary"
               label="退出该设备"
               onPress={() => onRevoke(device)}
               disabled={busy}

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-// Dark enough under white and the notice's red text over a white frame (4.5 : 1 and more).
+import { colors } from '../../ui/theme';
+
+// The fade ends at the solid shade's strength (colors.shadeText).
 const SHADE = 0.78;
 const SIDE_SHADE = 0.6;
 const TOP_SHADE = 0.55;
@@ -36,9 +38,9 @@ function Fade({
     <Svg width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} {...vector}>
-          <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-          <Stop offset={String(solidFrom)} stopColor="#000000" stopOpacity={opacity} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={opacity} />
+          <Stop offset="0" stopColor={colors.black} stopOpacity={0} />
+          <Stop offset={String(solidFrom)} stopColor={colors.black} stopOpacity={opacity} />
+          <Stop offset="1" stopColor={colors.black} stopOpacity={opacity} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -77,5 +79,5 @@ const styles = StyleSheet.create({
   side: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SIDE_WIDTH },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fade: { height: FADE },
-  solid: { flex: 1, backgroundColor: `rgba(0, 0, 0, ${SHADE})` },
+  solid: { flex: 1, backgroundColor: colors.shadeText },
 });

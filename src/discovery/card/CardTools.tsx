@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(22, 23, 29, 0.82)',
+    backgroundColor: colors.panelVeil,
   },
   label: { color: colors.white, fontSize: typeSizes.small, fontWeight: '600' },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(22, 23, 29, 0.88)',
+    backgroundColor: colors.panelVeilStrong,
   },
   label: { color: colors.white, fontSize: typeSizes.label, fontWeight: '600' },
 });

@@ -19,6 +19,7 @@ import { playbackPreferences, usePlaybackPreferences } from '../../playback/pref
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
 import { spacing, ui } from '../../ui';
+import { colors } from '../../ui/theme';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
 import { clearScreen, useClearScreen } from '../clearScreen';
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: colors.scrimDeep,
   },
   centred: { textAlign: 'center' },
   comments: { flex: 1 },

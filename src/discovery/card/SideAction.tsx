@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TheaterIcon, type TheaterIconName } from './TheaterIcon';
-import { controlHeights } from '../../ui/theme';
+import { pressedProps } from '../../platform/accessibility/pressed';
+import { controlHeights, colors } from '../../ui/theme';
 
 type Props = {
   icon: TheaterIconName;
@@ -27,7 +28,7 @@ export const SideAction = memo(function SideAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken ?? label}
-      accessibilityState={{ selected, disabled }}
+      {...pressedProps(selected, disabled)}
       disabled={disabled}
       onPress={press}
       style={[styles.action, disabled && styles.disabled]}
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   label: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.scrim,
     textShadowRadius: 3,
   },
 });

@@ -7,7 +7,7 @@ import { errorMessage } from '../../core/errors';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient, User } from '../../core/session';
 import { parseWorkKey, type Video } from '../../core/works';
-import type { WatchHistory } from '../../history/WatchHistoryProvider';
+import type { WatchHistoryActions } from '../../history/WatchHistoryProvider';
 import { nextFrame } from '../../platform/frame/frame';
 import type { FeedPagerHandle } from '../../platform/pager/types';
 import type { FeedRow } from '../feedRows';
@@ -17,7 +17,7 @@ type Options = {
   stateRef: RefObject<DiscoveryState>;
   propsRef: RefObject<DiscoveryScreenProps>;
   userRef: RefObject<User | null>;
-  historyRef: RefObject<WatchHistory>;
+  historyRef: RefObject<WatchHistoryActions>;
   pager: RefObject<FeedPagerHandle | null>;
   dispatch: Dispatch<DiscoveryAction>;
   client: SessionClient | null;
@@ -41,9 +41,13 @@ export function useCardCallbacks({
 }: Options) {
   return useMemo(
     () => ({
-      position: (id: number) => historyRef.current.position(id),
-      onProgress: (video: Video, position: number, flush: boolean) =>
-        historyRef.current.record(video, position, flush),
+      // A glance too short for the history still resumes when the viewer comes back.
+      position: (id: number) =>
+        historyRef.current.position(id) || (propsRef.current.memory?.playedPosition(id) ?? 0),
+      onProgress: (video: Video, position: number, flush: boolean) => {
+        propsRef.current.memory?.played(video.id, position);
+        historyRef.current.record(video, position, flush);
+      },
       onPrepared: (videoId: number, ready: boolean) =>
         dispatch({ type: 'prepared', videoId, ready }),
       onBufferHealth: (videoId: number, ready: boolean) =>

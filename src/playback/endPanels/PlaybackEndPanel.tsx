@@ -6,7 +6,7 @@ import { TrialEndCard } from './TrialEndCard';
 import { useAutoNext } from './useAutoNext';
 import type { Video } from '../../core/works';
 import { useForeground } from '../../platform/appState/useForeground';
-import { spacing, ui } from '../../ui';
+import { colors, spacing, ui } from '../../ui';
 import { endPanelKind } from '../playerRules';
 import { usePlaybackPreferences } from '../preferences';
 
@@ -96,7 +96,7 @@ export function PlaybackEndPanel({
 
 const styles = StyleSheet.create({
   // Dark enough for the muted line over the lightest last frame.
-  dim: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  dim: { backgroundColor: colors.shadeText },
   content: {
     flexGrow: 1,
     alignItems: 'center',

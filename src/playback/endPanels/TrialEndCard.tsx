@@ -50,7 +50,7 @@ export function TrialEndCard({ onVip, onReplay, feedMode, bottomInset = 0 }: Pro
 // Narrow margins: at 200 % zoom the card beside the feed's side column is under 150 points
 // wide, and its heading and button labels must keep their lines.
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  dim: { backgroundColor: colors.scrim },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.sm },
   // The feed card's side column stays usable.
   feed: { right: 52 },

@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: colors.scrimDeep,
   },
   text: { color: colors.white, fontSize: typeSizes.label, fontWeight: '600' },
 });

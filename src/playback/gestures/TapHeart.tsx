@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { animationDriver } from '../../platform/animation/animation';
+import { colors } from '../../ui/theme';
 
 const SIZE = 96;
 const SHOWN_MS = 700;
@@ -49,7 +50,7 @@ export function TapHeart({ x, y, onDone }: Props) {
       <Svg width={SIZE} height={SIZE} viewBox="0 0 24 24">
         <Path
           d="M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z"
-          fill="#ff4d5e"
+          fill={colors.liked}
         />
       </Svg>
     </Animated.View>

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui';
 import { FastForwardHint } from '../gestures/FastForwardHint';
 import { TapHeart } from '../gestures/TapHeart';
 import { useStageGestures } from '../gestures/useStageGestures';
@@ -94,5 +95,5 @@ export function FeedControls({
 
 const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'center' },
-  mark: { color: 'rgba(255,255,255,0.85)', fontSize: 64 },
+  mark: { color: colors.whiteStrong, fontSize: 64 },
 });

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   aiming: { color: colors.gold, fontWeight: '700' },
   // Tall enough to hit; the visible rail is thin.
   track: { flex: 1, minHeight: BAR_HEIGHT, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)' },
+  rail: { height: 4, borderRadius: 2, backgroundColor: colors.whiteRail },
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold },
   knob: {
     position: 'absolute',

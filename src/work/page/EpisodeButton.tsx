@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeButtonText } from './workRules';
 import type { Video } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { NO_MARK, WatchBar, watchMarkSpoken, type WatchMark } from '../../playback/watchMarks';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
@@ -34,8 +35,7 @@ export const EpisodeButton = memo(function EpisodeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badges ? `${name}，${badges}` : name}
-      // A state, not the web's aria-selected, which a button may not carry.
-      accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       onPress={() => onPress(episode)}
       style={[styles.cell, { width }]}
     >

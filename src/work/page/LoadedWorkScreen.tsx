@@ -7,9 +7,9 @@ import { WorkDetails } from './WorkDetails';
 import { initialSelection } from './workRules';
 import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useWatchHistoryView, type WatchHistoryState } from '../../history/WatchHistoryProvider';
 import { type HomeWork, workHistory } from '../../posters/summaryWork';
-import { BackButton, colors } from '../../ui';
+import { BackButton, colors, controlHeights, ScreenMain, spacing } from '../../ui';
 import { WorkShare } from '../WorkShare';
 
 export type WorkScreenProps = {
@@ -32,7 +32,13 @@ export function LoadedWorkScreen({
   active = true,
 }: WorkScreenProps) {
   const insets = useSafeAreaInsets();
-  const history = useWatchHistory();
+  // Where the user stands in this work; drawn again when that changes, not on every record.
+  const place = useWatchHistoryView(
+    useCallback(
+      (state: WatchHistoryState) => ({ ready: state.ready, ...workHistory(work, state.progress) }),
+      [work],
+    ),
+  );
   const [choice, setChoice] = useState<Choice>(() => {
     const start = initialSelection(work);
     return { episodeId: start.episode?.id, fixed: start.fixed };
@@ -40,10 +46,9 @@ export function LoadedWorkScreen({
   const [playing, setPlaying] = useState(false);
   const [sharing, setSharing] = useState(false);
   const favorites = useWorkFavorites(work.key, playing, onLogin);
-  const place = workHistory(work, history.progress);
 
   // Until an episode is chosen, the selection follows the watch history once it is ready.
-  const followed = !choice.fixed && history.ready ? place.episode : undefined;
+  const followed = !choice.fixed && place.ready ? place.episode : undefined;
   const selected =
     followed ??
     work.episodes.find((episode) => episode.id === choice.episodeId) ??
@@ -69,7 +74,10 @@ export function LoadedWorkScreen({
   }, [playing, onBack]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <ScreenMain
+      title={playing ? work.title : undefined}
+      style={[styles.root, { paddingTop: insets.top }]}
+    >
       {playing ? (
         <View style={styles.player}>
           <DiscoveryScreen
@@ -96,11 +104,16 @@ export function LoadedWorkScreen({
         />
       )}
       {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
-    </View>
+    </ScreenMain>
   );
 }
 
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  player: { flex: 1, backgroundColor: 'black' },
+  // The back arrow keeps a band of its own above the player, whose panels start at its top.
+  player: {
+    flex: 1,
+    backgroundColor: 'black',
+    paddingTop: controlHeights.touch + 2 * spacing.xs,
+  },
 });

@@ -1,15 +1,21 @@
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EpisodeGrid } from './EpisodeGrid';
+import { Synopsis } from './Synopsis';
 import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
 import { useAuth } from '../../core/auth';
 import type { Video, Work } from '../../core/works';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import {
+  useWatchHistoryActions,
+  useWatchHistoryView,
+  type WatchHistoryState,
+} from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
+import { headingProps } from '../../platform/accessibility/heading';
 import { playbackExplanation } from '../../playback/sources';
 import { ReliableCover } from '../../posters/covers';
 import { colors, radii, ScreenHeader, spacing, typeSizes, ui } from '../../ui';
@@ -26,6 +32,10 @@ type Props = {
   onShare: () => void;
 };
 
+const historyStatus = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+// The grid's watched marks follow the records.
+const historyProgress = ({ progress }: WatchHistoryState) => ({ progress });
+
 /** The work's details: cover, lines, play and favourite, community, episodes and the note. */
 export function WorkDetails({
   work,
@@ -39,10 +49,14 @@ export function WorkDetails({
 }: Props) {
   const insets = useSafeAreaInsets();
   const user = useAuth()?.user ?? null;
-  const history = useWatchHistory();
+  const history = useWatchHistoryView(historyStatus);
+  const { progress } = useWatchHistoryView(historyProgress);
+  const position = useCallback(
+    (id: number) => progress.find((record) => record.id === id)?.position ?? 0,
+    [progress],
+  );
+  const { sync } = useWatchHistoryActions();
   const membership = useMembership();
-  const [expanded, setExpanded] = useState(false);
-  const description = work.description?.trim() ?? '';
   // Rebuilt for another user, so nothing of the previous one's view survives.
   const community = `${work.key}|${user?.id ?? ''}`;
   const explanation = selected
@@ -79,7 +93,7 @@ export function WorkDetails({
               />
             </View>
             <View style={styles.heroText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...headingProps(2)} style={styles.title}>
                 {work.title}
               </Text>
               <Text style={styles.detail}>{workDetailLine(work, selected)}</Text>
@@ -89,18 +103,7 @@ export function WorkDetails({
             </View>
           </View>
           <View style={styles.content}>
-            <Text numberOfLines={expanded ? undefined : 3} style={styles.description}>
-              {description || '这部作品暂未填写简介。'}
-            </Text>
-            {description ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setExpanded((value) => !value)}
-                style={styles.toggle}
-              >
-                <Text style={ui.gold}>{expanded ? '收起简介 ⌃' : '展开简介 ⌄'}</Text>
-              </Pressable>
-            ) : null}
+            <Synopsis text={work.description?.trim() ?? ''} />
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -125,7 +128,7 @@ export function WorkDetails({
             </View>
             {favorites.message ? <Text style={styles.message}>{favorites.message}</Text> : null}
             {history.error ? (
-              <Pressable accessibilityRole="button" onPress={() => void history.sync()}>
+              <Pressable accessibilityRole="button" onPress={() => void sync()}>
                 <Text style={styles.message}>{`${history.error} · 点击重试`}</Text>
               </Pressable>
             ) : null}
@@ -143,7 +146,7 @@ export function WorkDetails({
             <EpisodeGrid
               episodes={work.episodes}
               selectedId={selected?.id}
-              position={history.position}
+              position={position}
               onPress={onPlay}
             />
             <WorkCommunity key={`comments|${community}`} work={work} onLogin={onLogin} />
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Poster above the lines, so a long title or a large text size still has the full width.
   hero: { gap: spacing.md, padding: spacing.md, overflow: 'hidden', alignItems: 'flex-start' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11, 12, 16, 0.72)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundVeil },
   poster: {
     width: 120,
     aspectRatio: 9 / 16,
@@ -182,8 +185,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: spacing.md, gap: spacing.md },
-  description: { color: colors.secondaryText, fontSize: typeSizes.body, lineHeight: 23 },
-  toggle: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   actions: { gap: spacing.sm },
   disabled: { opacity: 0.5 },
   saved: { color: colors.gold },
