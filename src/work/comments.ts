@@ -78,11 +78,12 @@ export function countSpoken(word: string, count: number): string {
   return shown === String(count) ? `${word} ${shown}` : `${word} ${shown}，共 ${count}`;
 }
 
-/** What a reaction button is announced as. */
+/** What a reaction button is announced as: what it shows, then the exact count when shortened. */
 export function reactionSpoken(pressed: 1 | -1, reactions: Reactions | null): string {
-  const label = REACTION_WORDS[pressed][1];
-  if (!reactions) return label;
-  return countSpoken(label, pressed === 1 ? reactions.likes : reactions.dislikes);
+  const shown = reactionLabel(pressed, reactions);
+  if (!reactions) return shown;
+  const count = pressed === 1 ? reactions.likes : reactions.dislikes;
+  return heatText(count) === String(count) ? shown : `${shown}，共 ${count}`;
 }
 
 /** The line under a comment that only its author sees; none for a published one. */

@@ -133,11 +133,11 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   );
   const focusChange = useCallback((focused: boolean) => setInputFocused(focused), []);
   const showPlayer = (active || prepare) && playable;
-  const [endPanel, setEndPanel] = useState(false);
+  const [playerPanel, setPlayerPanel] = useState(false);
   // The card's lines give way to what covers the stage: an end panel, the VIP gate, the
   // sign-in notice. The side column stays, as they leave room for it.
   const covered =
-    (showPlayer && endPanel) ||
+    (showPlayer && playerPanel) ||
     (active && membership.ready && decision.enabled && !decision.allowed) ||
     (active && !playable);
   const shades =
@@ -168,7 +168,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             playbackRate={speed}
             bare={cleared}
             underlay={shades}
-            onEndPanel={setEndPanel}
+            onPanel={setPlayerPanel}
             panelInset={covered && infoTop !== null ? Math.max(0, stage - infoTop + PANEL_GAP) : 0}
             onDoubleTap={community.likeOnce}
             poster={work.cover}

@@ -70,13 +70,14 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
   }, [controller, controlsRef]);
 
   const front = !preloadOnly;
-  const endShown = front && view.ended;
-  const { onEndPanel } = props;
+  // The end panel and the line panel cover the stage; the host's lines give way to them.
+  const panelShown = front && (view.ended || view.lines !== null);
+  const { onPanel } = props;
   useEffect(() => {
-    if (!endShown) return undefined;
-    onEndPanel?.(true);
-    return () => onEndPanel?.(false);
-  }, [endShown, onEndPanel]);
+    if (!panelShown) return undefined;
+    onPanel?.(true);
+    return () => onPanel?.(false);
+  }, [panelShown, onPanel]);
   const loading = front ? loadingText(view) : null;
   const failure = front ? failureOverlay(view) : null;
   const fullPlayback = !props.membershipPreview && (Boolean(token) || props.fullGuest);

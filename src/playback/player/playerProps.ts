@@ -29,8 +29,8 @@ export type TrialPlayerProps = {
   bare?: boolean;
   /** The stage's lowest points the host keeps for its own controls while a panel shows. */
   panelInset?: number;
-  /** An end panel covers the stage, or no longer does. */
-  onEndPanel?(shown: boolean): void;
+  /** A panel (the end panel, the line panel) covers the stage, or no longer does. */
+  onPanel?(shown: boolean): void;
   /** Two taps on the stage within the double-tap window. */
   onDoubleTap?(): void;
   poster?: string;

@@ -51,8 +51,8 @@ describe('reactions', () => {
     expect(reactionLabel(1, reactions)).toBe(`♡ 喜欢 · ${text}`);
     expect(reactionLabel(-1, reactions)).toBe(`− 不喜欢 · ${text}`);
     const exact = text === String(count) ? '' : `，共 ${count}`;
-    expect(reactionSpoken(1, reactions)).toBe(`喜欢 ${text}${exact}`);
-    expect(reactionSpoken(-1, reactions)).toBe(`不喜欢 ${text}${exact}`);
+    expect(reactionSpoken(1, reactions)).toBe(`♡ 喜欢 · ${text}${exact}`);
+    expect(reactionSpoken(-1, reactions)).toBe(`− 不喜欢 · ${text}${exact}`);
   });
 
   it('reads a record totally', () => {
