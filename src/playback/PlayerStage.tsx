@@ -29,6 +29,8 @@ export function PlayerStage({ request }: { request: StageRequest }) {
   const [error, setError] = useState('');
   const [front, setFront] = useState<'a' | 'b'>('a');
   const [generation, setGeneration] = useState(0);
+  // The reload button starts where the last report left off, as the watch history does.
+  const [resume, setResume] = useState<Record<number, number>>({});
   const [record] = useState<StageRecord>(() => ({
     progress: [],
     prepared: {},
@@ -84,7 +86,12 @@ export function PlayerStage({ request }: { request: StageRequest }) {
           onPreloadFailure={() => {
             record.failures += 1;
           }}
-          onRetry={() => setGeneration((value) => value + 1)}
+          resume={resume[episode.id] ?? 0}
+          onRetry={() => {
+            const reports = record.progress.filter((entry) => entry.id === episode.id);
+            setResume((saved) => ({ ...saved, [episode.id]: reports.at(-1)?.position ?? 0 }));
+            setGeneration((value) => value + 1);
+          }}
         />
       </View>
     );

@@ -149,6 +149,13 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     setStatus('loading');
   });
   on('pause', () => setPlaying(false));
+  // A completed seek or moving playback makes the element's own time the true one again.
+  const landed = () => void (seekTarget = null);
+  on('seeked', landed);
+  on('playing', landed);
+  on('timeupdate', () => {
+    if (seekTarget !== null && Math.abs(video.currentTime - seekTarget) < 0.5) landed();
+  });
   on('canplay', () => {
     if (status === 'loading' && !video.ended) setStatus('readyToPlay');
   });
@@ -165,7 +172,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       });
   });
   const ticker = setInterval(
-    () => hub.emit('timeUpdate', { currentTime: video.currentTime }),
+    () => hub.emit('timeUpdate', { currentTime: seekTarget ?? video.currentTime }),
     1000,
   );
 
@@ -295,11 +302,13 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     pause: () => video.pause(),
     replaceAsync: (source) => open(source),
     get currentTime() {
-      return hls && !fetching && seekTarget !== null ? seekTarget : video.currentTime;
+      return seekTarget ?? video.currentTime;
     },
     set currentTime(value) {
-      if (hls && !fetching) seekTarget = value;
-      else video.currentTime = value;
+      // Until the element has landed there (a reload that stalls never does), the player is at
+      // the place it was sent to, not at the element's 0.
+      seekTarget = value;
+      if (!hls || fetching) video.currentTime = value;
     },
     get duration() {
       return Number.isFinite(video.duration) ? video.duration : 0;

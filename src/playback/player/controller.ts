@@ -30,6 +30,7 @@ import {
   type PlaybackGuard,
   type RecoveryBudget,
 } from '../policies';
+import { reportedPosition, type ReportCause } from '../reporting/progressRule';
 import { DUAL_LINE_VIDEO_ID, playbackSource, type PlaybackSource } from '../sources';
 import type { NativeWatch } from '../watch';
 
@@ -98,8 +99,12 @@ export function createPlayerController(
 
   // Per controller.
   let intent = true;
+  // The viewer's own pause: a failed recovery also drops the intent, yet the viewer still wants
+  // the episode to play when they pick another line.
+  let viewerPaused = false;
   let lastPosition = initial.resume;
   let armed = false;
+  let lastSent: number | null = null;
   let firstFrame = false;
   let switchedAt: number | null = null;
   let health = false;
@@ -150,9 +155,13 @@ export function createPlayerController(
     return Math.max(0, Number.isFinite(time) ? time : lastPosition);
   };
 
-  const report = (flush: boolean) => {
+  const send = (flush: boolean, cause: ReportCause) => {
+    lastSent = reportedPosition(lastSent, lastPosition, cause);
+    inputs.onProgress(lastSent, flush);
+  };
+  const report = (flush: boolean, cause: ReportCause = 'playback') => {
     if (!player || player !== readyPlayer || !armed || preparing()) return;
-    inputs.onProgress(lastPosition, flush);
+    send(flush, cause);
   };
   const setHealth = (next: boolean) => {
     if (next === health) return;
@@ -456,7 +465,7 @@ export function createPlayerController(
       volume: p.volume,
       intent: savedIntent,
     };
-    report(true);
+    report(true, 'recovery');
     readyPlayer = null;
     firstFrame = false;
     trace?.recovery(reason);
@@ -596,15 +605,15 @@ export function createPlayerController(
       }
       const position = p ? positionOf(p) : Math.max(0, lastPosition);
       report(true);
-      const nowPlaying = p?.playing ?? false;
+      const meantToPlay = (p?.playing ?? false) || (!ended && !viewerPaused);
       restore = {
         position,
         rate: p?.playbackRate || 1,
         muted: p?.muted ?? false,
         volume: p?.volume ?? 1,
-        intent: nowPlaying,
+        intent: meantToPlay,
       };
-      intent = nowPlaying;
+      intent = meantToPlay;
       p?.pause();
       readyPlayer = null;
       firstFrame = false;
@@ -726,7 +735,7 @@ export function createPlayerController(
     endTransition();
     if (player && player === readyPlayer) {
       lastPosition = positionOf(player);
-      if (armed) inputs.onProgress(lastPosition, true);
+      if (armed) send(true, 'playback');
     }
   };
 
@@ -923,6 +932,22 @@ export function createPlayerController(
 
   applyInputs(null);
 
+  const seekTo = (position: number, cause: ReportCause) => {
+    const p = player;
+    if (!p || p !== readyPlayer || !(p.duration > 0) || !Number.isFinite(position)) return;
+    const target = Math.min(Math.max(0, position), p.duration);
+    p.currentTime = target;
+    lastPosition = target;
+    switchedAt = now();
+    forceUnhealthy();
+    failed = false;
+    guard.reset();
+    display = { position: target, duration: p.duration };
+    ended = false;
+    report(true, cause);
+    reconcile();
+  };
+
   const controller: PlayerController = {
     update(next) {
       if (disposed) return;
@@ -931,24 +956,13 @@ export function createPlayerController(
       applyInputs(previous);
     },
     seek(position) {
-      const p = player;
-      if (!p || p !== readyPlayer || !(p.duration > 0) || !Number.isFinite(position)) return;
-      const target = Math.min(Math.max(0, position), p.duration);
-      p.currentTime = target;
-      lastPosition = target;
-      switchedAt = now();
-      forceUnhealthy();
-      failed = false;
-      guard.reset();
-      display = { position: target, duration: p.duration };
-      ended = false;
-      report(true);
-      reconcile();
+      seekTo(position, 'seek');
     },
     toggle() {
       const p = player;
       if (!p) return;
       intent = !p.playing;
+      viewerPaused = !intent;
       if (intent) {
         ended = false;
         play(p);
@@ -960,8 +974,9 @@ export function createPlayerController(
     },
     replay() {
       intent = true;
+      viewerPaused = false;
       ended = false;
-      controller.seek(0);
+      seekTo(0, 'replay');
       if (player) play(player);
       reconcile();
     },
@@ -1030,7 +1045,7 @@ export function createPlayerController(
       if (shown !== player) return;
       for (const old of retiring.splice(0)) release(old);
     },
-    flush: () => report(true),
+    flush: () => report(true, 'reload'),
     getView: () => {
       if (!view) throw new Error('controller not started');
       return view;
