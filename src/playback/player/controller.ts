@@ -87,7 +87,8 @@ export function createPlayerController(
       if (previous) neighbour.endPreparation();
       intent.enterForeground();
     }
-    if (roleChanged || (previous && previous.paused !== next.paused)) intent.roleOrPause();
+    const changed = (key: 'paused' | 'startEarly') => previous && previous[key] !== next[key];
+    if (roleChanged || changed('paused') || changed('startEarly')) intent.roleOrPause();
     ctx.lines.sync({ ...next, episodeId: next.episode.id });
     reconciler.reconcile();
   };

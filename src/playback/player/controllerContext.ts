@@ -106,8 +106,8 @@ export function createControllerContext(
       session.inputs.onBufferHealth?.(healthy);
     },
     play(player) {
-      // A neighbour never plays: every path here requires the foreground role.
-      if (!preparing()) player.play();
+      // A neighbour never plays, unless the viewer has just swiped to it.
+      if (!preparing() || session.inputs.startEarly) player.play();
     },
     initialise: (record) => late.initialise(record),
     syncSource: () => late.syncSource(),

@@ -18,8 +18,9 @@ export function createNeighbourRole(ctx: ControllerContext) {
   return {
     /** Buffer settings for the role; the player is told only when they change. */
     apply(record: PlayerRecord) {
-      const { preloadRole, preloadSuspended } = session.inputs;
-      const preparing = ctx.preparing();
+      const { preloadRole, preloadSuspended, startEarly } = session.inputs;
+      // Started early, a neighbour fetches as the foreground player does.
+      const preparing = ctx.preparing() && !startEarly;
       const state = own(record);
       const key = [preparing, record.hasPlayed, preloadRole, preloadSuspended].join();
       if (key === state.roleKey) return;

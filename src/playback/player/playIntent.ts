@@ -71,7 +71,11 @@ export function createPlayIntent(
       const record = ctx.life.current();
       if (!record) return;
       const p = record.player;
-      if (ctx.preparing() || session.inputs.paused) {
+      const { paused, startEarly } = session.inputs;
+      if (ctx.preparing() && startEarly && !paused) {
+        const wanted = session.intent && !session.ended && session.foreground;
+        if (wanted && record.ready && record.status === 'readyToPlay') ctx.play(p);
+      } else if (ctx.preparing() || paused) {
         p.pause();
         ctx.evaluateHealth();
         ctx.report(true);

@@ -20,6 +20,7 @@ export function controllerInputs(overrides: Partial<ControllerInputs> = {}): Con
     preloadOnly: false,
     preloadRole: 'next',
     preloadSuspended: false,
+    startEarly: false,
     surfaceType: 'surfaceView',
     testTrial: false,
     fullGuest: false,

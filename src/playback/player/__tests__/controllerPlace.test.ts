@@ -71,3 +71,28 @@ describe('player controller: a chosen line resumes', () => {
     expect(second.playing).toBe(plays);
   });
 });
+
+describe('player controller: started at a swipe’s release', () => {
+  test('a prepared neighbour plays at once without reporting; cancelled it pauses; current it reports', async () => {
+    const h = controllerHarness({ preloadOnly: true, preloadSuspended: true });
+    const player = h.video.latest();
+    player.setBuffered(2);
+    h.ready();
+    h.update({ startEarly: true, paused: false });
+    expect(player.playing).toBe(true);
+    // Fetching goes on as for the foreground, though the row is not current yet.
+    expect(player.preparationPaused).toBe(false);
+    player.advance(0.4);
+    expect(h.progress).toEqual([]);
+
+    h.update({ startEarly: false, paused: true });
+    expect(player.playing).toBe(false);
+
+    h.update({ startEarly: true, paused: false });
+    h.update({ startEarly: false, preloadOnly: false });
+    expect(player.playing).toBe(true);
+    expect(h.logged('切换到视频')[0]).toContain('复用就绪播放器');
+    player.advance(1.4);
+    expect(h.progress.at(-1)).toEqual([1.4, false]);
+  });
+});
