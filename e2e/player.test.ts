@@ -131,6 +131,20 @@ describe('player: neighbours', () => {
     });
   });
 
+  it('a neighbour held and resumed while a segment is on its way asks for it once', async () => {
+    await addFault({ route: '/media-hls/2022/v0/seg-000.ts', delayMs: 2500, times: 1 });
+    const { page } = await open('video=2019&neighbour=2022');
+    // Held while its first segment is on its way, as the feed does when the current buffer dips.
+    const deadline = Date.now() + 20000;
+    while (segments(2022).length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'hold' }).click();
+    await page.getByRole('button', { name: 'resume' }).click();
+    await logged(stage!, '预加载就绪');
+    await page.waitForTimeout(1000);
+    const first = segments(2022).filter((request) => request.path.includes('/seg-000.ts'));
+    assert.equal(first.length, 1, 'the first segment is asked for once');
+  });
+
   it('a suspended neighbour fetches no segment', async () => {
     await open('video=2019&neighbour=2022&suspended=1');
     await logged(stage!, '保留缓冲，暂停后续分片');

@@ -1,6 +1,7 @@
 import type HlsPlayer from 'hls.js';
 import type { ErrorData, Events, LoaderStats } from 'hls.js';
 
+import { createBandwidthMemory } from './bandwidth';
 import { createEventHub } from './eventHub';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
 import type {
@@ -32,6 +33,7 @@ function hlsLibrary(): Promise<HlsLibrary> {
   });
   return hlsModule;
 }
+const bandwidth = createBandwidthMemory();
 const LOAD_RETRIES = 2;
 const MAX_RECORDS = 60;
 
@@ -199,6 +201,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       const headers = source.headers ?? {};
       const instance = new Hls({
         autoStartLoad: false,
+        ...bandwidth.startSettings(),
         ...hlsBuffer(buffer),
         manifestLoadPolicy: loadPolicy(10000),
         playlistLoadPolicy: loadPolicy(10000),
@@ -214,6 +217,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       instance.on(Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.FRAG_LOADED, (_event, data) => {
+        bandwidth.remember(instance.bandwidthEstimate);
         // Only each load's first segment: enough to time the start without flooding the log.
         if (mediaSeen) return;
         mediaSeen = true;
@@ -362,10 +366,13 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     },
     set preparationPaused(value) {
       preparationPaused = value;
-      if (value && hls && fetching) {
-        fetching = false;
-        hls.stopLoad();
-      } else if (!value) startFetching();
+      // Pausing the buffering lets a segment already on its way arrive; stopping the load
+      // would abort it, and the next start would ask for the same segment again.
+      if (value) hls?.pauseBuffering();
+      else {
+        hls?.resumeBuffering();
+        startFetching();
+      }
     },
     get networkDiagnostics() {
       return records;
