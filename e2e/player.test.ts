@@ -118,6 +118,22 @@ describe('player: playing and controls', () => {
   });
 });
 
+describe('player: fetching', () => {
+  it('transmuxes in a worker, and buffers little ahead at the start', async () => {
+    const { page } = await open('video=2019');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    assert.ok(page.workers().length >= 1, 'hls.js runs its worker');
+    // Loopback serves far faster than playback: without the growth the first second already
+    // holds the whole 12 s forward buffer.
+    const ahead = await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const end = video.buffered.length ? video.buffered.end(video.buffered.length - 1) : 0;
+      return end - video.currentTime;
+    });
+    assert.ok(ahead <= 7.5, `${ahead.toFixed(1)} s ahead at the start`);
+  });
+});
+
 describe('player: neighbours', () => {
   it('a next neighbour fetches one segment; after a swap it plays at once', async () => {
     const { page } = await open('video=2019&neighbour=2022');

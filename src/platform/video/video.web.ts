@@ -1,8 +1,9 @@
-import type HlsPlayer from 'hls.js';
-import type { ErrorData, Events, LoaderStats } from 'hls.js';
+import type HlsPlayer from 'hls.js/dist/hls.js';
+import type { ErrorData, LoaderStats } from 'hls.js/dist/hls.js';
 
 import { createBandwidthMemory } from './bandwidth';
 import { createEventHub } from './eventHub';
+import { growingBuffer } from './forwardBuffer';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
 import type {
   CreateNativePlayer,
@@ -23,11 +24,14 @@ const webPlayers = new WeakMap<NativePlayer, WebPlayer>();
 const PLAYER_NOT_LOADED = '播放器加载失败';
 
 // The streaming library is fetched (a script file of its own) when the first stream opens, so
-// the first screen does not wait for it; a failed fetch is tried again on the next stream.
-type HlsLibrary = { default: typeof HlsPlayer; Events: typeof Events };
+// the first screen does not wait for it; a failed fetch is tried again on the next stream. Its
+// UMD build carries the transmuxing worker, which runs from a blob (the export's CSP allows
+// `worker-src blob:`); the ES module build has none, and transmuxing would share the main thread
+// with the feed.
+type HlsLibrary = { default: typeof HlsPlayer };
 let hlsModule: Promise<HlsLibrary> | null = null;
 function hlsLibrary(): Promise<HlsLibrary> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
+  hlsModule ??= import('hls.js/dist/hls.js').catch((error: unknown) => {
     hlsModule = null;
     throw error;
   });
@@ -86,6 +90,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
   let status: PlayerStatus = 'idle';
   let playing = false;
   let buffer = bufferOptions;
+  let played = 0;
   let preparationPaused = false;
   let hls: HlsPlayer | null = null;
   let blobUrl: string | null = null;
@@ -173,10 +178,16 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
         videoTrack: { size: { width: video.videoWidth, height: video.videoHeight } },
       });
   });
-  const ticker = setInterval(
-    () => hub.emit('timeUpdate', { currentTime: seekTarget ?? video.currentTime }),
-    1000,
-  );
+  const applyBuffer = () => {
+    if (hls) Object.assign(hls.config, hlsBuffer(growingBuffer(buffer, played)));
+  };
+  const ticker = setInterval(() => {
+    if (playing) {
+      played += 1;
+      applyBuffer();
+    }
+    hub.emit('timeUpdate', { currentTime: seekTarget ?? video.currentTime });
+  }, 1000);
 
   const teardown = () => {
     hls?.destroy();
@@ -196,13 +207,14 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       setStatus('error', { message: PLAYER_NOT_LOADED });
       throw new Error(PLAYER_NOT_LOADED);
     }
-    const { default: Hls, Events } = library;
+    const Hls = library.default;
+    const { Events } = Hls;
     await new Promise<void>((resolve, reject) => {
       const headers = source.headers ?? {};
       const instance = new Hls({
         autoStartLoad: false,
         ...bandwidth.startSettings(),
-        ...hlsBuffer(buffer),
+        ...hlsBuffer(growingBuffer(buffer, played)),
         manifestLoadPolicy: loadPolicy(10000),
         playlistLoadPolicy: loadPolicy(10000),
         fragLoadPolicy: loadPolicy(20000),
@@ -359,7 +371,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     },
     set bufferOptions(value) {
       buffer = value;
-      if (hls) Object.assign(hls.config, hlsBuffer(value));
+      applyBuffer();
     },
     get preparationPaused() {
       return preparationPaused;
