@@ -154,3 +154,15 @@ function stopChild(child: ChildProcess): Promise<void> {
     else process.kill(-child.pid, 'SIGTERM');
   });
 }
+
+/** Closes the home announcement as a user would, when one covers the home within a few seconds. */
+export async function dismissAnnouncement(page: Page): Promise<void> {
+  const gotIt = page.getByRole('button', { name: /我知道了/ });
+  try {
+    await gotIt.waitFor({ timeout: 4000 });
+  } catch {
+    return;
+  }
+  await gotIt.click();
+  await gotIt.waitFor({ state: 'hidden' });
+}
