@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
-  dismissAnnouncement,
+  dismissNotices,
   launchBenchBrowser,
   NETWORK_SHAPES,
   newPhoneContext,
@@ -84,20 +84,9 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/**
- * A pointer swipe up. Returns the page time the finger lifted and, later, the page time of the
- * first frame in which a video moves (none within 20 s).
- */
-async function swipe(page: Page): Promise<{ released: number; moving: Promise<number | null> }> {
-  await page.mouse.move(180, 500);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) {
-    await page.mouse.move(180, 500 - step * 30);
-    await page.waitForTimeout(16);
-  }
-  const released = await page.evaluate(() => Date.now());
-  // Watching starts before the finger lifts, so a player started at the release is seen.
-  const moving = page.evaluate(
+/** The page time of the first frame in which a video moves from where it was (none in 20 s). */
+function firstMovingFrame(page: Page): Promise<number | null> {
+  return page.evaluate(
     () =>
       new Promise<number | null>((resolve) => {
         const start = Date.now();
@@ -116,7 +105,31 @@ async function swipe(page: Page): Promise<{ released: number; moving: Promise<nu
         frame();
       }),
   );
+}
+
+/**
+ * A pointer swipe up; returns the page time the finger lifted, when the swipe is made.
+ * `beforeLift` runs just before the finger lifts.
+ */
+export async function swipe(page: Page, beforeLift?: () => void): Promise<number> {
+  await page.mouse.move(180, 500);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(180, 500 - step * 30);
+    await page.waitForTimeout(16);
+  }
+  const released = await page.evaluate(() => Date.now());
+  beforeLift?.();
   await page.mouse.up();
+  return released;
+}
+
+/** A swipe watched from before the finger lifts, so a player started at the release is seen. */
+async function watchedSwipe(page: Page) {
+  let moving: Promise<number | null> = Promise.resolve(null);
+  const released = await swipe(page, () => {
+    moving = firstMovingFrame(page);
+  });
   return { released, moving };
 }
 
@@ -138,7 +151,7 @@ function countSegments(page: Page) {
   return { counts, renditions: () => [...first.values()] };
 }
 
-async function register(api: string): Promise<{ token: string; expiresAt: number }> {
+export async function register(api: string): Promise<{ token: string; expiresAt: number }> {
   const name = `bench${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   const response = await fetch(`${api}/api/app/register`, {
     method: 'POST',
@@ -162,7 +175,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const segments = countSegments(page);
     await page.goto(web);
     await page.getByRole('tab', { name: '剧场' }).waitFor();
-    await dismissAnnouncement(page);
+    await dismissNotices(page);
     await page.waitForTimeout(2000);
     await page.evaluate((allowed) => {
       const bench = Reflect.get(globalThis, '__pellunaBench') as {
@@ -185,7 +198,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const swipes: Round['swipes'] = [];
     for (let count = 0; count < SWIPES; count += 1) {
       await page.waitForTimeout(SWIPE_GAP_MS);
-      const { released: start, moving } = await swipe(page);
+      const { released: start, moving } = await watchedSwipe(page);
       const shown = await firstOutputAfter(page, start);
       const moved = await moving;
       swipes.push({

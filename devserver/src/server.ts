@@ -38,6 +38,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** A new data folder's catalogue holds this many copies of the demo's works (default 1). */
+  scale?: number;
   /** Whether a new data folder starts with the demo announcements and marquees (default true). */
   seedNotices?: boolean;
   /** The app build the API announces (default: the app's own version). */
@@ -74,7 +76,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     db.close();
   };
   try {
-    prepareCatalog(db, now());
+    prepareCatalog(db, now(), options.scale);
     prepareNotices(db, options.seedNotices ?? true);
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
     const ctx: ServiceContext = {

@@ -126,7 +126,9 @@ describe('caching', () => {
     });
     assert.equal(signed.status, 200);
     assert.equal(signed.headers['cache-control'], 'private, no-store');
+    // Media keep their own private policy and validators, so a re-watch is not fetched again.
     const media = await get(`${service.origin}/video/9101`, { Authorization: `Bearer ${token}` });
-    assert.equal(media.headers['cache-control'], 'private, no-store');
+    assert.equal(media.headers['cache-control'], 'private, no-cache');
+    assert.ok(media.headers.etag);
   });
 });

@@ -1,5 +1,5 @@
 import { fetchRelease } from './release';
-import { clearRecentSearches, recentSearchKey } from '../catalog/recentSearches';
+import { clearRecentSearches, recentSearchKey } from '../core/recentSearches';
 import type { SessionClient } from '../core/session';
 import { recentFeedKey } from '../discovery/recentFeed';
 import type { SecureStore } from '../platform/storage/types';

@@ -1,6 +1,7 @@
 import { DEFAULT_TIMEOUT_MS, withCancelHandle } from './cancellation';
 import { ApiError } from './errors';
 import { createFavoritesCache } from './favoritesCache';
+import { idTextOr, isRecord, recordOf, textOr } from './json';
 import { REQUEST_FAILED } from './messages';
 import { serviceErrorText } from './requests';
 import { createSerialQueue } from './serialQueue';
@@ -53,14 +54,20 @@ const FAVORITES_SEEN = '/api/favorites/seen';
 // The session is a secret: readable only while the device is unlocked, never migrated.
 const DEVICE_ONLY = { deviceOnly: true } as const;
 
-function userOf(answer: unknown): User | null {
-  const user = (answer as { user?: unknown } | null)?.user;
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as User) : null;
+/** The user record, held as received but for the members screens print, which must be texts. */
+export function userOf(answer: unknown): User | null {
+  const { user } = recordOf(answer);
+  if (!isRecord(user)) return null;
+  return {
+    ...user,
+    name: textOr(user.name, ''),
+    nickname: textOr(user.nickname, undefined),
+    memberId: idTextOr(user.memberId, undefined),
+  } as User;
 }
 
 function recoveryCodeOf(answer: unknown): string | undefined {
-  const code = (answer as { recoveryCode?: unknown } | null)?.recoveryCode;
-  return typeof code === 'string' && code ? code : undefined;
+  return textOr(recordOf(answer).recoveryCode, '') || undefined;
 }
 
 function statusOf(error: unknown): number | undefined {

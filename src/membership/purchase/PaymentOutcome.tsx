@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { paymentOutcome, type Order, type PurchaseConfig } from './orders';
-import { orderTitle } from './purchaseRules';
+import { orderTimeText, orderTitle } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
 import { ui } from '../../ui';
@@ -19,7 +19,7 @@ function grantLines(order: Order, planName: string): string[] {
   const hours = order.hours ?? 0;
   return [
     `${planName} · 已增加 ${hours / 24} 天（${hours} 小时）`,
-    `有效期至 ${new Date(order.vipUntil ?? 0).toLocaleString()}`,
+    `有效期至 ${orderTimeText(order.vipUntil)}`,
   ];
 }
 

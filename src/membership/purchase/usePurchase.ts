@@ -13,6 +13,7 @@ import { fallbackChannel, openChannel } from './purchaseRules';
 import { createPurchaseSync, type SyncOptions } from './purchaseSync';
 import { useAuth } from '../../core/auth';
 import { errorMessage } from '../../core/errors';
+import { finiteOr } from '../../core/json';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { ShowAlert } from '../../platform/alert/types';
 import type { AppStateSource } from '../../platform/appState/types';
@@ -247,7 +248,7 @@ export function usePurchase({ appState, clock, openInBrowser, showAlert }: Purch
         !address ||
         latest.id !== target.id ||
         latest.state !== 'pending' ||
-        (typeof expiresAt === 'number' && clock.now() >= expiresAt)
+        clock.now() >= finiteOr(expiresAt, Infinity)
       ) {
         throw new Error(ORDER_CHANGED);
       }
