@@ -1,16 +1,15 @@
 import type HlsPlayer from 'hls.js/dist/hls.js';
 import type { ErrorData, LoaderStats } from 'hls.js/dist/hls.js';
 
-import { createBandwidthMemory } from './bandwidth';
 import { createEventHub } from './eventHub';
 import { growingBuffer } from './forwardBuffer';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
+import { hlsBuffer, hlsLibrary, hlsSettings, rememberBandwidth } from './hlsLibrary';
 import type {
   CreateNativePlayer,
   NativePlayer,
   NetworkRecord,
   PlayerStatus,
-  VideoBufferOptions,
   VideoSourceSpec,
 } from './types';
 
@@ -23,57 +22,9 @@ type WebPlayer = {
 const webPlayers = new WeakMap<NativePlayer, WebPlayer>();
 const PLAYER_NOT_LOADED = '播放器加载失败';
 
-// The streaming library is fetched (a script file of its own) when the first stream opens, so
-// the first screen does not wait for it; a failed fetch is tried again on the next stream. Its
-// UMD build carries the transmuxing worker, which runs from a blob (the export's CSP allows
-// `worker-src blob:`); the ES module build has none, and transmuxing would share the main thread
-// with the feed.
-type HlsLibrary = { default: typeof HlsPlayer };
-let hlsModule: Promise<HlsLibrary> | null = null;
-function hlsLibrary(): Promise<HlsLibrary> {
-  hlsModule ??= import('hls.js/dist/hls.js').catch((error: unknown) => {
-    hlsModule = null;
-    throw error;
-  });
-  return hlsModule;
-}
-/** Fetches the streaming library ahead of the first stream (idle time on the home). */
-export function preloadStreaming(): void {
-  hlsLibrary().catch(() => undefined);
-}
+export { preloadStreaming } from './hlsLibrary';
 
-const bandwidth = createBandwidthMemory();
-const LOAD_RETRIES = 2;
 const MAX_RECORDS = 60;
-
-function loadPolicy(timeoutMs: number) {
-  const retry = { maxNumRetry: LOAD_RETRIES, retryDelayMs: 500, maxRetryDelayMs: 2000 };
-  return {
-    default: {
-      maxTimeToFirstByteMs: timeoutMs,
-      maxLoadTimeMs: timeoutMs * 2,
-      timeoutRetry: retry,
-      errorRetry: retry,
-    },
-  };
-}
-
-function sameOrigin(url: string, base: string): boolean {
-  try {
-    return new URL(url, base).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
-}
-
-function hlsBuffer(options: VideoBufferOptions) {
-  // hls.js grows its target up to maxMaxBufferLength; the forward buffer is the cap of both.
-  return {
-    maxBufferLength: options.preferredForwardBufferDuration,
-    maxMaxBufferLength: options.preferredForwardBufferDuration,
-    maxBufferSize: options.maxBufferBytes,
-  };
-}
 
 /**
  * The browser's player: it owns its `<video>` and always plays HLS through hls.js, since
@@ -215,26 +166,12 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     const Hls = library.default;
     const { Events } = Hls;
     await new Promise<void>((resolve, reject) => {
-      const headers = source.headers ?? {};
-      const instance = new Hls({
-        autoStartLoad: false,
-        ...bandwidth.startSettings(),
-        ...hlsBuffer(growingBuffer(buffer, played)),
-        manifestLoadPolicy: loadPolicy(10000),
-        playlistLoadPolicy: loadPolicy(10000),
-        fragLoadPolicy: loadPolicy(20000),
-        xhrSetup: (xhr, url) => {
-          // The token goes to the API origin only, never to another host a playlist names.
-          if (Object.keys(headers).length === 0 || !sameOrigin(url, source.uri)) return;
-          xhr.open('GET', url, true);
-          for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        },
-      });
+      const instance = new Hls(hlsSettings(source, growingBuffer(buffer, played)));
       hls = instance;
       instance.on(Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.FRAG_LOADED, (_event, data) => {
-        bandwidth.remember(instance.bandwidthEstimate);
+        rememberBandwidth(instance.bandwidthEstimate);
         // Only each load's first segment: enough to time the start without flooding the log.
         if (mediaSeen) return;
         mediaSeen = true;
