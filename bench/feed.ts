@@ -164,6 +164,8 @@ export async function register(api: string): Promise<{ token: string; expiresAt:
 async function round(browser: Browser, web: string, api: string, mode: Mode): Promise<Round> {
   const session = await register(api);
   const context = await newPhoneContext(browser);
+  // tsx keeps function names with a helper that the page lacks; page functions need it too.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
     'pelluna.app.session.v1',
     JSON.stringify(session),
