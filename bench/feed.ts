@@ -63,7 +63,7 @@ function outputAt(transition: FeedTransition): number | null {
   return transition.firstFrameMs === null ? null : at + transition.firstFrameMs;
 }
 
-async function firstOutputAfter(
+export async function firstOutputAfter(
   page: Page,
   since: number,
 ): Promise<FeedTransition & { out: number }> {

@@ -1,7 +1,9 @@
 import { bundleBenchmarks } from './bundle';
+import { coldTapBenchmarks } from './coldTap';
 import { feedBenchmarks } from './feed';
 import { homeBenchmarks } from './home';
 import { libraryBenchmarks } from './library';
+import { pictureBenchmarks } from './pictures';
 import { playerBenchmarks } from './player';
 import { rewatchBenchmarks } from './rewatch';
 import { scaleBenchmarks } from './scale';
@@ -18,6 +20,8 @@ const GROUPS: Record<string, () => Comparison[] | Promise<Comparison[]>> = {
     (await playerBenchmarks()).map(({ target, ...result }) => ({ ...result, limit: target })),
   home: homeBenchmarks,
   feed: feedBenchmarks,
+  tap: coldTapBenchmarks,
+  pictures: pictureBenchmarks,
   rewatch: rewatchBenchmarks,
   scale: scaleBenchmarks,
   soak: soakBenchmarks,

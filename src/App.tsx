@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ClosedAccountWipe } from './account/ClosedAccountWipe';
 import { installBenchHooks } from './benchHooks';
 import { Catalog, forgetCatalogCaches } from './catalog/Catalog';
 import { AuthProvider } from './core/auth';
@@ -35,6 +36,7 @@ export function App() {
       <ErrorBoundary onReset={forgetCatalogCaches}>
         <AuthProvider>
           <WatchHistoryProvider>
+            <ClosedAccountWipe />
             <MembershipFlowProvider>
               <CatalogBadgeProvider>
                 {stage && PlayerStage ? <PlayerStage request={stage} /> : <Catalog />}

@@ -7,9 +7,12 @@ import { DiagnosticsTab } from './DiagnosticsTab';
 import { PrivacyTab } from './PrivacyTab';
 import { version } from '../../core/appConfig';
 import { useAuth } from '../../core/auth';
+import { ApiError, errorMessage } from '../../core/errors';
+import { REQUEST_FAILED } from '../../core/messages';
 import { API_ORIGIN } from '../../core/settings';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { versionIsNewer } from '../../discovery/version';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useWatchHistoryActions } from '../../history/WatchHistoryProvider';
 import { showAlert } from '../../platform/alert/alert';
 import { openInBrowser } from '../../platform/browser/browser';
 import { shareSheet } from '../../platform/share/share';
@@ -19,7 +22,6 @@ import { closeAccount, closingProblem } from '../closing';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
-import { useAction } from '../parts/useAction';
 import { aboutDownloadURL, fetchRelease, releaseMessage, type ReleaseRecord } from '../release';
 import type { HelpTab } from '../signIn';
 
@@ -30,6 +32,14 @@ const TABS: readonly { key: HelpTab; label: string }[] = [
   { key: 'diagnostics', label: '播放诊断' },
 ];
 const CLOSING_TAB = { key: 'delete', label: '账号注销' } as const;
+
+const UNAVAILABLE = '该功能暂不可用，请稍后重试。';
+
+// A service without one of these routes answers 404: the function is not there yet.
+const unavailableWhenMissing = (error: unknown) =>
+  error instanceof ApiError && error.status === 404
+    ? UNAVAILABLE
+    : errorMessage(error, REQUEST_FAILED);
 
 type Props = {
   initialTab?: HelpTab;
@@ -43,8 +53,10 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   const auth = useAuth();
   const user = auth?.user ?? null;
   const client = auth?.client;
-  const history = useWatchHistory();
-  const { busy, message, setMessage, run } = useAction({ notFoundUnavailable: true });
+  const history = useWatchHistoryActions();
+  const { busy, message, setMessage, run } = useBusyAction(runTask, REQUEST_FAILED, {
+    describe: unavailableWhenMissing,
+  });
   const [tab, setTab] = useState<HelpTab>(initialTab);
   const [release, setRelease] = useState<ReleaseRecord | null>(null);
   const [password, setPassword] = useState('');
@@ -62,7 +74,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   };
 
   const check = () =>
-    void run(async () => {
+    run(async () => {
       if (!client) return;
       const record = await fetchRelease(client);
       setRelease(record);
@@ -70,21 +82,21 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
     });
 
   const download = () =>
-    void run(async () => {
+    run(async () => {
       const address = aboutDownloadURL(release?.downloadUrl ?? '', API_ORIGIN);
       if (!address) throw new Error('下载地址无效');
       await openInBrowser(address);
     });
 
   const restoreHidden = () =>
-    void run(async () => {
+    run(async () => {
       if (!user || !client) throw new Error('请先登录');
       await client.request('/api/recommendation-preferences', { action: 'reset' });
       setMessage('已恢复，重新进入剧场后生效');
     });
 
   const shareDiagnostics = () =>
-    void run(async () => {
+    run(async () => {
       try {
         await shareSheet.shareText(`Pelluna短剧 Android ${version}\n${playbackReport()}`);
       } catch {
@@ -110,7 +122,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
           text: '确认注销',
           style: 'destructive',
           onPress: () =>
-            void run(async () => {
+            run(async () => {
               await closeAccount({
                 client,
                 userId,

@@ -1,7 +1,7 @@
 import { ScrollView, Text } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton, MessageLine } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles, MessageLine } from '../parts/controls';
 
 type Props = {
   title: string;
@@ -36,8 +36,8 @@ export function RecoveryScreen({
         {code}
       </Text>
       <MessageLine text={message} />
-      <ActionButton secondary label="打开保存菜单" onPress={onSave} />
-      <ActionButton label={continueLabel} onPress={onContinue} />
+      <Button preset="secondary" label="打开保存菜单" onPress={onSave} />
+      <Button label={continueLabel} onPress={onContinue} />
     </ScrollView>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthState } from '../../core/auth';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { showAlert } from '../../platform/alert/alert';
 import { shareSheet } from '../../platform/share/share';
-import { useAction } from '../parts/useAction';
 import {
   CONFIRMATION_INCOMPLETE,
   NAME_RULE_TEXT,
@@ -28,7 +28,7 @@ type Options = {
  * provider, stored, logged or put into a message, and it goes with this screen.
  */
 export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: Options) {
-  const action = useAction();
+  const action = useBusyAction(runTask);
   const [register, setRegister] = useState(false);
   const [fields, setFields] = useState<SignInFields>({ name: '', ...EMPTY_SECRETS });
   const [recoveryCode, setRecoveryCode] = useState('');
@@ -70,7 +70,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
       action.setMessage(PASSWORDS_DIFFER);
       return;
     }
-    void action.run(async () => {
+    action.run(async () => {
       const result = await client.login(fields.name, fields.password, register);
       setFields((current) => ({ ...current, ...EMPTY_SECRETS }));
       if (!result) return;
@@ -94,7 +94,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
   };
 
   const confirmPending = () =>
-    void action.run(async () => {
+    action.run(async () => {
       if (!client) return;
       await client.restore();
       if (!client.snapshot().user) throw new Error(CONFIRMATION_INCOMPLETE);
@@ -103,7 +103,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
     });
 
   const leavePending = () =>
-    void action.run(async () => {
+    action.run(async () => {
       try {
         await client?.logout();
       } finally {

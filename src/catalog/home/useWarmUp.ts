@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { warmUpAllowed } from '../../benchHooks';
 import { whenIdle } from '../../platform/idle/idle';
 import { warmUpLaterScreens } from '../deferredScreens';
 
@@ -8,5 +9,5 @@ import { warmUpLaterScreens } from '../deferredScreens';
  * fetched while the page is idle; before that it would compete with the home's own answers.
  */
 export function useWarmUpAfterFirstRows(drawn: boolean): void {
-  useEffect(() => (drawn ? whenIdle(warmUpLaterScreens) : undefined), [drawn]);
+  useEffect(() => (drawn && warmUpAllowed() ? whenIdle(warmUpLaterScreens) : undefined), [drawn]);
 }
