@@ -1,18 +1,17 @@
-import { systemClock } from '../../../platform/clock/clock';
+import { createFakeClock } from '../../../platform/clock/memory';
 import { VALID_TOKEN } from '../../../test/playbackFixtures';
+import { settle } from '../../../test/settle';
 import { rememberLine } from '../../lines';
 import { createDeliveryLines, type SwitchHost } from '../deliveryLines';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 type Answer = { status: number; lines?: string } | 'fails' | 'hangs';
 
 function linesHarness(answers: Record<string, Answer>) {
   const calls: string[] = [];
   const changes: boolean[] = [];
+  const clock = createFakeClock();
   const lines = createDeliveryLines({
-    clock: systemClock,
+    clock,
     episodeId: 2023,
     log: () => undefined,
     changed: (checked) => changes.push(checked),
@@ -41,7 +40,11 @@ function linesHarness(answers: Record<string, Answer>) {
       testTrial: false,
       preloadOnly: false,
     });
-  return { lines, calls, changes, check };
+  const pass = async (ms: number) => {
+    clock.advance(ms);
+    await settle();
+  };
+  return { lines, calls, changes, check, pass };
 }
 
 const PROBE = 'HEAD /media-hls/2023/index.m3u8';
@@ -57,7 +60,7 @@ describe('delivery lines: the check', () => {
     const h = linesHarness({ [PROBE]: answer });
     h.check();
     expect(h.lines.view('', 0, false).statusText).toBe('正在检查线路…');
-    await jest.advanceTimersByTimeAsync(wait);
+    await h.pass(wait);
     expect(h.lines.view('', 0, false)).toMatchObject({ available, statusText: text });
     expect(h.changes).toEqual([true]);
   });
@@ -68,7 +71,7 @@ describe('delivery lines: the check', () => {
     h.check();
     h.lines.retry();
     h.check();
-    await jest.advanceTimersByTimeAsync(0);
+    await h.pass(0);
     expect(h.calls).toEqual([PROBE, PROBE]);
     h.lines.sync({
       episodeId: 2023,
@@ -101,11 +104,13 @@ describe('delivery lines: a switch', () => {
     rememberLine(1);
     const h = linesHarness({ [PROBE]: { status: 200, lines: '1,2' }, [`${PROBE}?line=2`]: answer });
     h.check();
-    await jest.advanceTimersByTimeAsync(0);
+    await h.pass(0);
     const target = host(same);
     const done = h.lines.switchTo(2, VALID_TOKEN, { preparing: false, forceMP4: false }, target);
     expect(h.lines.view('', 0, false)).toMatchObject({ switching: true });
-    await jest.advanceTimersByTimeAsync(10000);
+    // An answer comes first; only a switch still waiting at 10 s times out.
+    await h.pass(0);
+    await h.pass(10000);
     await done;
     expect(h.lines.view('', 0, false)).toMatchObject({
       chosen,
@@ -125,7 +130,7 @@ describe('delivery lines: a switch', () => {
       [`${PROBE}?line=1`]: { status: 200 },
     });
     h.check();
-    await jest.advanceTimersByTimeAsync(0);
+    await h.pass(0);
     const target = host();
     await h.lines.switchTo(1, VALID_TOKEN, { preparing: false, forceMP4 }, target);
     expect(target.moved).toBe(moves);
@@ -135,7 +140,7 @@ describe('delivery lines: a switch', () => {
     rememberLine(2);
     const h = linesHarness({ [PROBE]: { status: 200, lines: '1' } });
     h.check();
-    await jest.advanceTimersByTimeAsync(0);
+    await h.pass(0);
     expect(h.lines.line()).toBe(1);
     expect(h.lines.view('', 0, false).chosen).toBe(2);
   });

@@ -2,9 +2,6 @@ import { partsHarness } from './partsHarness';
 import type { PreloadRole } from '../controllerTypes';
 import { createNeighbourRole } from '../neighbourRole';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('neighbour role', () => {
   test.each<[string, boolean, PreloadRole, boolean, boolean, number, string]>([
     ['next, preparing', true, 'next', false, false, 786432, '准备约1–2秒'],

@@ -1,6 +1,7 @@
 import { createControlledAppState } from '../../../platform/appState/memory';
-import { systemClock } from '../../../platform/clock/clock';
+import { createFakeClock } from '../../../platform/clock/memory';
 import { createFakeVideoPlatform, type FakePlayer } from '../../../platform/video/memory';
+import { settle } from '../../../test/settle';
 import { createPlaybackDiagnostics } from '../../diagnostics';
 import { bufferOptions } from '../../policies';
 import { playbackSource } from '../../sources';
@@ -22,8 +23,7 @@ const noHandlers: PlayerHandlers = {
 
 /**
  * One controller context on fake players, for the tests of a single part: what the part does
- * is seen in the session, the player record and the host's reports. The clock is Jest's fake
- * one through the system clock.
+ * is seen in the session, the player record and the host's reports, on the fake clock.
  */
 export function partsHarness(overrides: Partial<ControllerInputs> = {}) {
   const video = createFakeVideoPlatform();
@@ -37,18 +37,19 @@ export function partsHarness(overrides: Partial<ControllerInputs> = {}) {
     ...overrides,
   });
   const sourceCalls: number[] = [];
+  const clock = createFakeClock();
   const ctx = createControllerContext(
     inputs,
     {
       createPlayer: video.createNativePlayer,
-      clock: systemClock,
+      clock,
       appState: foreground,
       request: () => Promise.reject(new TypeError('no line service in this test')),
       diagnostics,
       startWatch: () => ({ step: ignore, stop: ignore }),
       nextFrame: (callback) => {
-        const handle = setTimeout(callback, 16);
-        return () => clearTimeout(handle);
+        const handle = clock.setTimeout(callback, 16);
+        return () => clock.clearTimeout(handle);
       },
     },
     {
@@ -83,5 +84,22 @@ export function partsHarness(overrides: Partial<ControllerInputs> = {}) {
       .playbackReport()
       .split('\n')
       .filter((line) => line.includes(` ${type} `));
-  return { ctx, video, foreground, progress, health, sourceCalls, open, ready, logged };
+  /** Moves the clock on, letting the promise chains its timers start run. */
+  const pass = async (ms: number) => {
+    clock.advance(ms);
+    await settle();
+  };
+  return {
+    ctx,
+    clock,
+    video,
+    foreground,
+    progress,
+    health,
+    sourceCalls,
+    open,
+    ready,
+    logged,
+    pass,
+  };
 }

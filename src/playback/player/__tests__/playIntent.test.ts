@@ -3,9 +3,6 @@ import { createPlayIntent } from '../playIntent';
 import { createRecovery } from '../recovery';
 import { createStartupReporting } from '../startupReporting';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 function intentHarness(overrides: Parameters<typeof partsHarness>[0] = {}) {
   const h = partsHarness(overrides);
   const intent = createPlayIntent(h.ctx, createStartupReporting(h.ctx), createRecovery(h.ctx));

@@ -2,9 +2,6 @@ import { partsHarness } from './partsHarness';
 import { episodeFixture } from '../../../test/playbackFixtures';
 import { createRecovery } from '../recovery';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const networkError = 'ERROR_CODE_IO_BAD_HTTP_STATUS: Response code: 503';
 
 function recoveryHarness() {
@@ -71,7 +68,7 @@ describe('recovery: the in-place reload', () => {
     h.ctx.session.lastPosition = 22;
     h.player.replaceOutcome = outcome;
     void h.recovery.recoverHls('playback-stalled');
-    await jest.advanceTimersByTimeAsync(wait);
+    await h.pass(wait);
     expect(h.record.failed).toBe(failed);
     if (message) expect(h.record.message).toBe(message);
     expect(h.ctx.session.intent).toBe(!failed);
@@ -121,7 +118,7 @@ describe('recovery: the guard', () => {
     h.ctx.session.firstFrame = true;
     record.status = 'loading';
     for (let second = 0; second <= seconds; second += 1) {
-      jest.advanceTimersByTime(1000);
+      h.clock.advance(1000);
       recovery.guardTick();
     }
     expect(player.replaced).toHaveLength(reloads);

@@ -2,9 +2,6 @@ import { partsHarness } from './partsHarness';
 import type { NetworkRecord } from '../../../platform/video/types';
 import { createStartupReporting } from '../startupReporting';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const request = (seq: number, kind: 'manifest' | 'media', phase = 'complete'): NetworkRecord => ({
   seq,
   kind,
