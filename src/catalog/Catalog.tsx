@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +35,7 @@ import { useAuth } from '../core/auth';
 import { rememberSearch, recentSearchKey } from '../core/recentSearches';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { createFeedMemory } from '../discovery/feedMemory';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
 import { registerPlaybackHome } from '../playback/navigation';
@@ -55,6 +64,8 @@ export function Catalog() {
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
   const searchKey = recentSearchKey(user?.id);
+  // The theater keeps its place between visits for as long as the shell lives.
+  const [feedMemory] = useState(createFeedMemory);
 
   const movePage = useCallback((page: number) => dispatch({ type: 'setPage', page }), []);
   const catalogue = useCataloguePage(view.browsing && !view.onHome, state, movePage);
@@ -184,6 +195,7 @@ export function Catalog() {
       return (
         <DiscoveryScreen
           active={view.discoveryActive}
+          memory={feedMemory}
           onOpen={(work) => {
             if (work) actions.header.openWork(work);
           }}

@@ -11,6 +11,7 @@ import {
   rememberedLine,
   rememberLine,
 } from '../lines';
+import { lineStatusText } from '../lineStatus';
 import { DUAL_LINE_VIDEO_ID } from '../sources';
 
 const LINE_CHECK_LIMIT_MS = 18000;
@@ -172,13 +173,17 @@ export function createDeliveryLines(options: DeliveryLinesOptions) {
     },
     /** The end of a line's text in the recovery messages. */
     suffix: (withLines: string) => (available ? withLines : '。'),
-    view(message: string, loadingMs: number, forceMP4: boolean): LineView {
-      const statusText = !available
-        ? checkMessage
-        : message ||
-          switchMessage ||
-          // With nothing else to say, the result of the check ("两条线路可用") stays visible.
-          (loadingMs >= 5000 ? LINE_TEXTS.trySlowLine : checkMessage);
+    /** `resuming`: playback has not come back yet since a switch meant to play on. */
+    view(message: string, loadingMs: number, forceMP4: boolean, resuming: boolean): LineView {
+      const statusText = lineStatusText({
+        available,
+        checkMessage,
+        message,
+        switchMessage,
+        chosen,
+        resuming,
+        loadingMs,
+      });
       return { chosen, available, switching, highlighted: forceMP4 ? 1 : chosen, statusText };
     },
     close() {

@@ -10,7 +10,7 @@ export const isSlow = (record: PlayerRecord | null) =>
 export function playerView(
   session: Session,
   record: PlayerRecord | null,
-  lines: (message: string, loadingMs: number, forceMP4: boolean) => LineView,
+  lines: (message: string, loadingMs: number, forceMP4: boolean, resuming: boolean) => LineView,
 ): PlayerView {
   const { inputs } = session;
   const dual =
@@ -35,7 +35,12 @@ export function playerView(
     orientation: session.orientation,
     lines:
       dual && !inputs.preloadOnly && !session.ended
-        ? lines(message, loadingMs, session.override.forceMP4)
+        ? lines(
+            message,
+            loadingMs,
+            session.override.forceMP4,
+            session.intent && !(record?.hasPlayed ?? false),
+          )
         : null,
   };
 }

@@ -28,7 +28,9 @@ export function CommentSection({ workKey, onLogin }: Props) {
         <Text accessibilityRole="header" style={styles.title}>
           评论交流
         </Text>
-        <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+        {shown || list.loading ? (
+          <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+        ) : null}
       </View>
       <Text style={styles.muted}>评论审核通过后公开 · 每条最多500字 · 发表间隔30秒</Text>
       <View style={styles.editor}>

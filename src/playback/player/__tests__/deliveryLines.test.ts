@@ -59,9 +59,9 @@ describe('delivery lines: the check', () => {
   ])('%s', async (_case, answer, available, text, wait) => {
     const h = linesHarness({ [PROBE]: answer });
     h.check();
-    expect(h.lines.view('', 0, false).statusText).toBe('正在检查线路…');
+    expect(h.lines.view('', 0, false, false).statusText).toBe('正在检查线路…');
     await h.pass(wait);
-    expect(h.lines.view('', 0, false)).toMatchObject({ available, statusText: text });
+    expect(h.lines.view('', 0, false, false)).toMatchObject({ available, statusText: text });
     expect(h.changes).toEqual([true]);
   });
 
@@ -107,12 +107,12 @@ describe('delivery lines: a switch', () => {
     await h.pass(0);
     const target = host(same);
     const done = h.lines.switchTo(2, VALID_TOKEN, { preparing: false, forceMP4: false }, target);
-    expect(h.lines.view('', 0, false)).toMatchObject({ switching: true });
+    expect(h.lines.view('', 0, false, true)).toMatchObject({ switching: true });
     // An answer comes first; only a switch still waiting at 10 s times out.
     await h.pass(0);
     await h.pass(10000);
     await done;
-    expect(h.lines.view('', 0, false)).toMatchObject({
+    expect(h.lines.view('', 0, false, true)).toMatchObject({
       chosen,
       switching: false,
       statusText: text,
@@ -142,6 +142,6 @@ describe('delivery lines: a switch', () => {
     h.check();
     await h.pass(0);
     expect(h.lines.line()).toBe(1);
-    expect(h.lines.view('', 0, false).chosen).toBe(2);
+    expect(h.lines.view('', 0, false, false).chosen).toBe(2);
   });
 });
