@@ -41,6 +41,7 @@ import { VipMarquee } from '../notices/VipMarquee';
 import { registerPlaybackHome } from '../playback/navigation';
 import { CoverPriority } from '../posters/covers';
 import { avatarLetter } from '../ui/avatarLetter';
+import { ScreenMain } from '../ui/ScreenMain';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -51,6 +52,12 @@ export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
   forgetPopularTitles();
+}
+
+/** The unseen title of a section whose screen shows none of its own. */
+function shownTitle(section: Section, onHome: boolean): string | undefined {
+  if (section === 'discovery') return '剧场';
+  return onHome ? '首页' : undefined;
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
@@ -240,7 +247,9 @@ export function Catalog() {
               onAccount={() => actions.setSection('account')}
             />
           ) : null}
-          <View style={styles.main}>{main()}</View>
+          <ScreenMain title={shownTitle(state.section, view.onHome)} style={styles.main}>
+            {main()}
+          </ScreenMain>
           <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>

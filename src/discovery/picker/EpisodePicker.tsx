@@ -8,6 +8,7 @@ import {
   type EpisodeStatus,
 } from './pickerRules';
 import type { Video, Work } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { nextFrame } from '../../platform/frame/frame';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
@@ -155,7 +156,7 @@ const EpisodeTile = memo(function EpisodeTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={episodeTileLabel(episode, status, badges)}
-        accessibilityState={{ selected: current }}
+        {...pressedProps(current)}
         onPress={() => onChoose(episode.id)}
         style={StyleSheet.absoluteFill}
       />

@@ -38,10 +38,20 @@ describe('shareSheet on the web', () => {
 
   it('takes a closed sheet as the user’s choice, not as a failure', async () => {
     shareAnswers(new DOMException('Share canceled', 'AbortError'));
-    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBeUndefined();
+    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBe('shared');
     shareAnswers(new DOMException('Permission denied', 'NotAllowedError'));
     await expect(shareSheet.shareText('x')).rejects.toThrow('Permission denied');
     delete (globalThis.navigator as { share?: unknown }).share;
+  });
+
+  it('copies a text where there is no Web Share, and says so', async () => {
+    const copied: string[] = [];
+    Object.defineProperty(globalThis.navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBe('copied');
+    expect(copied).toEqual(['剧名 https://s/detail?video=1']);
   });
 
   it('can always share files: without Web Share they are downloaded', async () => {

@@ -7,6 +7,7 @@ import { CommentQuestion } from './CommentQuestion';
 import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
+import { headingProps } from '../../platform/accessibility/heading';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.dark;
@@ -25,7 +26,7 @@ export function CommentSection({ workKey, onLogin }: Props) {
   return (
     <View style={styles.root}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(2)} style={styles.title}>
           评论交流
         </Text>
         {shown || list.loading ? (
