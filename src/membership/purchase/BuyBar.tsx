@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import type { PurchaseConfig } from './orders';
-import { planById, yuan } from './purchaseRules';
+import { permanentMember, planById, yuan } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
 import { ui } from '../../ui';
@@ -14,6 +14,14 @@ export function BuyBar({ state, config }: Props) {
   const plan = planById(config, state.plan);
   const price = plan ? yuan(plan.price) : '';
   const renew = config.membership?.level === 'vip' || state.order?.state === 'granted';
+  // A lifetime member would pay for nothing: there is no time left to add.
+  if (permanentMember(config.membership)) {
+    return (
+      <View style={styles.buyBar}>
+        <Text style={ui.body}>永久会员 · 永久有效</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.buyBar}>
       <Text style={ui.muted}>{plan ? `已选 ${plan.name ?? ''} · ${price}` : '已选 '}</Text>

@@ -38,6 +38,18 @@ export function vipUntilText(until: number): string {
   return until >= PERMANENT_UNTIL ? '永久有效' : new Date(until).toLocaleString();
 }
 
+/** "有效期至" and the end, or only "永久有效": a lifetime has no end to be valid until. */
+export function untilLine(until: number): string {
+  return until >= PERMANENT_UNTIL ? '永久有效' : `有效期至 ${vipUntilText(until)}`;
+}
+
+type MembershipLike = { level?: unknown; lifetime?: unknown; vipUntil?: unknown };
+
+/** A lifetime member, who has nothing left to buy or renew. */
+export const permanentMember = (membership: MembershipLike | null | undefined): boolean =>
+  membership?.level === 'vip' &&
+  (membership.lifetime === true || Number(membership.vipUntil) >= PERMANENT_UNTIL);
+
 /** What the payment sheet and the order list call an order's plan. */
 export function orderTitle(config: PurchaseConfig | null, order: Order): string {
   return planById(config, order.plan)?.name ?? order.plan ?? '';

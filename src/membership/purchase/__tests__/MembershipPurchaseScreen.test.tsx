@@ -218,6 +218,21 @@ describe('MembershipPurchaseScreen', () => {
     expect(screen.queryByLabelText('关闭支付确认')).toBeNull();
   });
 
+  it('offers a lifetime member nothing to buy and never an end date', async () => {
+    const permanent = 253402300799000;
+    const lifetime = { ...CONFIG, membership: { level: 'vip', vipUntil: permanent } };
+    // A week granted on top of a lifetime reaches the permanent end as well.
+    const granted = pending({ state: 'granted', vipUntil: permanent, hours: 168 });
+    await setup([granted], { '/api/membership/purchase': () => ({ body: lifetime }) });
+    expect(await screen.findByText('永久会员 · 永久有效')).toBeTruthy();
+    expect(screen.queryByText(/续费会员|立即开通/)).toBeNull();
+    await fireEvent.press(screen.getByText('我的订单'));
+    await fireEvent.press(await screen.findByText('查看订单'));
+    expect(await screen.findByText('周卡 · 已增加 7 天（168 小时）')).toBeTruthy();
+    expect(screen.getAllByText('永久有效').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/有效期至|9999/, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('keeps a failed read on screen through light polls that read nothing', async () => {
     const failure = '服务器暂时不可用，请稍后重试 · 点击重新加载';
     const { poll } = await setup([], {
