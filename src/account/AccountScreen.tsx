@@ -144,8 +144,10 @@ export function AccountScreen({
       return (
         <MembershipOverviewScreen
           onClose={closeSub}
-          onPurchase={() => setSubScreen({ kind: 'purchase', view: 'purchase' })}
-          onOrders={() => setSubScreen({ kind: 'purchase', view: 'orders' })}
+          onPurchase={() =>
+            setSubScreen({ kind: 'purchase', view: 'purchase', fromOverview: true })
+          }
+          onOrders={() => setSubScreen({ kind: 'purchase', view: 'orders', fromOverview: true })}
           onWatch={watch}
         />
       );
@@ -154,7 +156,11 @@ export function AccountScreen({
         <MembershipPurchaseScreen
           key={user?.id}
           initialScreen={subScreen?.kind === 'purchase' ? subScreen.view : 'purchase'}
-          onClose={closeSub}
+          onClose={
+            subScreen?.kind === 'purchase' && subScreen.fromOverview
+              ? () => setSubScreen({ kind: 'overview' })
+              : closeSub
+          }
           onWatch={watch}
         />
       );

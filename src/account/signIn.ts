@@ -36,7 +36,8 @@ export type PurchaseView = 'purchase' | 'orders';
 /** The personal centre's sub-screens; at most one is open. */
 export type SubScreen =
   | { kind: 'overview' }
-  | { kind: 'purchase'; view: PurchaseView }
+  // `fromOverview`: its back control returns to the membership overview that opened it.
+  | { kind: 'purchase'; view: PurchaseView; fromOverview?: boolean }
   | { kind: 'settings'; tab: SettingsTab }
   | null;
 

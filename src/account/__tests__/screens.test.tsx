@@ -267,4 +267,52 @@ describe('PersonalDashboard', () => {
       }),
     ).toBeTruthy();
   });
+
+  it('brings the purchase page back to the screen that opened it', async () => {
+    await mount(<AccountScreen />, (call) => {
+      const path = call.path.split('?')[0];
+      if (path === '/api/membership/purchase') {
+        return {
+          body: {
+            plans: [{ id: 'week', name: '周卡', price: 12, hours: 168, available: true }],
+            channels: [{ id: 'alipay', name: '支付宝', available: true }],
+            membership: { level: 'ordinary' },
+          },
+        };
+      }
+      if (path === '/api/membership/purchase/orders') {
+        return { body: { orders: [], page: 1, pages: 1, total: 0 } };
+      }
+      return undefined;
+    });
+    const overview = () => screen.findByText('会员权益');
+    const dashboard = () => screen.findByText('常用功能');
+    const back = () => fireEvent.press(screen.getByText('‹ 返回'));
+    // Each row: how the page was reached, and where its back control leads.
+    const routes: [() => Promise<void>, () => Promise<unknown>][] = [
+      [async () => fireEvent.press(await screen.findByText('开通 VIP')), overview],
+      [async () => fireEvent.press(await screen.findByText('我的订单')), overview],
+    ];
+    await fireEvent.press(await screen.findByText('查看会员'));
+    for (const [open, opener] of routes) {
+      await open();
+      await screen.findAllByText(/购买会员|我的订单/);
+      await back();
+      expect(await opener()).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await fireEvent.press(await screen.findByLabelText('我的订单'));
+    await screen.findByText('暂无订单');
+    await back();
+    expect(await dashboard()).toBeTruthy();
+    // Orders reached from the plans go back to the plans first.
+    await fireEvent.press(screen.getByText('查看会员'));
+    await fireEvent.press(await screen.findByText('开通 VIP'));
+    await fireEvent.press(await screen.findByText('我的订单'));
+    await screen.findByText('暂无订单');
+    await back();
+    expect(await screen.findByText('购买套餐')).toBeTruthy();
+    await back();
+    expect(await overview()).toBeTruthy();
+  });
 });

@@ -85,15 +85,19 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   const [resolved] = useState(() => ({ ...PLATFORM, ...platform }));
   const state = usePurchase(resolved);
   const [view, setView] = useState<PurchaseView>(initialScreen);
+  // The order list the screen opened on goes back to the opener; one reached from the plans
+  // goes back to the plans.
+  const [ordersFromPlans, setOrdersFromPlans] = useState(false);
   const { scroller, onScroll } = useViewScroll(view);
   const { config } = state;
   const title = view === 'orders' ? '我的订单' : '购买会员';
 
   const showOrders = () => {
+    if (view === 'purchase') setOrdersFromPlans(true);
     setView('orders');
     void state.sync({ full: true });
   };
-  const back = () => (view === 'orders' ? setView('purchase') : onClose());
+  const back = () => (view === 'orders' && ordersFromPlans ? setView('purchase') : onClose());
   // The payment sheet is drawn inside this page, so the back key reaches it through the page.
   const backKey = () => (state.sheetOpen ? state.closeSheet() : back());
   const watch = () => {
