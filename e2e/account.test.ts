@@ -10,6 +10,7 @@ import {
   launchBrowser,
   openApp,
   screenshot,
+  SITE_ORIGIN,
   type AppPage,
 } from './browser';
 
@@ -154,10 +155,22 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   assert.ok(!consoleLines.some((line) => line.includes(code)));
   assert.ok(!page.url().includes(code));
 
-  // Sign out and back in.
+  // Sign out, recover with the code on the reset page the app opens, and sign back in.
   await button(page, '退出登录').click();
   await answerDialog(page, '退出登录', '退出');
   await page.getByLabel('登录账号').waitFor();
+  const [site] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByText('忘记密码？前往网站使用恢复码找回').click(),
+  ]);
+  await site.waitForLoadState();
+  assert.equal(site.url(), `${SITE_ORIGIN}/reset-password`);
+  await site.getByLabel('登录账号').fill(name);
+  await site.getByLabel('恢复码').fill(code);
+  await site.getByLabel('新密码').fill(password);
+  await site.getByRole('button', { name: '重置密码' }).click();
+  await site.getByText('密码已重置').waitFor();
+  await site.close();
   await signIn(page, name, password);
 
   // Nickname: saved once, then the cool-down.

@@ -7,7 +7,7 @@ import { PersonalDashboard } from './dashboardScreen/PersonalDashboard';
 import { FeedbackCenterScreen } from './feedbackScreen/FeedbackCenterScreen';
 import { HelpSheet } from './helpScreen/HelpSheet';
 import { MessageLine } from './parts/controls';
-import { openContactPage } from './parts/siteLinks';
+import { openContactPage, RESET_PASSWORD_PAGE } from './parts/siteLinks';
 import { AccountSettingsScreen } from './settingsScreen/AccountSettingsScreen';
 import {
   accountView,
@@ -21,7 +21,6 @@ import { SignInForm } from './signInScreen/SignInForm';
 import { useSignInFlow } from './signInScreen/useSignInFlow';
 import { WaitingScreen } from './signInScreen/WaitingScreen';
 import { useAuth } from '../core/auth';
-import { IMAGE_ORIGIN } from '../core/settings';
 import {
   MembershipOverviewScreen,
   MembershipPlaybackTestEntry,
@@ -210,7 +209,7 @@ export function AccountScreen({
           onSubmit={flow.submit}
           onRestore={() => void auth?.restore()}
           onForgot={() =>
-            openInBrowser(`${IMAGE_ORIGIN}/`).catch(() => flow.setMessage(SITE_UNAVAILABLE))
+            openInBrowser(RESET_PASSWORD_PAGE).catch(() => flow.setMessage(SITE_UNAVAILABLE))
           }
           onHelp={() => openHelp(lastHelpTab)}
           onContact={() => openContactPage('暂时无法打开联系页面')}
