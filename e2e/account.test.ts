@@ -148,8 +148,12 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
     `恢复码：${code}`,
     '请自行妥善保存，不要发送给他人。',
   ]);
+  // The browser has no share sheet here: the copy is said out loud.
+  await page.getByText('已复制', { exact: true }).waitFor();
+  await page.getByText(`登录账号：${name}`).waitFor();
   assert.ok(!(await stored(page)).includes(code));
   await button(page, '我已保存').click();
+  await answerDialog(page, '确定已保存恢复码？', '已保存');
   await page.getByText('常用功能').waitFor();
   assert.ok(!(await stored(page)).includes(code));
   assert.ok(!consoleLines.some((line) => line.includes(code)));

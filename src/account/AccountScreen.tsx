@@ -124,6 +124,7 @@ export function AccountScreen({
           title={copy.recoveryTitle}
           note={copy.recoveryNote}
           code={flow.recoveryCode}
+          name={flow.recoveryName}
           continueLabel={copy.recoveryContinue}
           message={flow.message}
           onSave={flow.shareRecovery}

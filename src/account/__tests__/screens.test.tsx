@@ -108,9 +108,18 @@ describe('AccountScreen', () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    // Recovery needs both, so the name stands beside the code.
+    expect(screen.getByText('登录账号：alice')).toBeTruthy();
     await fireEvent.press(screen.getByText('打开保存菜单'));
     expect(share.mock.calls[0]?.[0].message?.split('\n')[1]).toBe('登录账号：alice');
+    // Leaving the code is asked once; staying keeps it on show.
     await fireEvent.press(screen.getByText('已保存，返回作品'));
+    expect(alerts.at(-1)?.[0]).toBe('确定已保存恢复码？');
+    await press('继续保存');
+    expect(screen.getByText('ABCD-EFGH-JKLM-NPQR')).toBeTruthy();
+    expect(done).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('已保存，返回作品'));
+    await press('已保存');
     expect(shown.at(-1)).toBe(false);
     expect(done).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ABCD-EFGH-JKLM-NPQR')).toBeNull();

@@ -13,7 +13,7 @@ import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
 import { useAction } from '../parts/useAction';
 import { newPasswordProblem, newRecoveryShareText, type Device } from '../settings';
-import type { SettingsTab } from '../signIn';
+import { COPIED, type SettingsTab } from '../signIn';
 
 const TABS = [
   { key: 'profile', label: '个人资料' },
@@ -151,9 +151,10 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
           code={newCode}
           busy={busy}
           onSave={() =>
-            shareSheet
-              .shareText(newRecoveryShareText(user?.name ?? '', newCode))
-              .catch(() => setMessage('无法打开保存菜单，请抄录保存。'))
+            shareSheet.shareText(newRecoveryShareText(user?.name ?? '', newCode)).then(
+              (shared) => setMessage(shared === 'copied' ? COPIED : ''),
+              () => setMessage('无法打开保存菜单，请抄录保存。'),
+            )
           }
           onSaved={confirmSaved}
         />

@@ -43,10 +43,18 @@ describe('shareSheet on the web', () => {
 
   (web ? it : it.skip)('takes a closed sheet as the user’s choice, not as a failure', async () => {
     shareAnswers(new DOMException('Share canceled', 'AbortError'));
-    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBeUndefined();
+    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBe('shared');
     shareAnswers(new DOMException('Permission denied', 'NotAllowedError'));
     await expect(shareSheet.shareText('x')).rejects.toThrow('Permission denied');
     delete (globalThis.navigator as { share?: unknown }).share;
+    // Without a sheet the text is copied, and the caller is told so it can say it.
+    const copied: string[] = [];
+    Object.defineProperty(globalThis.navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    await expect(shareSheet.shareText('y')).resolves.toBe('copied');
+    expect(copied).toEqual(['y']);
   });
 
   (web ? it : it.skip)(

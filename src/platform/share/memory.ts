@@ -8,11 +8,14 @@ export function createMemoryShare() {
     filesShareable: true,
     textFailure: null as Error | null,
     fileFailure: null as Error | null,
+    /** Answers as a browser without a share sheet, which copies instead. */
+    textCopied: false,
   };
   const sheet: ShareSheet = {
     async shareText(text, title) {
       if (switches.textFailure) throw switches.textFailure;
       texts.push({ text, title });
+      return switches.textCopied ? 'copied' : 'shared';
     },
     canShareFiles: async () => switches.filesShareable,
     async shareFile(uri, options) {
@@ -28,7 +31,12 @@ export function createMemoryShare() {
     reset(): void {
       texts.length = 0;
       files.length = 0;
-      Object.assign(switches, { filesShareable: true, textFailure: null, fileFailure: null });
+      Object.assign(switches, {
+        filesShareable: true,
+        textFailure: null,
+        fileFailure: null,
+        textCopied: false,
+      });
     },
   };
 }

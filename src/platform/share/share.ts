@@ -6,6 +6,7 @@ import type { ShareSheet } from './types';
 export const shareSheet: ShareSheet = {
   async shareText(text, title) {
     await Share.share({ message: text, title });
+    return 'shared';
   },
   canShareFiles: () => Sharing.isAvailableAsync(),
   async shareFile(uri, { mimeType, uti, title }) {

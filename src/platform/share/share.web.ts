@@ -28,8 +28,13 @@ function download(file: File): void {
 // is downloaded, which is what a desktop browser user expects from "share".
 export const shareSheet: ShareSheet = {
   async shareText(text, title) {
-    if (typeof navigator.share === 'function') return webShare({ text, title });
+    if (typeof navigator.share === 'function') {
+      await webShare({ text, title });
+      return 'shared';
+    }
     await navigator.clipboard.writeText(text);
+    // Copying shows nothing by itself: the caller says so.
+    return 'copied';
   },
   // A browser can always save the file, even without Web Share.
   canShareFiles: async () => true,

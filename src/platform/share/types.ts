@@ -5,9 +5,12 @@ export type ShareFileOptions = {
   title?: string;
 };
 
+/** How a text left the device: through the share sheet, or copied where there is none. */
+export type TextShared = 'shared' | 'copied';
+
 /** The system share sheet. The shares resolve once the sheet has closed or the share was handed off. */
 export type ShareSheet = {
-  shareText(text: string, title?: string): Promise<void>;
+  shareText(text: string, title?: string): Promise<TextShared>;
   canShareFiles(): Promise<boolean>;
   shareFile(uri: string, options: ShareFileOptions): Promise<void>;
 };
