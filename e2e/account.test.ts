@@ -159,7 +159,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   assert.ok(!consoleLines.some((line) => line.includes(code)));
   assert.ok(!page.url().includes(code));
 
-  // Sign out, recover with the code on the reset page the app opens, and sign back in.
+  // Sign out; the forgotten-password link opens the site's reset page.
   await button(page, '退出登录').click();
   await answerDialog(page, '退出登录', '退出');
   await page.getByLabel('登录账号').waitFor();
@@ -169,12 +169,19 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   ]);
   await site.waitForLoadState();
   assert.equal(site.url(), `${SITE_ORIGIN}/reset-password`);
+  await signIn(page, name, password);
+
+  // A reset with the code ends every session; the app says so when it next asks.
   await site.getByLabel('登录账号').fill(name);
   await site.getByLabel('恢复码').fill(code);
   await site.getByLabel('新密码').fill(password);
   await site.getByRole('button', { name: '重置密码' }).click();
   await site.getByText('密码已重置').waitFor();
   await site.close();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await answerDialog(page, '已退出登录', '确定');
+  await page.getByLabel('登录账号').waitFor();
   await signIn(page, name, password);
 
   // Nickname: saved once, then the cool-down.

@@ -45,9 +45,13 @@ export type SessionClientOptions = {
   platform?: string;
   now?: () => number;
   onChange?: (snapshot: SessionSnapshot) => void;
+  /** The service ended the current session (another device, a reset, an expiry): why, in
+   * the service's words or ours. */
+  onEnded?: (reason: string) => void;
 };
 
 export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
+export const SESSION_ENDED = '登录已在其他设备退出';
 const FAVORITES = '/api/favorites';
 const FAVORITES_SEEN = '/api/favorites/seen';
 // The session is a secret: readable only while the device is unlocked, never migrated.
@@ -74,6 +78,7 @@ export function createSessionClient({
   platform = 'Android',
   now = Date.now,
   onChange = () => undefined,
+  onEnded = () => undefined,
 }: SessionClientOptions): SessionClient {
   let session: SessionRecord | null = null;
   let user: User | null = null;
@@ -100,8 +105,11 @@ export function createSessionClient({
     const token = options.anonymous ? null : (session?.token ?? null);
     return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
       const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal });
-      // The memory is signed out even when removing the stored record fails.
-      if (answer.status === 401 && token) await clear(token).catch(() => undefined);
+      if (answer.status === 401 && token && session?.token === token) {
+        // The memory is signed out even when removing the stored record fails.
+        await clear(token).catch(() => undefined);
+        onEnded(serviceErrorText(answer.body) ?? SESSION_ENDED);
+      }
       if (answer.status >= 200 && answer.status < 300) return answer.body;
       throw new ApiError(serviceErrorText(answer.body) ?? REQUEST_FAILED, answer.status);
     });
