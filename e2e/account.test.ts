@@ -68,7 +68,7 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 }
 async function signIn(page: Page, name: string, password: string): Promise<void> {
   // The form keeps the mode it was left in.
-  await button(page, '登录').first().click();
+  await page.getByRole('tab', { name: '登录', exact: true }).click();
   await page.getByText('登录Pelluna短剧').waitFor();
   await page.getByLabel('登录账号').fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
@@ -121,8 +121,13 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('登录Pelluna短剧').waitFor();
   await screenshot(page, 'account-sign-in');
-  await button(page, '免费注册').first().click();
+  // The mode switch is a pair of tabs, the chosen one announced; the trial switch says off.
+  await page.getByRole('tab', { name: '登录', exact: true, selected: true }).waitFor();
+  await page.getByRole('switch', { name: '开启试看流程测试', checked: false }).waitFor();
+  await page.getByRole('tab', { name: '免费注册', exact: true }).click();
   await page.getByText('温馨提示').waitFor();
+  await page.getByRole('tab', { name: '免费注册', exact: true, selected: true }).waitFor();
+  assert.equal(await button(page, '免费注册').count(), 1);
   await page.getByLabel('登录账号').fill('张三');
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByLabel('确认密码').fill(password);
@@ -179,8 +184,8 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await site.getByText('密码已重置').waitFor();
   await site.close();
   await page.getByRole('tab', { name: '首页', exact: true }).click();
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await answerDialog(page, '已退出登录', '确定');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByLabel('登录账号').waitFor();
   await signIn(page, name, password);
 
@@ -355,6 +360,8 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await rememberSearchAndHistory(page, helper, userId);
   await button(page, '应用与帮助').click();
   await page.getByRole('tab', { name: '账号注销' }).click();
+  // Visible labels, not only placeholders.
+  await page.getByText('注销确认文字', { exact: true }).waitFor();
   await page.getByLabel('当前密码').fill(newPassword);
   await page.getByLabel('注销确认文字').fill('注销');
   const sentBefore = app.api.length;

@@ -161,6 +161,10 @@ describe('purchase in the app', () => {
     await page.getByRole('button', { name: '注册并继续' }).click();
     await page.getByText('注册成功，请保存恢复码').waitFor();
     await page.getByRole('button', { name: '已保存，继续选择套餐' }).click();
+    await page
+      .getByRole('dialog', { name: '确定已保存恢复码？' })
+      .getByRole('button', { name: '已保存', exact: true })
+      .click();
     await page.getByText('购买套餐').waitFor();
     await confirmPayment(await orderAndOpenCashier(page));
     await leaveAndReturn(page);

@@ -30,7 +30,7 @@ export function ClosingTab({
       </Text>
       <Field
         hidden
-        accessibilityLabel="当前密码"
+        label="当前密码"
         value={password}
         onChangeText={onPassword}
         maxLength={128}
@@ -39,7 +39,7 @@ export function ClosingTab({
         editable={!busy}
       />
       <Field
-        accessibilityLabel="注销确认文字"
+        label="注销确认文字"
         value={confirmation}
         onChangeText={onConfirmation}
         maxLength={4}
