@@ -307,8 +307,10 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByRole('button', { name: '检查更新' }).getByLabel('有新消息').waitFor();
   await page.getByRole('button', { name: '问题反馈' }).getByLabel('有新消息').waitFor();
   await screenshot(page, 'account-dashboard-dots');
+  // One press of the tile runs the check.
   await button(page, '检查更新').click();
   await page.getByRole('tab', { name: '账号注销' }).waitFor();
+  await page.getByText('发现新版本 0.1.98').waitFor();
   await sheetShot(page, 'account-help-about');
   // The release route's failures and odd records give the product's texts.
   const check = async (fault: Parameters<typeof addFault>[0], text: string) => {

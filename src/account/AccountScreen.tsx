@@ -54,6 +54,7 @@ export function AccountScreen({
   const user = auth?.user ?? null;
   const flow = useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility });
   const [help, setHelp] = useState<HelpTab | null>(null);
+  const [checkOnOpen, setCheckOnOpen] = useState(false);
   const [lastHelpTab, setLastHelpTab] = useState<HelpTab>('about');
   // Held with its user: a sign-out leaves no sub-screen behind for whoever signs in next.
   const [opened, setOpened] = useState<{ userId: number | null; screen: SubScreen }>({
@@ -64,8 +65,9 @@ export function AccountScreen({
   const setSubScreen = (screen: SubScreen) => setOpened({ userId: user?.id ?? null, screen });
   const copy = authCopy(flow.register, Boolean(onAuthenticated), continuation);
 
-  const openHelp = (tab: HelpTab = 'about') => {
+  const openHelp = (tab: HelpTab = 'about', check = false) => {
     setLastHelpTab(tab);
+    setCheckOnOpen(check);
     setHelp(tab);
   };
   const closeSub = () => setSubScreen(null);
@@ -107,6 +109,7 @@ export function AccountScreen({
       return (
         <HelpSheet
           initialTab={help ?? 'about'}
+          checkOnOpen={checkOnOpen}
           onTab={setLastHelpTab}
           onClose={() => setHelp(null)}
         />
@@ -185,6 +188,7 @@ export function AccountScreen({
             }
             onSettings={(tab = 'profile') => setSubScreen({ kind: 'settings', tab })}
             onHelp={openHelp}
+            onCheckUpdate={() => openHelp('about', true)}
             onFavorites={() => onFavorites?.()}
             onHistory={() => onHistory?.()}
             onSignOut={signOut}

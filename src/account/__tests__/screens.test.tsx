@@ -230,6 +230,19 @@ describe('FeedbackCenterScreen', () => {
   });
 });
 
+describe('AccountScreen update tile', () => {
+  it('checks for an update with one press', async () => {
+    await mount(<AccountScreen />, (call) =>
+      call.path === '/api/app-release'
+        ? { body: { version: '0.1.98', downloadUrl: 'http://127.0.0.1:8710/app-download/x.apk' } }
+        : undefined,
+    );
+    await fireEvent.press(await screen.findByLabelText('检查更新'));
+    expect(await screen.findByText('发现新版本 0.1.98')).toBeTruthy();
+    expect(screen.getByText('下载 0.1.98')).toBeTruthy();
+  });
+});
+
 describe('UpdateBanner', () => {
   it('offers a newer build until put off; a package elsewhere is refused with the download page', async () => {
     const t = await mount(<UpdateBanner enabled />, (call) =>

@@ -20,6 +20,8 @@ type Props = {
   onMembership: (view?: PurchaseView) => void;
   onSettings: (tab?: SettingsTab) => void;
   onHelp: (tab?: HelpTab) => void;
+  /** Opens "关于" with the update check already running. */
+  onCheckUpdate: () => void;
   onFavorites: () => void;
   onHistory: () => void;
   onSignOut: () => void;
@@ -105,7 +107,7 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
             label="检查更新"
             icon="refresh-cw"
             dot={signals.updateAvailable}
-            onPress={() => on.onHelp('about')}
+            onPress={on.onCheckUpdate}
           />
           <Tile label="隐私说明" icon="lock" onPress={() => on.onHelp('privacy')} />
           <Tile label="应用与帮助" icon="help-circle" onPress={() => on.onHelp('about')} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { AboutTab } from './AboutTab';
@@ -33,13 +33,15 @@ const CLOSING_TAB = { key: 'delete', label: '账号注销' } as const;
 
 type Props = {
   initialTab?: HelpTab;
+  /** Runs the update check as the sheet opens, for the dashboard's "检查更新". */
+  checkOnOpen?: boolean;
   onClose: () => void;
   /** Told each tab the user moves to, so the opener can come back to it. */
   onTab?: (tab: HelpTab) => void;
 };
 
 /** App information, privacy, playback diagnostics and, while signed in, account closing. */
-export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
+export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, onTab }: Props) {
   const auth = useAuth();
   const user = auth?.user ?? null;
   const client = auth?.client;
@@ -49,6 +51,19 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   const [release, setRelease] = useState<ReleaseRecord | null>(null);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [checkAtStart] = useState(checkOnOpen);
+
+  useEffect(() => {
+    if (!checkAtStart || !client) return;
+    const controller = new AbortController();
+    void run(async () => {
+      const record = await fetchRelease(client, controller.signal);
+      if (controller.signal.aborted) return;
+      setRelease(record);
+      setMessage(releaseMessage(record, version));
+    });
+    return () => controller.abort();
+  }, [checkAtStart, client, run, setMessage]);
 
   if (tab === 'feedback') return <FeedbackCenterScreen onClose={onClose} />;
 
