@@ -6,6 +6,8 @@ import { accountStyles, ActionButton, Field } from '../parts/controls';
 type Props = {
   password: string;
   confirmation: string;
+  /** The VIP time the member would lose, or "". */
+  vipLoss: string;
   busy: boolean;
   onPassword: (text: string) => void;
   onConfirmation: (text: string) => void;
@@ -15,6 +17,7 @@ type Props = {
 export function ClosingTab({
   password,
   confirmation,
+  vipLoss,
   busy,
   onPassword,
   onConfirmation,
@@ -28,6 +31,7 @@ export function ClosingTab({
       <Text style={[ui.body, { color: colors.danger }]}>
         这是永久操作。请先确认不再需要收藏、观看记录及个人互动内容；账号注销后所有设备退出。
       </Text>
+      {vipLoss ? <Text style={[ui.body, { color: colors.danger }]}>{vipLoss}</Text> : null}
       <Field
         hidden
         label="当前密码"

@@ -10,12 +10,14 @@ import { useAuth } from '../../core/auth';
 import { API_ORIGIN } from '../../core/settings';
 import { versionIsNewer } from '../../discovery/version';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useMembership } from '../../membership/membershipContext';
 import { showAlert } from '../../platform/alert/alert';
 import { openInBrowser } from '../../platform/browser/browser';
+import { systemClock } from '../../platform/clock/clock';
 import { shareSheet } from '../../platform/share/share';
 import { secureStore } from '../../platform/storage/storage';
 import { playbackReport } from '../../playback/diagnostics';
-import { closeAccount, closingProblem } from '../closing';
+import { closeAccount, closingProblem, vipLossText } from '../closing';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
@@ -46,6 +48,7 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
   const user = auth?.user ?? null;
   const client = auth?.client;
   const history = useWatchHistory();
+  const membership = useMembership();
   const { busy, message, setMessage, run } = useAction({ notFoundUnavailable: true });
   const [tab, setTab] = useState<HelpTab>(initialTab);
   const [release, setRelease] = useState<ReleaseRecord | null>(null);
@@ -116,9 +119,10 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
     }
     // The id is taken now: a 401 on the way may sign out and switch the history to the guest.
     const userId = user.id;
+    const loss = vipLossText(membership, systemClock.now());
     showAlert(
       '确认永久注销',
-      '收藏、观看记录、评论、点赞与登录凭据将清除，所有设备退出；此操作无法撤销。',
+      `收藏、观看记录、评论、点赞与登录凭据将清除，所有设备退出；此操作无法撤销。${loss ? `\n${loss}` : ''}`,
       [
         { text: '取消', style: 'cancel' },
         {
@@ -145,6 +149,7 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
   };
 
   const tabs = user ? [...TABS, CLOSING_TAB] : TABS;
+  const vipLoss = vipLossText(membership, systemClock.now());
   const newer = release && versionIsNewer(version, release.version) && release.downloadUrl;
   return (
     <FullSheet title="应用与帮助" onRequestClose={() => !busy && onClose()} backDisabled={busy}>
@@ -168,6 +173,7 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
           <ClosingTab
             password={password}
             confirmation={confirmation}
+            vipLoss={vipLoss}
             busy={busy}
             onPassword={setPassword}
             onConfirmation={setConfirmation}
