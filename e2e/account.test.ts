@@ -94,6 +94,23 @@ const stored = (page: Page) =>
   page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
 
 describe('account', () => {
+  it('announces the trial-flow test switch on and off', async () => {
+    await addFault({
+      route: '/api/membership',
+      status: 200,
+      body: { membership: { enabled: false, level: 'guest', lifetime: false, vipUntil: 0 } },
+    });
+    const trial = await openApp(browser);
+    try {
+      await trial.page.getByRole('tab', { name: '我的', exact: true }).click();
+      await trial.page.getByRole('switch', { name: '开启试看流程测试', checked: false }).click();
+      await trial.page.getByRole('switch', { name: '关闭试看流程测试', checked: true }).waitFor();
+    } finally {
+      await clearFaults();
+      await trial.close();
+    }
+  });
+
   it('registers, keeps the code, manages the account, talks with the owner and closes', async () => {
     app = await openApp(browser);
     const { page } = app;
@@ -121,9 +138,8 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('登录Pelluna短剧').waitFor();
   await screenshot(page, 'account-sign-in');
-  // The mode switch is a pair of tabs, the chosen one announced; the trial switch says off.
+  // The mode switch is a pair of tabs, the chosen one announced.
   await page.getByRole('tab', { name: '登录', exact: true, selected: true }).waitFor();
-  await page.getByRole('switch', { name: '开启试看流程测试', checked: false }).waitFor();
   await page.getByRole('tab', { name: '免费注册', exact: true }).click();
   await page.getByText('温馨提示').waitFor();
   await page.getByRole('tab', { name: '免费注册', exact: true, selected: true }).waitFor();
