@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authCopy } from './authCopy';
@@ -13,6 +13,7 @@ import {
   accountView,
   SIGN_OUT_OFFLINE,
   SITE_UNAVAILABLE,
+  type AccountView,
   type HelpTab,
   type SubScreen,
 } from './signIn';
@@ -93,133 +94,149 @@ export function AccountScreen({
       },
     ]);
 
-  const view = accountView({
+  const input = {
     help,
     ready: auth?.ready ?? false,
     recoveryCode: flow.recoveryCode,
     pending: flow.pending,
     signedIn: user !== null,
     subScreen,
-  });
+  };
+  const view = accountView(input);
+  // The sub-screens are modal pages over the screen that opened them, which stays mounted so
+  // that closing one gives the focus back to the control that opened it.
+  const base = accountView({ ...input, help: null, subScreen: null });
+  const layers: AccountView[] = view === base ? [] : [view];
+  if (subScreen?.kind === 'purchase' && subScreen.fromOverview) layers.unshift('overview');
+  return (
+    <>
+      {draw(base)}
+      {layers.map((layer) => (
+        <Fragment key={layer}>{draw(layer)}</Fragment>
+      ))}
+    </>
+  );
 
-  switch (view) {
-    case 'feedback':
-      return <FeedbackCenterScreen onClose={() => setHelp(null)} />;
-    case 'help':
-      return (
-        <HelpSheet
-          initialTab={help ?? 'about'}
-          checkOnOpen={checkOnOpen}
-          onTab={setLastHelpTab}
-          onClose={() => setHelp(null)}
-        />
-      );
-    case 'checking':
-      return (
-        <View style={ui.centered}>
-          <ActivityIndicator color={colors.gold} />
-          <Text style={ui.muted}>正在确认登录状态…</Text>
-        </View>
-      );
-    case 'recovery':
-      return (
-        <RecoveryScreen
-          title={copy.recoveryTitle}
-          note={copy.recoveryNote}
-          code={flow.recoveryCode}
-          name={flow.recoveryName}
-          continueLabel={copy.recoveryContinue}
-          message={flow.message}
-          onSave={flow.shareRecovery}
-          onContinue={flow.recoverySaved}
-        />
-      );
-    case 'pending':
-      return (
-        <WaitingScreen
-          busy={flow.busy}
-          message={flow.message}
-          onConfirm={flow.confirmPending}
-          onSignOut={flow.leavePending}
-        />
-      );
-    case 'overview':
-      return (
-        <MembershipOverviewScreen
-          onClose={closeSub}
-          onPurchase={() =>
-            setSubScreen({ kind: 'purchase', view: 'purchase', fromOverview: true })
-          }
-          onOrders={() => setSubScreen({ kind: 'purchase', view: 'orders', fromOverview: true })}
-          onWatch={watch}
-        />
-      );
-    case 'purchase':
-      return (
-        <MembershipPurchaseScreen
-          key={user?.id}
-          initialScreen={subScreen?.kind === 'purchase' ? subScreen.view : 'purchase'}
-          onClose={
-            subScreen?.kind === 'purchase' && subScreen.fromOverview
-              ? () => setSubScreen({ kind: 'overview' })
-              : closeSub
-          }
-          onWatch={watch}
-        />
-      );
-    case 'settings':
-      return (
-        <AccountSettingsScreen
-          key={user?.id}
-          initialTab={subScreen?.kind === 'settings' ? subScreen.tab : 'profile'}
-          onClose={closeSub}
-        />
-      );
-    case 'dashboard':
-      return user ? (
-        <ScrollView contentContainerStyle={styles.dashboard}>
-          <PersonalDashboard
-            user={user}
-            busy={flow.busy}
-            onMembership={(purchaseView) =>
-              setSubScreen(
-                purchaseView ? { kind: 'purchase', view: purchaseView } : { kind: 'overview' },
-              )
-            }
-            onSettings={(tab = 'profile') => setSubScreen({ kind: 'settings', tab })}
-            onHelp={openHelp}
-            onCheckUpdate={() => openHelp('about', true)}
-            onFavorites={() => onFavorites?.()}
-            onHistory={() => onHistory?.()}
-            onSignOut={signOut}
+  function draw(shown: AccountView) {
+    switch (shown) {
+      case 'feedback':
+        return <FeedbackCenterScreen onClose={() => setHelp(null)} />;
+      case 'help':
+        return (
+          <HelpSheet
+            initialTab={help ?? 'about'}
+            checkOnOpen={checkOnOpen}
+            onTab={setLastHelpTab}
+            onClose={() => setHelp(null)}
           />
-          <View style={styles.message}>
-            <MessageLine text={flow.message} />
+        );
+      case 'checking':
+        return (
+          <View style={ui.centered}>
+            <ActivityIndicator color={colors.gold} />
+            <Text style={ui.muted}>正在确认登录状态…</Text>
           </View>
-        </ScrollView>
-      ) : null;
-    case 'signIn':
-      return (
-        <SignInForm
-          // The trial-flow test belongs to the account tab's own form, not to sheets or the flow.
-          top={onAuthenticated ? undefined : <MembershipPlaybackTestEntry />}
-          copy={copy}
-          register={flow.register}
-          fields={flow.fields}
-          busy={flow.busy}
-          message={flow.message}
-          restoreError={auth?.restoreError ?? ''}
-          onField={flow.setField}
-          onMode={flow.chooseMode}
-          onSubmit={flow.submit}
-          onRestore={() => void auth?.restore()}
-          onForgot={() =>
-            openInBrowser(RESET_PASSWORD_PAGE).catch(() => flow.setMessage(SITE_UNAVAILABLE))
-          }
-          onHelp={() => openHelp(lastHelpTab)}
-          onContact={() => openContactPage('暂时无法打开联系页面')}
-        />
-      );
+        );
+      case 'recovery':
+        return (
+          <RecoveryScreen
+            title={copy.recoveryTitle}
+            note={copy.recoveryNote}
+            code={flow.recoveryCode}
+            name={flow.recoveryName}
+            continueLabel={copy.recoveryContinue}
+            message={flow.message}
+            onSave={flow.shareRecovery}
+            onContinue={flow.recoverySaved}
+          />
+        );
+      case 'pending':
+        return (
+          <WaitingScreen
+            busy={flow.busy}
+            message={flow.message}
+            onConfirm={flow.confirmPending}
+            onSignOut={flow.leavePending}
+          />
+        );
+      case 'overview':
+        return (
+          <MembershipOverviewScreen
+            onClose={closeSub}
+            onPurchase={() =>
+              setSubScreen({ kind: 'purchase', view: 'purchase', fromOverview: true })
+            }
+            onOrders={() => setSubScreen({ kind: 'purchase', view: 'orders', fromOverview: true })}
+            onWatch={watch}
+          />
+        );
+      case 'purchase':
+        return (
+          <MembershipPurchaseScreen
+            key={user?.id}
+            initialScreen={subScreen?.kind === 'purchase' ? subScreen.view : 'purchase'}
+            onClose={
+              subScreen?.kind === 'purchase' && subScreen.fromOverview
+                ? () => setSubScreen({ kind: 'overview' })
+                : closeSub
+            }
+            onWatch={watch}
+          />
+        );
+      case 'settings':
+        return (
+          <AccountSettingsScreen
+            key={user?.id}
+            initialTab={subScreen?.kind === 'settings' ? subScreen.tab : 'profile'}
+            onClose={closeSub}
+          />
+        );
+      case 'dashboard':
+        return user ? (
+          <ScrollView contentContainerStyle={styles.dashboard}>
+            <PersonalDashboard
+              user={user}
+              busy={flow.busy}
+              onMembership={(purchaseView) =>
+                setSubScreen(
+                  purchaseView ? { kind: 'purchase', view: purchaseView } : { kind: 'overview' },
+                )
+              }
+              onSettings={(tab = 'profile') => setSubScreen({ kind: 'settings', tab })}
+              onHelp={openHelp}
+              onCheckUpdate={() => openHelp('about', true)}
+              onFavorites={() => onFavorites?.()}
+              onHistory={() => onHistory?.()}
+              onSignOut={signOut}
+            />
+            <View style={styles.message}>
+              <MessageLine text={flow.message} />
+            </View>
+          </ScrollView>
+        ) : null;
+      case 'signIn':
+        return (
+          <SignInForm
+            // The trial-flow test belongs to the account tab's own form, not to sheets or the flow.
+            top={onAuthenticated ? undefined : <MembershipPlaybackTestEntry />}
+            copy={copy}
+            register={flow.register}
+            fields={flow.fields}
+            busy={flow.busy}
+            message={flow.message}
+            restoreError={auth?.restoreError ?? ''}
+            onField={flow.setField}
+            onMode={flow.chooseMode}
+            onSubmit={flow.submit}
+            onRestore={() => void auth?.restore()}
+            onForgot={() =>
+              openInBrowser(RESET_PASSWORD_PAGE).catch(() => flow.setMessage(SITE_UNAVAILABLE))
+            }
+            onHelp={() => openHelp(lastHelpTab)}
+            onContact={() => openContactPage('暂时无法打开联系页面')}
+          />
+        );
+    }
   }
 }
 

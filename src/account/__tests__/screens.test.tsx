@@ -4,6 +4,7 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  waitFor,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
@@ -307,34 +308,41 @@ describe('PersonalDashboard', () => {
       }
       return undefined;
     });
-    const overview = () => screen.findByText('会员权益');
-    const dashboard = () => screen.findByText('常用功能');
-    const back = () => fireEvent.press(screen.getByText('‹ 返回'));
-    // Each row: how the page was reached, and where its back control leads.
-    const routes: [() => Promise<void>, () => Promise<unknown>][] = [
-      [async () => fireEvent.press(await screen.findByText('开通 VIP')), overview],
-      [async () => fireEvent.press(await screen.findByText('我的订单')), overview],
-    ];
-    await fireEvent.press(await screen.findByText('查看会员'));
-    for (const [open, opener] of routes) {
-      await open();
-      await screen.findAllByText(/购买会员|我的订单/);
-      await back();
-      expect(await opener()).toBeTruthy();
+    // Screens lie over the one that opened them: the last drawn is the one on top.
+    const tap = async (text: string) => {
+      const drawn = await screen.findAllByText(text);
+      await fireEvent.press(drawn[drawn.length - 1] as (typeof drawn)[number]);
+    };
+    const purchaseGone = () =>
+      waitFor(() => expect(screen.queryByText(/购买套餐|暂无订单/)).toBeNull());
+    const onOverview = () => expect(screen.getByText('会员权益')).toBeTruthy();
+    const onDashboard = () => expect(screen.queryByText('会员权益')).toBeNull();
+
+    await tap('查看会员');
+    for (const opener of ['开通 VIP', '我的订单']) {
+      await tap(opener);
+      await screen.findByText(/购买套餐|暂无订单/);
+      await tap('‹ 返回');
+      await purchaseGone();
+      onOverview();
     }
     await fireEvent.press(screen.getByLabelText('返回'));
-    await fireEvent.press(await screen.findByLabelText('我的订单'));
+    await waitFor(onDashboard);
+    await fireEvent.press(screen.getByLabelText('我的订单'));
     await screen.findByText('暂无订单');
-    await back();
-    expect(await dashboard()).toBeTruthy();
+    await tap('‹ 返回');
+    await purchaseGone();
+    onDashboard();
     // Orders reached from the plans go back to the plans first.
-    await fireEvent.press(screen.getByText('查看会员'));
-    await fireEvent.press(await screen.findByText('开通 VIP'));
-    await fireEvent.press(await screen.findByText('我的订单'));
+    await tap('查看会员');
+    await tap('开通 VIP');
+    await screen.findByText('购买套餐');
+    await tap('我的订单');
     await screen.findByText('暂无订单');
-    await back();
+    await tap('‹ 返回');
     expect(await screen.findByText('购买套餐')).toBeTruthy();
-    await back();
-    expect(await overview()).toBeTruthy();
+    await tap('‹ 返回');
+    await purchaseGone();
+    onOverview();
   });
 });

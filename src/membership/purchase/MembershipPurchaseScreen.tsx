@@ -98,8 +98,6 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
     void state.sync({ full: true });
   };
   const back = () => (view === 'orders' && ordersFromPlans ? setView('purchase') : onClose());
-  // The payment sheet is drawn inside this page, so the back key reaches it through the page.
-  const backKey = () => (state.sheetOpen ? state.closeSheet() : back());
   const watch = () => {
     state.closeSheet();
     onWatch();
@@ -110,7 +108,7 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   };
 
   return (
-    <SlidingModal visible onRequestClose={backKey} label={title}>
+    <SlidingModal visible onRequestClose={back} label={title}>
       <SafeAreaView style={styles.page}>
         <View style={ui.headerBar}>
           <Pressable accessibilityRole="button" onPress={back} style={styles.headerSide}>

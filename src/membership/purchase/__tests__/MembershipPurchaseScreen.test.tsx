@@ -207,10 +207,9 @@ describe('MembershipPurchaseScreen', () => {
       pending({ state: 'granted', vipUntil: FAR, hours: 168, queryAvailable: false }),
     ];
     await returnToApp();
-    // Drawn on the sheet and on the plans beneath it, which the modal sheet hides from readers.
+    // Drawn on the sheet and on the plans beneath it, which the sheet's own modal covers.
     const grant = '周卡 · 已增加 7 天（168 小时）';
-    expect(await screen.findByText(grant)).toBeTruthy();
-    expect(screen.getAllByText(grant, { includeHiddenElements: true })).toHaveLength(2);
+    expect(await screen.findAllByText(grant)).toHaveLength(2);
     expect(screen.getAllByText('VIP 开通成功').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByLabelText('关闭支付确认'));
     await returnToApp();
