@@ -108,9 +108,17 @@ export function AccountScreen({
   const base = accountView({ ...input, help: null, subScreen: null });
   const layers: AccountView[] = view === base ? [] : [view];
   if (subScreen?.kind === 'purchase' && subScreen.fromOverview) layers.unshift('overview');
+  // Covered, it is out of reach of assistive technology, as the modal over it says.
+  const covered = layers.length > 0;
   return (
     <>
-      {draw(base)}
+      <View
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        style={styles.layer}
+      >
+        {draw(base)}
+      </View>
       {layers.map((layer) => (
         <Fragment key={layer}>{draw(layer)}</Fragment>
       ))}
@@ -241,6 +249,7 @@ export function AccountScreen({
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
   dashboard: { paddingBottom: spacing.lg * 2 },
   message: { paddingHorizontal: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { authCopy } from '../authCopy';
 import { vipLossText } from '../closing';
-import { membershipCard, PERMANENT_UNTIL } from '../dashboard';
+import { membershipCard, PERMANENT_UNTIL, tileColumns } from '../dashboard';
 import { feedbackHeader, pagerButtons, readFeedbackPage, reportText } from '../feedback';
 import { aboutDownloadURL, bannerDownloadURL, readRelease, releaseMessage } from '../release';
 import { deviceLastSeen, newPasswordProblem, newRecoveryShareText } from '../settings';
@@ -117,6 +117,20 @@ describe('dashboard and settings rules', () => {
     ['2024-05-01T08:00:00.000Z', new Date('2024-05-01T08:00:00.000Z').toLocaleString('zh-CN')],
   ])('last seen %j', (lastSeen, shown) => {
     expect(deviceLastSeen(lastSeen)).toBe(shown);
+  });
+});
+
+describe('tile columns', () => {
+  it.each([
+    [326, 60, 4],
+    [326, 108, 3],
+    [326, 134, 2],
+    [131, 56, 2],
+    [131, 140, 1],
+    [0, 60, 4],
+    [326, 0, 4],
+  ])('%d px for labels needing %d px: %d to a row', (available, needed, columns) => {
+    expect(tileColumns(available, needed)).toBe(columns);
   });
 });
 
