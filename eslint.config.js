@@ -37,4 +37,33 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Service answers are read by the total readers of src/core/json.ts, which bound every number
+    // to what its field can mean. A check written by hand beside them lets an object, a text or
+    // 1e308 through to the screen ("[object Object]", "¥1e+308", "Invalid Date"), so the folders
+    // that read answers leave the checking to those readers.
+    files: ['src/{account,work,notices,membership,core}/**/*.{ts,tsx}', 'src/posters/*.{ts,tsx}'],
+    // The readers themselves, and tests, which build malformed answers on purpose.
+    ignores: ['src/core/json.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value=/^(object|number)$/]",
+          message: 'Read service answers with src/core/json.ts (isRecord, recordOf, boundedOr…).',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='Number'][callee.property.name=/^is(Finite|SafeInteger|Integer)$/]",
+          message: 'Read service numbers with src/core/json.ts (boundedOr, countOr, finiteOr…).',
+        },
+        {
+          selector:
+            "TSAsExpression TSTypeLiteral, TSAsExpression[typeAnnotation.typeName.name='Record']",
+          message: 'Read the members of an answer with recordOf from src/core/json.ts, not a cast.',
+        },
+      ],
+    },
+  },
 ]);

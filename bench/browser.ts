@@ -59,6 +59,23 @@ export async function shapedPage(context: BrowserContext, shape: NetworkShape): 
   return page;
 }
 
+/**
+ * Closes the home's announcements as a viewer would (the seeded service shows some on a first
+ * visit, over the tab bar); returns at once when none comes within a few seconds.
+ */
+export async function dismissNotices(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /^我知道了/ }).first();
+  for (let shown = 0; shown < 3; shown += 1) {
+    const came = await close.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!came) return;
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+  }
+}
+
 export type BenchService = { webOrigin: string; apiOrigin: string; stop: () => Promise<void> };
 
 /**

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
+  dismissNotices,
   launchBenchBrowser,
   NETWORK_SHAPES,
   newPhoneContext,
@@ -47,7 +48,7 @@ function outputAt(transition: FeedTransition): number | null {
   return transition.firstFrameMs === null ? null : at + transition.firstFrameMs;
 }
 
-async function firstOutputAfter(
+export async function firstOutputAfter(
   page: Page,
   since: number,
 ): Promise<FeedTransition & { out: number }> {
@@ -69,7 +70,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 /** A pointer swipe up; returns the page time the finger lifted, when the swipe is made. */
-async function swipe(page: Page): Promise<number> {
+export async function swipe(page: Page): Promise<number> {
   await page.mouse.move(180, 500);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) {
@@ -81,7 +82,7 @@ async function swipe(page: Page): Promise<number> {
   return released;
 }
 
-async function register(api: string): Promise<{ token: string; expiresAt: number }> {
+export async function register(api: string): Promise<{ token: string; expiresAt: number }> {
   const name = `bench${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   const response = await fetch(`${api}/api/app/register`, {
     method: 'POST',
@@ -104,6 +105,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const cdp = await context.newCDPSession(page);
     await page.goto(web);
     await page.getByRole('tab', { name: '剧场' }).waitFor();
+    await dismissNotices(page);
     await page.waitForTimeout(2000);
     await page.evaluate((allowed) => {
       const bench = Reflect.get(globalThis, '__pellunaBench') as {

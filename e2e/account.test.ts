@@ -13,6 +13,7 @@ import {
   SITE_ORIGIN,
   type AppPage,
 } from './browser';
+import { screenSettled } from './settle';
 
 let browser: Browser;
 let app: AppPage;
@@ -75,19 +76,30 @@ async function signIn(page: Page, name: string, password: string): Promise<void>
   await button(page, '登录').last().click();
   await page.getByText('常用功能').waitFor();
 }
-/** The watch records the device holds for a user, read the way the app reads them. */
-function storedHistory(page: Page, userId: number): Promise<string> {
-  return page.evaluate(`(() => {
-    const prefix = 'watch_progress_user_${userId}';
-    const head = JSON.parse(localStorage.getItem(prefix + '_head') || 'null');
-    if (!head) return '';
-    return Array.from({ length: head.count }, (_, index) =>
-      localStorage.getItem(prefix + '_' + head.slot + '_' + index) || '').join('');
-  })()`);
+/**
+ * The watch records the device holds for a user, read the way the app reads them, when they
+ * include `part`; false otherwise.
+ */
+function historyIncluding({ userId, part }: { userId: number; part: string }): string | false {
+  const prefix = `watch_progress_user_${userId}`;
+  const head = JSON.parse(localStorage.getItem(`${prefix}_head`) || 'null') as {
+    count: number;
+    slot: number;
+  } | null;
+  const text = head
+    ? Array.from(
+        { length: head.count },
+        (_, index) => localStorage.getItem(`${prefix}_${head.slot}_${index}`) || '',
+      ).join('')
+    : '';
+  return text.includes(part) ? text : false;
+}
+async function storedHistory(page: Page, userId: number): Promise<string> {
+  return (await page.evaluate(historyIncluding, { userId, part: '' })) || '';
 }
 /** A screenshot once a sheet has finished sliding in. */
 async function sheetShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await screenshot(page, name);
 }
 const stored = (page: Page) =>
@@ -364,13 +376,13 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   const beforeHidden = polled();
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('常用功能').waitFor();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   assert.equal(polled(), beforeHidden);
+  const polledAgain = page.waitForRequest((request) =>
+    request.url().endsWith('/api/my-feedback/unread'),
+  );
   await setVisible(page, true);
-  await page.waitForFunction(() => true);
-  for (let wait = 0; wait < 50 && polled() === beforeHidden; wait += 1) {
-    await page.waitForTimeout(100);
-  }
+  await polledAgain;
   assert.ok(polled() > beforeHidden);
 
   // Closing: the short confirmation sends nothing; without the capability it fails signed in.
@@ -414,13 +426,7 @@ async function rememberSearchAndHistory(page: Page, token: string, userId: numbe
   await api('/api/progress', token, { id: 101, position: 10 });
   // A fresh start reads the account's history onto the device.
   await page.reload();
-  for (
-    let wait = 0;
-    wait < 100 && !(await storedHistory(page, userId)).includes('"id":101');
-    wait += 1
-  ) {
-    await page.waitForTimeout(100);
-  }
+  await page.waitForFunction(historyIncluding, { userId, part: '"id":101' }, { timeout: 10000 });
   assert.match(await storedHistory(page, userId), /"id":101/);
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await page.getByLabel('搜索作品').fill('长安');

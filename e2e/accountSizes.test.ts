@@ -13,6 +13,7 @@ import {
   type Account,
   type AppPage,
 } from './browser';
+import { screenSettled } from './settle';
 import { openAtSize, type Size, SIZES, sizeProblems, sizeTour } from './sizes';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -195,7 +196,7 @@ describe('update banner and about tab beyond the tour', () => {
     }
   };
   const measured = async (page: Page, size: Size, screen: string) => {
-    await page.waitForTimeout(1500);
+    await screenSettled(page);
     await screenshot(page, `account-${screen}-${size.name}`);
     return sizeProblems(page, size.zoomed ?? false);
   };

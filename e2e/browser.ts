@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import type { Fault } from '../devserver/src/faults';
+import { SCOPE_HEADER } from '../devserver/src/scope';
 import { SESSION_KEY } from '../src/core/sessionRecord';
 
 function origin(value: string | undefined, name: string): string {
@@ -15,11 +16,32 @@ export const WEB_ORIGIN = origin(process.env.E2E_WEB_ORIGIN, 'E2E_WEB_ORIGIN');
 export const API_ORIGIN = origin(process.env.E2E_API_ORIGIN, 'E2E_API_ORIGIN');
 export const SITE_ORIGIN = origin(process.env.E2E_SITE_ORIGIN, 'E2E_SITE_ORIGIN');
 
+/**
+ * This test file's scope on the shared service. Every request the file makes, from its browsers
+ * and from node, names it, so the faults, lines, notices, purchase switches and release it sets
+ * reach its own requests only, and files run side by side.
+ */
+export const SCOPE = `e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+const SCOPE_HEADERS = { [SCOPE_HEADER]: SCOPE };
+
+const SERVICE_ORIGINS = new Set([WEB_ORIGIN, API_ORIGIN, SITE_ORIGIN]);
+const unscopedFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const url = input instanceof Request ? input.url : String(input);
+  if (!URL.canParse(url) || !SERVICE_ORIGINS.has(new URL(url).origin))
+    return unscopedFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : {}));
+  // A test may speak for another caller by naming its scope.
+  if (!headers.has(SCOPE_HEADER)) headers.set(SCOPE_HEADER, SCOPE);
+  return unscopedFetch(input, { ...init, headers });
+};
+
 const CHROMIUM = '/usr/bin/chromium';
 const SCREENSHOTS = join(__dirname, 'screenshots');
 export const VIEWPORT = { width: 390, height: 844 };
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium whose every context (and `newPage`) sends this file's scope on every request. */
+export async function launchBrowser(): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -31,7 +53,14 @@ export function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: CHROMIUM, args });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) =>
+    newContext({
+      ...options,
+      extraHTTPHeaders: { ...options.extraHTTPHeaders, ...SCOPE_HEADERS },
+    });
+  return browser;
 }
 
 export type AppPage = {
@@ -98,6 +127,11 @@ export type AppOptions = {
   signedIn?: Account;
   /** Other web storage items present before the app loads (an acknowledgement, say). */
   storage?: Record<string, string>;
+  /**
+   * The page's timers run on Playwright's clock, which keeps real time until the test moves it
+   * on (`page.clock.runFor`), so a test can see seconds pass without waiting for them.
+   */
+  clock?: boolean;
 };
 
 /** A fresh phone-sized browser context on the app, recording what it asks for. */
@@ -133,6 +167,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   // tsx keeps function names with a helper that the page lacks; page functions need it too.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   if (options.init) await page.addInitScript(options.init);
+  if (options.clock) await context.clock.install();
   const pictures: string[] = [];
   const api: string[] = [];
   page.on('request', (request) => {

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { API_ORIGIN, launchBrowser, openApp, screenshot, type AppPage } from './browser';
+import { screenSettled } from './settle';
 
 let browser: Browser;
 let app: AppPage | null = null;
@@ -73,7 +74,7 @@ describe('catalogue', () => {
       .or(page.getByRole('img', { name: '分类图片' }))
       .first()
       .waitFor();
-    await page.waitForTimeout(1500);
+    await screenSettled(page);
     await screenshot(page, 'category-sheet');
     await expectAccessible(page, 'category sheet');
 
@@ -98,7 +99,7 @@ describe('catalogue', () => {
     await page.getByText(`1 / ${pages}`).waitFor();
     const previous = page.getByRole('button', { name: '上一页' });
     assert.equal(await previous.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(1500);
+    await screenSettled(page);
     await screenshot(page, 'catalogue');
     await expectAccessible(page, 'catalogue');
 

@@ -35,32 +35,33 @@ describe('delivery', () => {
       for (const response of responses)
         if ((await response.request().allHeaders()).authorization) signed.push(response);
       assert.ok(signed.length > 0, 'the app sent signed requests');
-      for (const response of signed)
-        assert.equal(
-          (await response.allHeaders())['cache-control'],
-          'private, no-store',
-          response.url(),
-        );
+      for (const response of signed) {
+        const headers = await response.allHeaders();
+        // Media stay private to the caller but are kept for a re-watch, with their validators.
+        const media = /\/(media-hls|video)\//.test(new URL(response.url()).pathname);
+        if (media) assert.match(headers['cache-control'] ?? '', /^private, /, response.url());
+        else assert.equal(headers['cache-control'], 'private, no-store', response.url());
+      }
     } finally {
       await app.close();
     }
   });
 
-  it('starts the home on the main bundle alone, and fetches a later screen when it opens', async () => {
+  it('starts the home on the main bundle alone, then fetches what a tap opens while idle', async () => {
     const scripts: string[] = [];
     const app = await openApp(browser);
     try {
       app.page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
       });
-      await app.page.reload();
-      await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
-      const names = scripts.map((path) =>
+      const nameOf = (path: string) =>
         path
           .split('/')
           .pop()
-          ?.replace(/-[0-9a-f-]+\.js$/, ''),
-      );
+          ?.replace(/-[0-9a-f-]+\.js$/, '');
+      await app.page.reload();
+      await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+      const names = scripts.map(nameOf);
       // The sign-in sheet is fetched as soon as the shell renders, since its button is on screen.
       assert.deepEqual(
         names.filter(
@@ -69,8 +70,22 @@ describe('delivery', () => {
         [],
         'scripts fetched before the first row',
       );
+      // Once the first rows are drawn, the theater, the work page and the streaming library
+      // come in the background; the tap on "剧场" then waits for no script.
+      // (The theater's own file is one of the shared ones, named by hash; it is asked for in the
+      // same moment as the work page's.)
+      const expected = ['WorkScreen', 'hls'];
+      await app.page.waitForFunction(
+        (wanted) => {
+          const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+          return wanted.every((name) => fetched.some((url) => url.includes(`/${name}`)));
+        },
+        expected,
+        { timeout: 15000 },
+      );
+      const before = scripts.length;
       await openTheater(app.page);
-      assert.ok(scripts.length > names.length, 'the theater brought its own script');
+      assert.deepEqual(scripts.slice(before).map(nameOf), [], 'scripts fetched after the tap');
     } finally {
       await app.close();
     }

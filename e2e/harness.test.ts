@@ -1,9 +1,20 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, registerAccount, type AppPage } from './browser';
+import {
+  API_ORIGIN,
+  launchBrowser,
+  openApp,
+  registerAccount,
+  SCOPE,
+  SITE_ORIGIN,
+  type AppPage,
+} from './browser';
 import { faultMatrix } from './faults';
+import { openTheater, waitPlaying } from './feed';
+import { SCOPE_HEADER } from '../devserver/src/scope';
 
 let browser: Browser;
 before(async () => {
@@ -58,6 +69,46 @@ describe('signed-in context', () => {
       await app.page.getByRole('button', { name: '个人中心' }).waitFor();
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('scoped switches', () => {
+  it("sends the file's scope with every request, pictures and video too, and meets no other scope's fault", async () => {
+    const other = { [SCOPE_HEADER]: `${SCOPE}-other` };
+    const control = (method: string, body?: unknown) =>
+      fetch(`${API_ORIGIN}/__control/faults`, {
+        method,
+        headers: { ...other, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    assert.equal((await control('POST', { route: '/api/home-summary', status: 500 })).status, 200);
+    const app = await openApp(browser);
+    try {
+      const sent: { type: string; scope: string | undefined }[] = [];
+      app.page.on('request', (request) => {
+        const { origin } = new URL(request.url());
+        if (origin !== API_ORIGIN && origin !== SITE_ORIGIN) return;
+        void request
+          .allHeaders()
+          .then((headers) =>
+            sent.push({ type: request.resourceType(), scope: headers[SCOPE_HEADER] }),
+          );
+      });
+      await app.page.reload();
+      await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+      await openTheater(app.page);
+      await waitPlaying(app.page);
+      const types = new Set(sent.map((request) => request.type));
+      for (const type of ['fetch', 'image']) assert.ok(types.has(type), `${type} requests seen`);
+      assert.ok(types.has('media') || types.has('xhr'), 'video requests seen');
+      assert.deepEqual(
+        sent.filter((request) => request.scope !== SCOPE),
+        [],
+      );
+    } finally {
+      await app.close();
+      await control('DELETE');
     }
   });
 });

@@ -14,6 +14,7 @@ import {
   VIEWPORT,
   type AppPage,
 } from './browser';
+import { screenSettled } from './settle';
 
 let browser: Browser;
 let app: AppPage | null = null;
@@ -28,8 +29,9 @@ afterEach(async () => {
 });
 after(() => browser.close());
 
-async function openHome(): Promise<AppPage> {
-  app = await openApp(browser);
+/** The home once its first row shows; with `clock`, the test moves its timers on. */
+async function openHome(clock = false): Promise<AppPage> {
+  app = await openApp(browser, { clock });
   await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
   return app;
 }
@@ -82,35 +84,42 @@ describe('home', () => {
     await next.waitFor();
     assert.ok(await page.getByRole('button', { name: '上一部最新上架作品' }).isVisible());
     await page.getByRole('img', { name: /.+/ }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await screenSettled(page);
     await screenshot(page, 'home');
     await expectAccessible(page, 'home');
 
     // Left alone, the carousel moves on by one card about every two seconds.
     await page.getByRole('heading', { name: '最新上架' }).scrollIntoViewIfNeeded();
     const pitch = (VIEWPORT.width - 56) / 3 + 12;
-    const restingCard = async () => {
-      const handle = await page.waitForFunction((step) => {
-        const arrow = document.querySelector('[aria-label="下一部最新上架作品"]');
-        const strip = Array.from(arrow?.parentElement?.querySelectorAll('div') ?? []).find(
-          (node) => getComputedStyle(node).overflowX === 'auto',
-        );
-        const card = strip ? strip.scrollLeft / step : NaN;
-        return Math.abs(card - Math.round(card)) < 0.02 ? Math.round(card) : null;
-      }, pitch);
+    /** The card the carousel rests on, once it rests on one after `past`. */
+    const restingCard = async (past = -1) => {
+      const handle = await page.waitForFunction(
+        ({ step, past }) => {
+          const arrow = document.querySelector('[aria-label="下一部最新上架作品"]');
+          const strip = Array.from(arrow?.parentElement?.querySelectorAll('div') ?? []).find(
+            (node) => getComputedStyle(node).overflowX === 'auto',
+          );
+          const card = strip ? strip.scrollLeft / step : NaN;
+          const resting = Math.abs(card - Math.round(card)) < 0.02 ? Math.round(card) : null;
+          return resting !== null && resting > past ? resting : null;
+        },
+        { step: pitch, past },
+        // A step comes about every two seconds.
+        { timeout: 5000 },
+      );
       return (await handle.jsonValue()) as number;
     };
     const first = await restingCard();
-    await page.waitForTimeout(2600);
-    const later = await restingCard();
+    const later = await restingCard(first);
     assert.ok(later > first, `the carousel moved from card ${first} to ${later}`);
     await screenshot(page, 'home-rows');
   });
 
   it('asks for no picture of the rows far below the screen', async () => {
-    const home = await openHome();
-    // Let the on-screen covers and one look-ahead settle, and the carousel step a few times.
-    await home.page.waitForTimeout(5000);
+    const home = await openHome(true);
+    // The carousel steps a few times, then the on-screen covers and one look-ahead settle.
+    await home.page.clock.runFor(5000);
+    await screenSettled(home.page);
     const rows = await homeRows(home);
     const visible = rows.filter((row) => row.bottom > 0 && row.top < VIEWPORT.height);
     const last = Math.max(...visible.map((row) => row.index));
@@ -141,13 +150,15 @@ describe('home', () => {
   });
 
   it('asks for no picture while a work page covers the home', async () => {
-    const home = await openHome();
-    await home.page.waitForTimeout(2000);
+    const home = await openHome(true);
+    await screenSettled(home.page);
     await home.page.getByRole('button', { name: /^查看/ }).first().click();
     await home.page.getByText('作品详情').waitFor();
+    await screenSettled(home.page);
     const before = home.pictures.length;
     // The banner and the carousel would move on and load more covers if they were not deferred.
-    await home.page.waitForTimeout(6000);
+    await home.page.clock.runFor(6000);
+    await screenSettled(home.page);
     assert.deepEqual(home.pictures.slice(before), []);
   });
 

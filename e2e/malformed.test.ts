@@ -9,9 +9,12 @@ import {
   clearFaults,
   launchBrowser,
   openApp,
+  registerAccount,
   screenshot,
+  type Account,
   type AppPage,
 } from './browser';
+import { openWork } from './community';
 
 // Texts that only an engine writes; none of them may ever reach the screen.
 const ENGINE_TEXT =
@@ -33,17 +36,18 @@ after(() => browser.close());
 
 type Json = Record<string, unknown>;
 
-async function serviceAnswer(path: string): Promise<Json> {
-  return (await (await fetch(`${API_ORIGIN}${path}`)).json()) as Json;
+async function serviceAnswer(path: string, account?: Account): Promise<Json> {
+  const headers = account ? { authorization: `Bearer ${account.token}` } : undefined;
+  return (await (await fetch(`${API_ORIGIN}${path}`, { headers })).json()) as Json;
 }
 
 /** A successful answer of the route with this body, for every request until cleared. */
 const answerWith = (route: string, body: unknown) =>
   addFault({ route, status: 200, format: 'json', body });
 
-async function open(): Promise<Page> {
+async function open(signedIn?: Account): Promise<Page> {
   pageErrors = [];
-  app = await openApp(browser);
+  app = await openApp(browser, { signedIn });
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
   return app.page;
 }
@@ -172,5 +176,113 @@ describe('malformed library answers', () => {
     await page.getByText('共 0 部作品 · “长安”').waitFor();
     await page.getByText('1 / 1', { exact: true }).waitFor();
     await expectNoEngineText(page);
+  });
+});
+
+// What a value read without its bounds prints: an exponent, a non-number, a broken date, an object
+// or the episode number of a text.
+const RAW_VALUE = /\de[+-]\d|Infinity|NaN|Invalid Date|\[object Object\]|第 0 集/;
+
+async function expectNoRawValue(page: Page): Promise<void> {
+  await expectNoEngineText(page);
+  assert.doesNotMatch(await page.locator('body').innerText(), RAW_VALUE);
+}
+
+describe('values outside what their fields can mean', () => {
+  // Far beyond the largest time a Date holds; formatting it throws a RangeError.
+  const NO_TIME = 1e20;
+
+  it('draws comments and reactions with huge counts and a time outside the Date range', async () => {
+    await answerWith('/api/reactions', { likes: 1e308, dislikes: 1e308, value: 0 });
+    await addFault({
+      route: '/api/comments',
+      method: 'GET',
+      status: 200,
+      format: 'json',
+      body: {
+        comments: [
+          {
+            id: 1,
+            nickname: '甲',
+            content: '时间坏了的评论',
+            createdAt: NO_TIME,
+            status: 'approved',
+          },
+        ],
+        approved: 1e308,
+        page: 1,
+        pages: 1e308,
+      },
+    });
+    const page = await open();
+    await openWork(page);
+    await page.getByText('时间坏了的评论').waitFor();
+    await page.getByText(/^♡ 喜欢 · /).waitFor();
+    await expectNoRawValue(page);
+    await screenshot(page, 'malformed-comments');
+  });
+
+  it('draws episode buttons for episode numbers too large and of text', async () => {
+    const path = `/api/library?${new URLSearchParams({ work: 'collection:1' })}`;
+    const answer = await serviceAnswer(path);
+    const videos = (answer.videos as Json[]).map((video, index) =>
+      index === 0
+        ? { ...video, episodeNumber: 1e308 }
+        : index === 1
+          ? { ...video, episodeNumber: '2' }
+          : video,
+    );
+    await answerWith('/api/library', { ...answer, videos });
+    const page = await open();
+    await search(page, String((answer.collections as Json[])[0].title));
+    await page.getByRole('button', { name: /^查看/ }).first().click();
+    await page.getByText('作品详情').waitFor();
+    await page.getByText('第 3 集', { exact: true }).first().waitFor();
+    await expectNoRawValue(page);
+  });
+
+  it('shows the member ID of a user record only as text', async () => {
+    const account = await registerAccount('rawid');
+    const me = await serviceAnswer('/api/me', account);
+    await answerWith('/api/me', { ...me, user: { ...(me.user as Json), memberId: { a: 1 } } });
+    const page = await open(account);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByText('会员 ID ·').waitFor();
+    await expectNoRawValue(page);
+  });
+
+  it('draws plans and orders whose prices, hours, plan and times cannot be meant', async () => {
+    const account = await registerAccount('rawplan');
+    const config = await serviceAnswer('/api/membership/purchase', account);
+    const plans = (config.plans as Json[]).map((plan) => ({ ...plan, price: 1e308, hours: 1e308 }));
+    await answerWith('/api/membership/purchase', { ...config, plans });
+    await answerWith('/api/membership/purchase/orders', {
+      orders: [
+        { id: 'raw-1', state: 'pending', plan: { id: 'week' }, amount: 1e308, createdAt: NO_TIME },
+        {
+          id: 'raw-2',
+          state: 'granted',
+          plan: 'week',
+          amount: 1200,
+          createdAt: -1,
+          vipUntil: NO_TIME,
+          hours: 1e308,
+        },
+      ],
+      page: 1,
+      pages: 1,
+      total: 2,
+    });
+    const page = await open(account);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByText('查看会员').click();
+    await page.getByRole('button', { name: /^(开通|续费) VIP$/ }).click();
+    await page.getByText('购买套餐').waitFor();
+    await expectNoRawValue(page);
+    await page.getByRole('button', { name: '我的订单', exact: true }).last().click();
+    await page.getByText('raw-1').waitFor();
+    await page.getByText('raw-2').waitFor();
+    await expectNoRawValue(page);
+    await screenshot(page, 'malformed-orders');
   });
 });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { screenSettled } from './settle';
+
 /**
  * Watches for a text to appear; once what opens it has been pressed, `settled` tells whether it
  * was drawn at its resting place from its first frame (reduced motion) or slid there from below.
@@ -31,7 +33,7 @@ export function watchArrival(
   return {
     async settled(slides) {
       const top = await first;
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       const rest = await page
         .getByText(text, { exact: true })
         .last()

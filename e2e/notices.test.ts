@@ -18,6 +18,7 @@ import {
   type AppPage,
 } from './browser';
 import { faultMatrix } from './faults';
+import { screenSettled } from './settle';
 import { sizeMatrix } from './sizes';
 
 let browser: Browser;
@@ -86,7 +87,7 @@ describe('home announcement', () => {
     const image = page.getByRole('button', { name: '新春片单上线' });
     await image.waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('正在加载公告图片'));
-    await page.waitForTimeout(400); // the card fades in
+    await screenSettled(page); // the card fades in
     await screenshot(page, 'announcement-poster');
     await expectAccessible(page, 'announcement poster');
 
@@ -103,7 +104,7 @@ describe('home announcement', () => {
 
     await page.reload();
     await page.getByText('夜间可能短暂维护。').waitFor();
-    await page.waitForTimeout(400); // the card fades in
+    await screenSettled(page); // the card fades in
     await screenshot(page, 'announcement-text');
     await expectAccessible(page, 'announcement text');
     const closes = page.waitForRequest((request) =>
@@ -149,7 +150,7 @@ describe('home announcement', () => {
     await addFault({ route: '/announcement-image/*', listener: 'site', status: 404 });
     const { page, pictures } = await open();
     await page.getByText('图片暂未加载成功').waitFor();
-    await page.waitForTimeout(400); // the card fades in
+    await screenSettled(page); // the card fades in
     await screenshot(page, 'announcement-fallback');
     await expectAccessible(page, 'announcement fallback');
     await clearFaults();
@@ -193,11 +194,19 @@ describe('VIP marquee', () => {
     const bar = page.getByRole('button', { name: '关闭滚动公告' });
     await bar.waitFor();
     const first = await trackOffset(page);
-    await page.waitForTimeout(600);
-    const second = await trackOffset(page);
     // Measured copy, then two moving copies.
     assert.equal(first.copies, 3);
-    assert.notDeepEqual(first.left.slice(1), second.left.slice(1));
+    // The moving copies leave where they were.
+    await page.waitForFunction(
+      (left) => {
+        const texts = Array.from(document.querySelectorAll('div')).filter(
+          (node) => node.childElementCount === 0 && node.textContent?.startsWith('开通 VIP'),
+        );
+        return texts.slice(1).some((node, at) => node.getBoundingClientRect().left !== left[at]);
+      },
+      first.left.slice(1),
+      { timeout: 5000 },
+    );
     await screenshot(page, 'marquee-bar');
     await expectAccessible(page, 'marquee');
 
@@ -261,7 +270,7 @@ describe('launch gift notice', () => {
     const dialog = page.getByRole('dialog', { name: '已赠送您 72 小时 VIP' });
     await dialog.waitFor();
     await dialog.getByText('本次赠送有效期至').waitFor();
-    await page.waitForTimeout(400); // the card fades in
+    await screenSettled(page); // the card fades in
     await screenshot(page, 'launch-gift');
     await expectAccessible(page, 'launch gift notice');
 

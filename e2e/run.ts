@@ -1,14 +1,14 @@
 // Runs the browser tests: a fresh reference service, the web export built against it, and
-// Debian's chromium driving the export at phone size.
+// Debian's chromium driving the export at phone size. Test files run side by side, each in a
+// process of its own that scopes its switches on the shared service (see e2e/browser.ts).
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdtemp, readdir, rm, stat, writeFile, mkdir } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
 
 import { startDevServer } from '../devserver/src/server';
 
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist-e2e', 'web');
 
 function exec(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((done, fail) => {
@@ -20,9 +20,10 @@ function exec(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<
 
 async function main(): Promise<number> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pelluna-e2e-'));
-  // The service serves the export from this folder and picks up the build once it is there.
-  await rm(webDir, { recursive: true, force: true });
-  await mkdir(webDir, { recursive: true });
+  // The service serves the export from this folder and picks up the build once it is there;
+  // a folder of its own lets two runs share the worktree.
+  await mkdir(join(root, 'dist-e2e'), { recursive: true });
+  const webDir = await mkdtemp(join(root, 'dist-e2e', 'web-'));
   await writeFile(join(webDir, 'index.html'), '<!doctype html><title>building</title>\n');
   const server = await startDevServer({
     apiPort: 0,
@@ -51,16 +52,19 @@ async function main(): Promise<number> {
       console.error(`e2e: the web export failed (exit ${built})`);
       return built;
     }
-    // `npm run test:e2e -- home theater` runs only the test files whose names contain a word.
-    const only = process.argv.slice(2);
-    const files = (await readdir(join(root, 'e2e')))
-      .filter((name) => name.endsWith('.test.ts'))
-      .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
-      .sort()
-      .map((name) => join('e2e', name));
+    const files = await testFiles(process.argv.slice(2));
+    const workers = Math.max(1, Math.min(files.length, workerCount()));
+    console.log(`e2e: ${files.length} test files, ${workers} at a time`);
     const status = await exec(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-concurrency=${workers}`,
+        '--test-reporter=spec',
+        ...files,
+      ],
       {
         ...process.env,
         E2E_WEB_ORIGIN: server.webOrigin ?? '',
@@ -77,7 +81,35 @@ async function main(): Promise<number> {
   } finally {
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
+    await rm(webDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The test files to run: `npm run test:e2e -- home e2e/theater.test.ts` runs only the files whose
+ * names contain a word. The biggest start first, so the longest files do not start last.
+ */
+async function testFiles(words: string[]): Promise<string[]> {
+  const wanted = words.map((word) => basename(word));
+  const names = (await readdir(join(root, 'e2e')))
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)));
+  const sized = await Promise.all(
+    names.map(async (name) => ({ name, bytes: (await stat(join(root, 'e2e', name))).size })),
+  );
+  return sized
+    .sort((a, b) => b.bytes - a.bytes || a.name.localeCompare(b.name))
+    .map(({ name }) => join('e2e', name));
+}
+
+/**
+ * How many files run at once: E2E_WORKERS when set, otherwise half the machine's cores, since
+ * each file drives a browser whose page, compositor and media work take more than one core.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
 main().then(

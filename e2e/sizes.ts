@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { type AppOptions, type AppPage, launchBrowser, openApp, screenshot } from './browser';
+import { screenSettled } from './settle';
 
 export type Size = {
   name: string;
@@ -254,7 +255,7 @@ export async function problemsDownTheScreen(page: Page, zoomed: boolean): Promis
       return true;
     });
     if (!moved) break;
-    await page.waitForTimeout(600);
+    await screenSettled(page, { quietMs: 150, timeoutMs: 1500 });
     for (const problem of await sizeProblems(page, zoomed)) problems.add(problem);
   }
   return Array.from(problems);
@@ -347,7 +348,7 @@ function sizeSteps(
         try {
           await walk(app, async (screen) => {
             // Let covers, fonts and layout settle before measuring.
-            await app.page.waitForTimeout(1500);
+            await screenSettled(app.page);
             await screenshot(app.page, `${screen.replace(/\s+/g, '-')}-${size.name}`);
             // Before the screen is scrolled down, which may carry it elsewhere.
             const found = own ? await own(app.page) : [];
@@ -367,13 +368,16 @@ function sizeSteps(
       const { app, errors } = await openAtSize(browser, SIZES[1]!, async () => {}, {
         ...options,
         reducedMotion: 'reduce',
+        clock: true,
       });
       try {
         await walk(app, async (screen) => {
-          await app.page.waitForTimeout(1000);
+          await screenSettled(app.page);
           const before = await scrollOffsets(app.page);
-          // Longer than the carousel's step and the banner's default page interval.
-          await app.page.waitForTimeout(6500);
+          // Longer than the carousel's step and the banner's default page interval: every timer
+          // and frame of that time runs at once.
+          await app.page.clock.runFor(6500);
+          await screenSettled(app.page, { quietMs: 100 });
           assert.deepEqual(await scrollOffsets(app.page), before, screen);
         });
         assert.deepEqual(errors, []);

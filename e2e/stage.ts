@@ -85,13 +85,24 @@ export async function openStage(
 
 /** Waits until the playback log has an entry containing the text. */
 export async function logged(stage: StagePage, text: string, timeout = 30000): Promise<string> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const hit = (await stage.log()).find((line) => line.includes(text));
-    if (hit) return hit;
-    if (Date.now() > deadline) throw new Error(`not logged within ${timeout} ms: ${text}`);
-    await stage.page.waitForTimeout(250);
-  }
+  const hit = await stage.page
+    .waitForFunction(
+      (wanted) => {
+        const playback = Reflect.get(globalThis, '__playback') as { playbackReport(): string };
+        return (
+          playback
+            .playbackReport()
+            .split('\n')
+            .find((line) => /^\d{4}-/.test(line) && line.includes(wanted)) ?? false
+        );
+      },
+      text,
+      { timeout },
+    )
+    .catch(() => {
+      throw new Error(`not logged within ${timeout} ms: ${text}`);
+    });
+  return (await hit.jsonValue()) as string;
 }
 
 /** The foreground video element's state (the stage's top layer holds it). */

@@ -17,6 +17,7 @@ import {
   waitPlaying,
 } from './feed';
 import { watchArrival } from './motion';
+import { screenSettled } from './settle';
 import { sizeMatrix } from './sizes';
 
 const sessions = appSessions('feed');
@@ -35,7 +36,7 @@ describe('theater feed: paging', () => {
     const { page } = await theater();
     const first = await currentWork(page);
     const start = await waitPlaying(page);
-    await page.waitForTimeout(1200);
+    await waitPlaying(page, start + 0.5);
     assert.ok((await playingTime(page)) > start, 'the first card plays on');
     await screenshot(page, 'theater-card');
 
@@ -54,7 +55,7 @@ describe('theater feed: paging', () => {
 
     // A slow 20 point drag snaps back.
     await drag(page, 20, { steps: 10, stepMs: 100 });
-    await page.waitForTimeout(600);
+    await screenSettled(page);
     assert.equal(await currentWork(page), fifth);
     // A guest has one player only.
     assert.equal(await videoCount(page), 1);
@@ -140,7 +141,7 @@ describe('theater feed: the card', () => {
     await waitPlaying(page);
     await page.getByRole('button', { name: '评论', exact: true }).click();
     await page.getByText('观看完整合集：').waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await screenshot(page, 'theater-comments');
     // The tab bar hides while the panel is open.
     assert.equal(await page.getByRole('tab', { name: '剧场' }).count(), 0);
@@ -161,7 +162,7 @@ describe('theater feed: the card', () => {
     await page.getByRole('button', { name: /选集$/ }).click();
     const current = page.getByRole('button', { name: /^第60集，当前集/ });
     await current.waitFor();
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     const box = await current.boundingBox();
     assert.ok(box && box.y > 200 && box.y < 844, 'opened scrolled to the current episode');
     await screenshot(page, 'theater-picker');

@@ -15,6 +15,7 @@ import {
   type AppOptions,
   type AppPage,
 } from './browser';
+import { screenSettled } from './settle';
 import { sizeProblems } from './sizes';
 
 let browser: Browser;
@@ -67,7 +68,7 @@ const PITCH = (VIEWPORT.width - 56) / 3 + 12;
 describe('the web build', () => {
   it('refreshes the home when it is pulled down from the top', async () => {
     const { page, api } = await openHome();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     const before = api.filter((path) => path === '/api/home-summary').length;
     await addFault({ route: '/api/home-summary', delayMs: 1500, times: 1 });
     await drag(page, [200, 300], [200, 460]);
@@ -136,7 +137,7 @@ describe('the web build', () => {
     const start = await carouselScroll(page);
     // Half a card to the left: it comes to rest on a card boundary.
     await drag(page, [300, box.y - 40], [300 - PITCH * 0.7, box.y - 40]);
-    await page.waitForTimeout(900);
+    await screenSettled(page);
     const rest = await carouselScroll(page);
     assert.ok(Math.abs(rest / PITCH - Math.round(rest / PITCH)) < 0.02, `rests at ${rest}`);
     assert.notEqual(rest, start);
@@ -212,7 +213,7 @@ describe('the web build', () => {
       );
       await page.getByRole('tab', { name: '分类' }).click();
       const top = await first;
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       const final = await page
         .getByText('选一个分类，找到下一部想看的剧')
         .evaluate((node) => node.getBoundingClientRect().top);

@@ -1,14 +1,15 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ClosedAccountWipe } from './account/ClosedAccountWipe';
 import { installBenchHooks } from './benchHooks';
 import { Catalog, forgetCatalogCaches } from './catalog/Catalog';
-import { CatalogBadgeProvider } from './catalog/CatalogBadgeProvider';
 import { AuthProvider } from './core/auth';
 import { WatchHistoryProvider } from './history/WatchHistoryProvider';
 import { MembershipFlowProvider } from './membership/flow';
 import { StatusBar } from './platform/statusBar/StatusBar';
 import type { PlayerStage as StagePage } from './playback/PlayerStage';
 import { playerStageRequest } from './playback/stageVideos';
+import { CatalogBadgeProvider } from './posters/CatalogBadgeProvider';
 import { AlertHost } from './ui/AlertHost';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 
@@ -35,6 +36,7 @@ export function App() {
       <ErrorBoundary onReset={forgetCatalogCaches}>
         <AuthProvider>
           <WatchHistoryProvider>
+            <ClosedAccountWipe />
             <MembershipFlowProvider>
               <CatalogBadgeProvider>
                 {stage && PlayerStage ? <PlayerStage request={stage} /> : <Catalog />}

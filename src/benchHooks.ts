@@ -9,6 +9,18 @@ export function feedPreparationAllowed(): boolean {
 }
 
 /**
+ * Whether the home may fetch the later screens' code ahead of a tap: always, but in a benchmark
+ * build whose page set `__pellunaBenchWarmUp` to false before the app started (the cold-tap
+ * benchmark's "not prefetched" side).
+ */
+export function warmUpAllowed(): boolean {
+  return (
+    process.env.EXPO_PUBLIC_BENCH !== '1' ||
+    Reflect.get(globalThis, '__pellunaBenchWarmUp') !== false
+  );
+}
+
+/**
  * What the feed benchmark reads and switches, on `globalThis.__pellunaBench`. Only builds made
  * with EXPO_PUBLIC_BENCH=1 install it; elsewhere the condition is constant and nothing is added.
  */

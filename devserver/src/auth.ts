@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { authenticate, SESSION_EXPIRED, SIGN_IN_REQUIRED } from './account/sessions';
+import {
+  ACCOUNT_CLOSED,
+  authenticate,
+  SESSION_EXPIRED,
+  SIGN_IN_REQUIRED,
+} from './account/sessions';
 import type { Authentication } from './account/sessions';
 import type { RouteContext, ServiceContext, SignedInUser } from './context';
 import { fail } from './http';
@@ -27,15 +32,20 @@ export function routeContext(app: FastifyInstance, ctx: ServiceContext): RouteCo
     signedIn: async (request: FastifyRequest, reply: FastifyReply) => {
       const auth = authenticate(ctx, request);
       request.authentication = auth;
-      if (auth.kind !== 'user')
-        return fail(reply, 401, auth.kind === 'guest' ? SIGN_IN_REQUIRED : SESSION_EXPIRED);
+      if (auth.kind !== 'user') return fail(reply, 401, refusalOf(auth));
     },
     guestOrSignedIn: async (request: FastifyRequest, reply: FastifyReply) => {
       const auth = authenticate(ctx, request);
       request.authentication = auth;
-      if (auth.kind === 'invalid') return fail(reply, 401, SESSION_EXPIRED);
+      if (auth.kind === 'invalid' || auth.kind === 'closed')
+        return fail(reply, 401, refusalOf(auth));
     },
   });
+}
+
+function refusalOf(auth: Authentication): string {
+  if (auth.kind === 'guest') return SIGN_IN_REQUIRED;
+  return auth.kind === 'closed' ? ACCOUNT_CLOSED : SESSION_EXPIRED;
 }
 
 /** The session of a route behind `signedIn`. */

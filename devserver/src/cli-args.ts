@@ -10,6 +10,7 @@ export type CliOptions = {
   reset: boolean;
   latencyMs?: number;
   release?: string;
+  scale?: number;
   faults: Fault[];
 };
 
@@ -22,7 +23,11 @@ export const USAGE = `用法: npx tsx devserver/src/main.ts [选项]
   --reset           清空数据目录后重新生成演示数据
   --latency MS      每个请求额外延迟
   --release VERSION 宣布的 App 版本（默认 0.1.97），例如 0.1.98
+  --scale N         新建数据时作品数为演示数据的 N 倍（默认 1，配合 --reset 使用）
   --fault ROUTE=SPEC  注入故障，可重复；例如 /api/featured=502,html 或 /cover/*=429,times:3`;
+
+/** A catalogue this many times the demo's is about 1.6 million episodes: enough for any bench. */
+const MAX_SCALE = 1000;
 
 export const RELEASE_VERSION = /^[0-9]+\.[0-9]+\.[0-9]+$/;
 
@@ -74,6 +79,13 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
         if (!RELEASE_VERSION.test(release))
           throw new Error(`--release 需要三段数字版本：${release}`);
         options.release = release;
+        break;
+      }
+      case '--scale': {
+        const scale = number();
+        if (scale < 1 || scale > MAX_SCALE)
+          throw new Error(`--scale 需要 1 到 ${MAX_SCALE}：${scale}`);
+        options.scale = scale;
         break;
       }
       case '--fault': {

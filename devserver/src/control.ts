@@ -5,6 +5,7 @@ import type { Fault, FaultRegistry } from './faults';
 import { CONTROL_PREFIX } from './faults';
 import { queryParam } from './http';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
+import { scopeOf } from './scope';
 
 const FAULTS_PATH = `${CONTROL_PREFIX}faults`;
 
@@ -22,11 +23,11 @@ export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply)
   }
 }
 
-/** Switches fault injection at run time. */
+/** Switches fault injection at run time, for the caller's scope (see scope.ts). */
 export function registerControlRoutes(app: FastifyInstance, registry: FaultRegistry): void {
-  const listed = () => ({ faults: registry.list() });
+  const listed = (request: FastifyRequest) => ({ faults: registry.scope(scopeOf(request)).list() });
 
-  app.get(FAULTS_PATH, { preHandler: loopbackOnly }, async () => listed());
+  app.get(FAULTS_PATH, { preHandler: loopbackOnly }, async (request) => listed(request));
 
   app.post(FAULTS_PATH, { preHandler: loopbackOnly }, async (request, reply) => {
     const body: unknown = request.body;
@@ -41,12 +42,12 @@ export function registerControlRoutes(app: FastifyInstance, registry: FaultRegis
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
       faults.push(parsed.value);
     }
-    registry.add(...faults);
-    return listed();
+    registry.scope(scopeOf(request)).add(...faults);
+    return listed(request);
   });
 
   app.delete(FAULTS_PATH, { preHandler: loopbackOnly }, async (request) => {
-    registry.clear(queryParam(request, 'route'));
-    return listed();
+    registry.scope(scopeOf(request)).clear(queryParam(request, 'route'));
+    return listed(request);
   });
 }

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackOrigin } from './loopback';
+import { SCOPE_HEADER } from './scope';
 
 const ALLOWED_METHODS = 'GET, POST, HEAD, OPTIONS';
 // User-Agent: the session client names itself, and some browsers let it and ask first.
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Range, User-Agent';
+// The scope header: browser tests send it on every request of their browser. Idempotency-Key:
+// every create and change names its action.
+const ALLOWED_HEADERS = `Authorization, Content-Type, Accept, Range, User-Agent, Idempotency-Key, ${SCOPE_HEADER}`;
 const EXPOSED_HEADERS = 'X-Pelluna-Available-Lines, Content-Length, Content-Range, Accept-Ranges';
 
 /** Lets the web build, served from any loopback origin, read every answer of the API and send its token. */

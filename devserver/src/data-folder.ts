@@ -41,7 +41,10 @@ function openDatabase(dir: string): DatabaseSync {
     if (existsSync(join(dir, name))) chmodSync(join(dir, name), PRIVATE);
   }
   const db = new DatabaseSync(file);
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  // secure_delete: what is deleted (a closed account's texts) is overwritten, not left readable.
+  db.exec(
+    'PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;',
+  );
   return db;
 }
 
@@ -51,6 +54,8 @@ function removeDatabase(dir: string, alsoRemove: readonly string[]): void {
 
 function readOrCreateSecret(file: string): string {
   if (existsSync(file)) {
+    // A folder from before, or copied with a loose mode: the secret is the owner's alone.
+    chmodSync(file, PRIVATE);
     const stored = readFileSync(file, 'utf8').trim();
     if (/^[0-9a-f]{64}$/.test(stored)) return stored;
   }

@@ -2,6 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { scopeOf, UNSCOPED } from './scope';
+
 export type ListenerName = 'api' | 'site' | 'web';
 
 /**
@@ -34,7 +36,8 @@ export type Fault = {
   times?: number;
 };
 
-export type FaultRegistry = {
+/** The faults of one caller scope (or of unscoped callers). */
+export type FaultSet = {
   list: () => Fault[];
   /** Adds faults; one for the same route, listener and method replaces the earlier one. */
   add: (...faults: Fault[]) => void;
@@ -44,11 +47,18 @@ export type FaultRegistry = {
   take: (listener: ListenerName, method: string, url: string) => Fault | null;
 };
 
-export function createFaultRegistry(initial: readonly Fault[] = []): FaultRegistry {
+/**
+ * The unscoped faults (of the command line and of callers without a scope), which every request
+ * meets, and one set per caller scope, which only that scope's requests meet, before the
+ * unscoped ones.
+ */
+export type FaultRegistry = FaultSet & { scope: (id: string) => FaultSet };
+
+function createFaultSet(): FaultSet {
   let faults: Fault[] = [];
   const sameSlot = (a: Fault, b: Fault) =>
     a.route === b.route && a.listener === b.listener && a.method === b.method;
-  const registry: FaultRegistry = {
+  return {
     list: () => faults.map((fault) => ({ ...fault })),
     add: (...added) => {
       for (const fault of added)
@@ -67,8 +77,29 @@ export function createFaultRegistry(initial: readonly Fault[] = []): FaultRegist
       return { ...fault };
     },
   };
-  registry.add(...initial);
-  return registry;
+}
+
+export function createFaultRegistry(initial: readonly Fault[] = []): FaultRegistry {
+  const unscoped = createFaultSet();
+  const scopes = new Map<string, FaultSet>();
+  // A scope's set lives while it holds faults, so scopes that set nothing cost nothing.
+  const scopeSet = (id: string): FaultSet => ({
+    list: () => scopes.get(id)?.list() ?? [],
+    add: (...faults) => {
+      const own = scopes.get(id) ?? createFaultSet();
+      own.add(...faults);
+      scopes.set(id, own);
+    },
+    clear: (route) => {
+      const own = scopes.get(id);
+      own?.clear(route);
+      if (own?.list().length === 0) scopes.delete(id);
+    },
+    take: (listener, method, url) =>
+      scopes.get(id)?.take(listener, method, url) ?? unscoped.take(listener, method, url),
+  });
+  unscoped.add(...initial);
+  return { ...unscoped, scope: (id) => (id === UNSCOPED ? unscoped : scopeSet(id)) };
 }
 
 function faultMatches(fault: Fault, listener: ListenerName, method: string, url: string): boolean {
@@ -99,7 +130,7 @@ export function installFaults(
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     if (latencyMs > 0) await sleep(latencyMs, undefined, { ref: false });
-    const fault = registry.take(listener, request.method, request.url);
+    const fault = registry.scope(scopeOf(request)).take(listener, request.method, request.url);
     if (!fault) return;
     if (fault.delayMs !== undefined && fault.delayMs > 0)
       await sleep(fault.delayMs, undefined, { ref: false });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX } from './faults';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
+import { createScoped, scopeOf } from './scope';
 
 const LINES_PATH = `${CONTROL_PREFIX}lines`;
 const DUAL_LINE_PREFIX = '/media-hls/2023/';
@@ -20,7 +21,8 @@ function parseLines(body: unknown): (1 | 2)[] | null {
  * with line 2 off, its playlist announces "1" and every "?line=2" request answers 503.
  */
 export function registerLineControl(app: FastifyInstance): void {
-  let available: (1 | 2)[] = [1, 2];
+  // Each caller scope switches its own lines (see scope.ts).
+  const lines = createScoped<(1 | 2)[]>(() => [1, 2]);
   const localOnly = async (request: FastifyRequest, reply: FastifyReply) => {
     const origin = request.headers.origin;
     if (
@@ -30,21 +32,25 @@ export function registerLineControl(app: FastifyInstance): void {
       return reply.code(403).send({ error: '控制接口只接受本机请求' });
   };
 
-  app.get(LINES_PATH, { preHandler: localOnly }, async () => ({ available }));
+  app.get(LINES_PATH, { preHandler: localOnly }, async (request) => ({
+    available: lines.get(scopeOf(request)),
+  }));
   app.post(LINES_PATH, { preHandler: localOnly }, async (request, reply) => {
-    const lines = parseLines(request.body);
-    if (!lines) return reply.code(400).send({ error: 'available 只能是 [1] 或 [1,2]' });
-    available = lines;
+    const available = parseLines(request.body);
+    if (!available) return reply.code(400).send({ error: 'available 只能是 [1] 或 [1,2]' });
+    lines.set(scopeOf(request), available);
     return { available };
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (available.includes(2) || !request.url.startsWith(DUAL_LINE_PREFIX)) return;
+    if (lines.get(scopeOf(request)).includes(2) || !request.url.startsWith(DUAL_LINE_PREFIX))
+      return;
     const query = new URLSearchParams(request.url.split('?')[1] ?? '');
     if (query.get('line') === '2') return reply.code(503).send({ error: '该线路暂不可用' });
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.hasHeader(LINES_HEADER)) reply.header(LINES_HEADER, available.join(','));
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader(LINES_HEADER))
+      reply.header(LINES_HEADER, lines.get(scopeOf(request)).join(','));
     return payload;
   });
 }

@@ -11,7 +11,7 @@ import { createNoticeTables } from './notices/schema';
  * another version is rebuilt from the seed at start, never left with a missing column.
  * Areas add their `CREATE TABLE IF NOT EXISTS` statements to the list.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const AREAS: readonly ((db: DatabaseSync) => void)[] = [
   createCatalogSchema,

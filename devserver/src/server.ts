@@ -18,6 +18,8 @@ import type { Listener } from './listener';
 import { openListener } from './listener';
 import { registerMediaRoutes } from './media';
 import { prepareNotices, registerNoticeRoutes } from './notices';
+import { installRequestKeys } from './request-keys';
+import { SCOPE_HEADER } from './scope';
 import { registerSite } from './site/app';
 import type { ReleaseLookup } from './site/pages';
 import { registerWebApp } from './web';
@@ -38,6 +40,8 @@ export type DevServerOptions = {
   now?: () => number;
   /** Added to every request of the API and the site. */
   latencyMs?: number;
+  /** A new data folder's catalogue holds this many copies of the demo's works (default 1). */
+  scale?: number;
   /** Whether a new data folder starts with the demo announcements and marquees (default true). */
   seedNotices?: boolean;
   /** The app build the API announces (default: the app's own version). */
@@ -74,7 +78,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     db.close();
   };
   try {
-    prepareCatalog(db, now());
+    prepareCatalog(db, now(), options.scale);
     prepareNotices(db, options.seedNotices ?? true);
     // Routes read the origins when they answer; both are filled in before anything listens for requests.
     const ctx: ServiceContext = {
@@ -89,7 +93,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       installFaults(app, faults, listener, latency);
 
     let api: FastifyInstance | undefined;
-    const release: ReleaseLookup = async () => (api ? releaseOf(api, ctx.apiOrigin) : null);
+    const release: ReleaseLookup = async (scope) =>
+      api ? releaseOf(api, ctx.apiOrigin, scope) : null;
     const site = await openListener(
       'localhost',
       options.sitePort ?? DEFAULT_PORTS.site,
@@ -112,6 +117,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       (app, origin) => {
         ctx.apiOrigin = origin;
         installCors(app);
+        // Before compression, so a repeat gets the first answer in its own encoding.
+        installRequestKeys(app, now);
         installCompression(app);
         installSignedNoStore(app);
         misbehave(app, 'api', latencyMs);
@@ -159,12 +166,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 async function releaseOf(
   api: FastifyInstance,
   apiOrigin: string,
+  scope: string,
 ): Promise<{ version: string; downloadUrl: string } | null> {
   const answer = await api.inject({
     method: 'GET',
     url: '/api/app-release',
     // The API answers only to its own names.
-    headers: { host: new URL(apiOrigin).host },
+    headers: { host: new URL(apiOrigin).host, [SCOPE_HEADER]: scope },
   });
   if (answer.statusCode !== 200) return null;
   let body: unknown;

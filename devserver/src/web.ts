@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IMMUTABLE, REVALIDATE } from './caching';
 import type { Encoding } from './compression';
 import { addVary, chosenEncoding, compress, isCompressible } from './compression';
+import { renderRefusal } from './errors';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,6 +134,12 @@ export async function registerWebApp(
     if (path !== null && extname(path) !== '')
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     return sendFile(request, reply, await load(index));
+  });
+  // Every path is served by GET above; any other method is refused in the listener's own page.
+  app.setNotFoundHandler((_request, reply) => {
+    const refusal = { status: 405, text: '不支持该请求方式' };
+    const { type, body } = renderRefusal('html', refusal);
+    return reply.code(405).header('Allow', 'GET, HEAD').type(type).send(body);
   });
 }
 

@@ -60,6 +60,8 @@ export type AccountService = {
   /** Only when started with `webDir`. */
   webOrigin?: string;
   ctx: ServiceContext;
+  /** The data folder, for tests that look at the files themselves. */
+  dataDir: string;
   /** The service's clock; tests move it to expire sessions or stamp records. */
   clock: { now: number };
   close: () => Promise<void>;
@@ -76,6 +78,7 @@ export async function startAccountService(
     origin: server.apiOrigin,
     webOrigin: server.webOrigin,
     ctx: server.context,
+    dataDir: server.dataDir,
     clock,
     close: server.close,
   };

@@ -474,8 +474,18 @@ describe('release and account settings', () => {
       call(service, '/api/account/delete', { token, body: { password, confirm } });
     assert.equal((await close('password-1', '注销')).status, 400);
     assert.equal((await close('wrong-password', '注销账号')).status, 403);
+    const otherDevice = await signIn(service, 'leaver', 'password-1');
     assert.equal((await close('password-1', '注销账号')).status, 200);
-    assert.equal((await call(service, '/api/me', { token })).status, 401);
+    // Every device that still holds a session learns why it ended, on any signed route.
+    for (const [held, route] of [
+      [token, '/api/me'],
+      [otherDevice, '/api/membership'],
+    ]) {
+      const answer = await call(service, route, { token: held });
+      assert.deepEqual([answer.status, answer.body], [401, { error: '账号已注销' }], route);
+    }
+    const stranger = await call(service, '/api/me', { token: 'f'.repeat(64) });
+    assert.deepEqual(stranger.body, { error: '登录已失效，请重新登录' });
     await assert.rejects(signIn(service, 'leaver', 'password-1'));
     const left = service.ctx.db
       .prepare(
@@ -484,5 +494,9 @@ describe('release and account settings', () => {
       .get();
     assert.equal(left?.n, 0);
     await signIn(service, 'leaver', 'password-2', true);
+    // Only as long as the sessions would have lived.
+    service.clock.now += 31 * 24 * 3600 * 1000;
+    const late = await call(service, '/api/me', { token });
+    assert.deepEqual(late.body, { error: '登录已失效，请重新登录' });
   });
 });

@@ -8,6 +8,7 @@ const THREE_DAYS = 259_200_000;
 
 type Video = {
   id: number;
+  title: string;
   collectionId: number | null;
   episodeNumber: number;
   views: number;
@@ -20,7 +21,13 @@ type Video = {
   hlsReady: boolean;
   category: string;
 };
-type Collection = { id: number; completed: boolean; category: string; episodeCount: number };
+type Collection = {
+  id: number;
+  title: string;
+  completed: boolean;
+  category: string;
+  episodeCount: number;
+};
 type Library = {
   keys: string[];
   videos: Video[];
@@ -258,13 +265,61 @@ describe('home data', () => {
       'latest',
       'popular',
     ]);
-    assert.deepEqual(summary.config, (await get('/api/home-sections')).body);
-    assert.equal(summary.works.length, (await library({})).total);
+    // The settings come with the keys each section shows, and the works are exactly those.
+    const { summaryKeys, ...settings } = summary.config as typeof summary.config & {
+      summaryKeys: Record<string, string[]>;
+    };
+    assert.deepEqual(settings, (await get('/api/home-sections')).body);
+    assert.deepEqual(Object.keys(summaryKeys), [
+      'selected',
+      'latest',
+      'popular',
+      '古装精选',
+      '悬疑推理',
+      'more',
+    ]);
+    assert.deepEqual(summaryKeys.悬疑推理, [], 'a section that is off shows nothing');
+    assert.equal(summaryKeys.more.length, 8);
+    assert.deepEqual(
+      summary.works.map((work) => work.key).sort(),
+      [...new Set(Object.values(summaryKeys).flat())].sort(),
+    );
     for (const work of summary.works) {
       assert.match(work.key, /^(collection|video):[1-9][0-9]*$/);
       assert.ok(Number.isInteger(work.episodeCount) && work.episodeCount >= 1);
       assert.match(work.cover, /^\/(collection-)?cover\/\d+\?v=/);
       assert.equal(work.summaryOnly, work.key.startsWith('collection:'));
+    }
+  });
+
+  test('popular titles: the most watched works, as many as asked', async () => {
+    // The library's most-watched order, each work by its title.
+    const ranked = await library({ sort: 'views', size: 60 });
+    const titleOf = (key: string) =>
+      key.startsWith('collection:')
+        ? ranked.collections.find((item) => `collection:${item.id}` === key)?.title
+        : ranked.videos.find((item) => `video:${item.id}` === key)?.title;
+    const works = ranked.keys.map((key) => ({ title: titleOf(key) }));
+    assert.ok(works.length > 10);
+    const cases: [string, number | null][] = [
+      ['', 6],
+      ['?limit=1', 1],
+      ['?limit=10', 10],
+      ['?limit=50', 50],
+      ['?limit=0', null],
+      ['?limit=51', null],
+      ['?limit=abc', null],
+      ['?limit=-1', null],
+    ];
+    for (const [query, count] of cases) {
+      const answer = await get<{ titles: string[] }>(`/api/popular-titles${query}`);
+      if (count === null) {
+        assert.equal(answer.status, 400, query);
+        continue;
+      }
+      assert.equal(answer.status, 200, query);
+      const expected = works.slice(0, count).map((work) => work.title);
+      assert.deepEqual(answer.body.titles.slice(0, expected.length), expected, query);
     }
   });
 
@@ -326,5 +381,35 @@ describe('home data', () => {
         .sort(),
       [1, 2, 3],
     );
+  });
+});
+
+describe('a catalogue many times the demo', () => {
+  test('holds copies of every work under new ids, and pages that mix them', async () => {
+    const demo = await library({});
+    const large = await startTestServer({ now: () => NOW, scale: 3 });
+    try {
+      const read = async (query: string) =>
+        (await fetch(`${large.apiOrigin}/api/library?${query}`)).json() as Promise<Library>;
+      const first = await read('page=1&size=20');
+      assert.equal(first.total, demo.total * 3);
+      // Copies rank a little below their originals, so a first page is not one work repeated.
+      const original = (key: string) => Number(key.split(':')[1]) % 10_000;
+      assert.ok(new Set(first.keys.map(original)).size > first.keys.length * 0.8);
+      const all = await read('page=1&size=60&q=2');
+      assert.ok(all.collections.some((item) => item.title.endsWith(' 2')));
+      const { videos } = (await (await fetch(`${large.apiOrigin}/api/videos`)).json()) as {
+        videos: Video[];
+      };
+      assert.equal(new Set(videos.map((video) => video.id)).size, videos.length);
+      const copy = videos.find((video) => video.id > 10_000 && video.collectionId !== null);
+      assert.ok(copy && videos.some((video) => video.id === copy.id % 10_000));
+      const played = await fetch(`${large.apiOrigin}/video/${copy.id}`, {
+        headers: { Range: 'bytes=0-9' },
+      });
+      assert.ok([206, 401].includes(played.status));
+    } finally {
+      await large.close();
+    }
   });
 });

@@ -148,7 +148,11 @@ describe('posting', () => {
       assert.equal((await post(token, { content: `第${count + 1}条` })).status, 200);
     }
     service.clock.now += 30000;
-    assert.equal((await post(token, { content: '第21条' })).status, 429);
+    const over = await post(token, { content: '第21条' });
+    assert.deepEqual(
+      [over.status, over.body],
+      [429, { error: '待审核的评论已有20条，请等审核后再发表' }],
+    );
   });
 
   test('deleting the last post does not lift the pause after it', async () => {

@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { signIn, startAccountService } from './account-service';
 import type { AccountService } from './account-service';
+import { rawRequest } from './raw-http';
 
 type Raw = { status: number; headers: IncomingHttpHeaders; bytes: Buffer };
 
@@ -126,7 +127,24 @@ describe('caching', () => {
     });
     assert.equal(signed.status, 200);
     assert.equal(signed.headers['cache-control'], 'private, no-store');
+    // Media keep their own private policy and validators, so a re-watch is not fetched again.
     const media = await get(`${service.origin}/video/9101`, { Authorization: `Bearer ${token}` });
-    assert.equal(media.headers['cache-control'], 'private, no-store');
+    assert.equal(media.headers['cache-control'], 'private, no-cache');
+    assert.ok(media.headers.etag);
+  });
+});
+
+describe('web listener refusals', () => {
+  test('other methods than GET and HEAD get its own HTML 405, never the framework JSON', async () => {
+    const host = new URL(webOrigin).host;
+    for (const method of ['PUT', 'DELETE', 'POST', 'TRACE', 'OPTIONS', 'PATCH']) {
+      for (const path of ['/', '/index.html', '/no/such/file.js']) {
+        const answer = await rawRequest(webOrigin, `${method} ${path} HTTP/1.1\r\nHost: ${host}`);
+        assert.equal(answer.status, 405, `${method} ${path}`);
+        assert.match(answer.headers['content-type'] ?? '', /^text\/html/, `${method} ${path}`);
+        assert.equal(answer.headers.allow, 'GET, HEAD');
+        assert.match(answer.body, /不支持该请求方式/);
+      }
+    }
   });
 });

@@ -52,6 +52,66 @@ describe('feedback', () => {
     );
   });
 
+  test('reports, follow-ups and replies refuse characters no reader can show', async () => {
+    const token = await signIn(service, 'oddtext', 'password-1', true);
+    const sent = await call(service, '/api/feedback', {
+      token,
+      body: { category: '其他问题', note: '第一行\n第二行 😀' },
+    });
+    assert.equal(sent.status, 200);
+    const id = (sent.body as { id: number }).id;
+    const routes: [string, (note: string) => Promise<{ status: number; body: unknown }>][] = [
+      [
+        'report',
+        (note) => call(service, '/api/feedback', { token, body: { category: '其他问题', note } }),
+      ],
+      [
+        'follow-up',
+        (note) =>
+          call(service, '/api/my-feedback/supplement', { token, body: { id, revision: 0, note } }),
+      ],
+      ['reply', (note) => reply(id, note)],
+    ];
+    for (const [route, send] of routes) {
+      for (const odd of ['a\u0000b', 'a\u0085b', 'a\u001b[31mb', 'a\ud800b', 'a\udc00b']) {
+        const answer = await send(odd);
+        assert.deepEqual(
+          [answer.status, answer.body],
+          [400, { error: '内容包含无法识别的字符' }],
+          route,
+        );
+      }
+    }
+    const [stored] = (await reportsOf(token)).rows as Report[];
+    assert.deepEqual([stored.note, stored.messages], ['第一行\n第二行 😀', []]);
+  });
+
+  test('reports and follow-ups are limited to 20 an hour, with their own refusal', async () => {
+    const token = await signIn(service, 'prolific', 'password-1', true);
+    const report = (note: string) =>
+      call(service, '/api/feedback', { token, body: { category: '我的建议', note } });
+    const first = await report('第1条');
+    const id = (first.body as { id: number }).id;
+    for (let index = 2; index <= 19; index += 1)
+      assert.equal((await report(`第${index}条`)).status, 200);
+    const followUp = () =>
+      call(service, '/api/my-feedback/supplement', {
+        token,
+        body: { id, revision: 1, note: '补充' },
+      });
+    assert.equal((await followUp()).status, 200);
+    const refused = { error: '反馈提交太频繁，请稍后再试' };
+    const over = await report('第20条');
+    assert.deepEqual([over.status, over.body], [429, refused]);
+    const overFollowUp = await call(service, '/api/my-feedback/supplement', {
+      token,
+      body: { id, revision: 2, note: '再补充' },
+    });
+    assert.deepEqual([overFollowUp.status, overFollowUp.body], [429, refused]);
+    service.clock.now += 3600 * 1000;
+    assert.equal((await report('一小时后')).status, 200);
+  });
+
   test('own reports page newest first, ten a page, with the conversation', async () => {
     const token = await signIn(service, 'pager', 'password-1', true);
     for (let index = 1; index <= 12; index += 1) {

@@ -1,10 +1,20 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { call, signIn, startAccountService, type AccountService } from './account-service';
 import { rawRequest } from './raw-http';
+import { openDataFolder } from '../src/data-folder';
 import { USER_DATA } from '../src/user-data';
 
 let service: AccountService;
@@ -32,6 +42,56 @@ describe('password attempts', () => {
     assert.ok(statuses.filter((status) => status === 401).length <= 5);
     assert.equal(statuses.filter((status) => status === 429).length, 195);
     assert.equal(answers[150]?.status, 429);
+  });
+
+  test('a name no account can have is refused without a stored attempt', async () => {
+    const attempts = () =>
+      service.ctx.db
+        .prepare('SELECT COUNT(*) AS n, MAX(length(name_key)) AS longest FROM password_attempts')
+        .get();
+    const before = { ...attempts() };
+    for (const name of ['x'.repeat(8000), `${'y'.repeat(24)}z`]) {
+      const answer = await call(service, '/api/app/login', {
+        body: { name, password: 'guess-1234' },
+      });
+      assert.deepEqual([answer.status, answer.body], [401, { error: '登录账号或密码错误' }]);
+    }
+    const reset = await fetch(`${siteOrigin}/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        name: 'v'.repeat(25),
+        recoveryCode: 'AAAA-BBBB-CCCC-DDDD',
+        password: 'new-password',
+      }),
+    });
+    assert.equal(reset.status, 400);
+    assert.deepEqual({ ...attempts() }, before);
+    // The longest possible name is still counted.
+    await call(service, '/api/app/login', {
+      body: { name: 'w'.repeat(24), password: 'guess-1234' },
+    });
+    assert.equal(Number(attempts()?.n), Number(before.n) + 1);
+  });
+
+  test('right passwords sent together all succeed, each checked in turn', async () => {
+    const token = await signIn(service, 'crowd_target', 'right-password', true);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        index % 2 === 0
+          ? call(service, '/api/app/login', {
+              body: { name: 'crowd_target', password: 'right-password' },
+            })
+          : call(service, '/api/account/recovery-code', {
+              token,
+              body: { password: 'right-password' },
+            }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array.from({ length: 20 }, () => 200),
+    );
   });
 
   test('re-checks of the current password share the limit with sign-in', async () => {
@@ -216,6 +276,24 @@ describe('data', () => {
       assert.equal(statSync(join(dataDir, file)).mode & 0o777, 0o600, file);
   });
 
+  test('an old data folder readable by others is narrowed at start, its secret kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelluna-modes-'));
+    try {
+      const secret = 'a'.repeat(64);
+      writeFileSync(join(dir, 'secret'), `${secret}\n`, { mode: 0o644 });
+      writeFileSync(join(dir, 'pelluna.sqlite'), '', { mode: 0o644 });
+      chmodSync(join(dir, 'secret'), 0o644);
+      chmodSync(join(dir, 'pelluna.sqlite'), 0o644);
+      const opened = openDataFolder(dir, false);
+      opened.db.close();
+      assert.equal(opened.secret, secret);
+      for (const file of ['pelluna.sqlite', 'secret'])
+        assert.equal(statSync(join(dir, file)).mode & 0o777, 0o600, file);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a dead token asking for the member library gets the expired-session text', async () => {
     const answer = await call(service, '/api/library?keys=collection:9001', {
       token: 'f'.repeat(64),
@@ -251,8 +329,8 @@ describe('account closing', () => {
       ['/api/recommendation-preferences', { action: 'dismiss', kind: 'video', id: 9300 }],
       ['/api/reactions', { kind: 'video', id: 9101, value: 1 }],
       ['/api/retention/event', { id: 'closing-1', type: 'attempt', videoId: 9101, mode: 'full' }],
-      ['/api/feedback', { category: '其他问题', note: '再见' }],
-      ['/api/announcement/close', { version: 'closing-1' }],
+      ['/api/feedback', { category: '其他问题', note: 'closing-marker-report' }],
+      ['/api/announcement/close', { version: 'spring-2027' }],
     ];
     for (const [route, body] of sent)
       assert.equal((await call(service, route, { token, body })).status, 200, route);
@@ -261,7 +339,7 @@ describe('account closing', () => {
     const comment = db
       .prepare(
         `INSERT INTO comments (user_id, kind, item_id, content, status, created_at)
-         VALUES (?, 'video', 9101, '好看', 'approved', 0)`,
+         VALUES (?, 'video', 9101, 'closing-marker-comment', 'approved', 0)`,
       )
       .run(userId).lastInsertRowid;
     db.prepare(
@@ -275,7 +353,7 @@ describe('account closing', () => {
     ).run(userId);
     db.prepare(
       `INSERT INTO feedback_messages (feedback_id, user_id, role, note, created_at)
-       SELECT id, user_id, 'user', '补充', 0 FROM feedback WHERE user_id = ?`,
+       SELECT id, user_id, 'user', 'closing-marker-message', 0 FROM feedback WHERE user_id = ?`,
     ).run(userId);
     const count = (table: string, column: string) =>
       Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId)?.n);
@@ -296,5 +374,21 @@ describe('account closing', () => {
       { ...placeholder },
       { name: '已注销用户', password_hash: null, recovery_hash: null },
     );
+    // Payment records stay for disputes, without the user.
+    const payment = db
+      .prepare(
+        "SELECT user_id, request_key, plan, amount, state FROM purchase_orders WHERE id = 'closing-order'",
+      )
+      .get();
+    assert.deepEqual(
+      { ...payment },
+      { user_id: null, request_key: 'closing-order', plan: 'month', amount: 100, state: 'created' },
+    );
+    // The deleted texts are overwritten in the files, not only unlinked.
+    for (const file of readdirSync(service.dataDir)) {
+      const bytes = readFileSync(join(service.dataDir, file));
+      for (const marker of ['report', 'comment', 'message'])
+        assert.equal(bytes.includes(`closing-marker-${marker}`), false, `${marker} in ${file}`);
+    }
   });
 });

@@ -210,6 +210,59 @@ describe('HLS', () => {
   });
 });
 
+describe('caching', () => {
+  test('every media answer has a validator; a repeat that holds it gets an empty 304', async () => {
+    const token = tokens.vip;
+    // route, its lifetime; a fixed address is reused without asking, the others are revalidated
+    const cases: [string, string][] = [
+      ['/media-hls/9103/v0/seg-000.ts', 'private, max-age=3600'],
+      ['/media-hls/9103/v0/index.m3u8', 'private, max-age=3600'],
+      ['/media-hls/2023/v0/index.m3u8?line=2', 'private, max-age=3600'],
+      ['/media-hls/9103/index.m3u8', 'private, no-cache'],
+      ['/video/9103', 'private, no-cache'],
+    ];
+    for (const [route, lifetime] of cases) {
+      const first = await call(service, route, { token });
+      assert.equal(first.status, 200, route);
+      // A signed request keeps its media private to the caller: never `no-store`, never public.
+      assert.equal(first.headers.get('cache-control'), lifetime, route);
+      assert.match(first.headers.get('vary') ?? '', /Authorization/, route);
+      const etag = first.headers.get('etag') ?? '';
+      assert.match(etag, /^"[^"]+"$/, route);
+      for (const held of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const again = await call(service, route, { token, headers: { 'If-None-Match': held } });
+        assert.deepEqual([again.status, again.bytes.length], [304, 0], `${route} ${held}`);
+      }
+      const changed = await call(service, route, { token, headers: { 'If-None-Match': '"x"' } });
+      assert.equal(changed.status, 200, route);
+    }
+  });
+
+  test('the trial clip and the whole video at one address never share a validator', async () => {
+    const trial = await call(service, '/video/9102', { token: tokens.ordinary });
+    const whole = await call(service, '/video/9102', { token: tokens.vip });
+    assert.notEqual(trial.headers.get('etag'), whole.headers.get('etag'));
+    const upgraded = await call(service, '/video/9102', {
+      token: tokens.vip,
+      headers: { 'If-None-Match': trial.headers.get('etag') ?? '' },
+    });
+    assert.equal(upgraded.status, 200);
+    assert.ok(upgraded.bytes.equals(media('clip-b', 'full.mp4')));
+  });
+
+  test('a refused viewer is refused even when it holds a validator', async () => {
+    const held =
+      (await call(service, '/media-hls/9103/v0/seg-000.ts', { token: tokens.vip })).headers.get(
+        'etag',
+      ) ?? '';
+    const answer = await call(service, '/media-hls/9103/v0/seg-000.ts', {
+      token: tokens.ordinary,
+      headers: { 'If-None-Match': held },
+    });
+    assert.equal(answer.status, 403);
+  });
+});
+
 describe('media helpers', () => {
   test('Range headers', () => {
     const cases: [string | undefined, number, ReturnType<typeof requestedRange>][] = [

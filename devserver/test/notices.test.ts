@@ -46,7 +46,15 @@ describe('announcements', () => {
     for (const version of ['', 'x'.repeat(201), 7, null]) {
       assert.equal((await close(version, token)).status, 400, String(version));
     }
-    assert.equal((await close('x'.repeat(200), token)).status, 200);
+    // A version no announcement has is refused, for guests too, and leaves no row.
+    for (const sent of [token, undefined]) {
+      const unknown = await close('x'.repeat(200), sent);
+      assert.deepEqual([unknown.status, unknown.body], [404, { error: '公告不存在' }]);
+    }
+    const kept = service.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM announcement_dismissals WHERE version = ?')
+      .get('x'.repeat(200));
+    assert.equal(kept?.n, 0);
     assert.equal((await call(service, '/api/announcement', { token: 'f'.repeat(64) })).status, 401);
 
     // Publishing again forgets the dismissals.

@@ -50,8 +50,8 @@ async function create(fields: Record<string, unknown> = {}, as = token) {
   });
 }
 
-async function order(fields: Record<string, unknown> = {}): Promise<Order> {
-  const answer = await create(fields);
+async function order(fields: Record<string, unknown> = {}, as = token): Promise<Order> {
+  const answer = await create(fields, as);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return (answer.body as { order: Order }).order;
 }
@@ -205,6 +205,20 @@ describe('purchase', () => {
     assert.equal((await membership()).vipUntil, 253402300799000);
   });
 
+  test('a due grant counts wherever the membership is read', async () => {
+    await control('POST', { grantDelayMs: 60000 });
+    const viewer = await signIn(service, `viewer_${users}`, 'secret123', true);
+    for (const buyer of [token, viewer]) {
+      const { payUrl } = await order({ plan: 'lifetime' }, buyer);
+      await cashier(payUrl ?? '', 'pay');
+    }
+    service.clock.now += 60000;
+    // Neither read touches a purchase route: each settles the grant that came due itself.
+    assert.equal((await membership()).vipUntil, 253402300799000);
+    const episode = await call(service, '/video/9102?mobile=1', { token: viewer, method: 'HEAD' });
+    assert.equal(episode.headers.get('x-pelluna-playback'), 'full');
+  });
+
   test('expired and cancelled links refuse payment; a new order is possible', async () => {
     await control('POST', { orderLifetimeMs: 1000 });
     const late = await order();
@@ -217,6 +231,46 @@ describe('purchase', () => {
     assert.equal((await stateOf(cancelled.id)).state, 'expired');
     assert.equal((await cashier(cancelled.payUrl ?? '', 'pay')).status, 410);
     assert.equal((await order()).state, 'pending');
+    // Cancelling what cannot be cancelled says what became of the order.
+    const paid = await order();
+    await cashier(paid.payUrl ?? '', 'pay');
+    for (const [link, status, text] of [
+      [paid.payUrl, 409, '订单已付款，无法取消'],
+      [late.payUrl, 410, '付款链接已过期'],
+    ] as const) {
+      const answer = await cashier(link ?? '', 'cancel');
+      assert.equal(answer.status, status);
+      assert.match(answer.text, new RegExp(text));
+      assert.doesNotMatch(answer.text, /订单已取消/);
+    }
+    assert.equal((await stateOf(paid.id)).state, 'granted');
+  });
+
+  test('money that arrives for a closed order is kept, marked and granted', async () => {
+    await control('POST', { orderLifetimeMs: 1000 });
+    const late = await order();
+    const cancelled = await order();
+    await cashier(cancelled.payUrl ?? '', 'cancel');
+    service.clock.now += 1000;
+    const start = (await membership()).vipUntil;
+    for (const closed of [late, cancelled]) {
+      assert.equal((await stateOf(closed.id)).state, 'expired');
+      const answer = await call(service, '/api/membership/purchase/notify', {
+        body: notice(closed.id, closed.amount),
+      });
+      assert.deepEqual(answer.body, { ok: true });
+      const kept = (await stateOf(closed.id)) as Order & { paidAfterClose?: boolean };
+      assert.deepEqual([kept.state, kept.paidAfterClose], ['granted', true]);
+    }
+    assert.ok((await membership()).vipUntil >= Math.max(start, service.clock.now) + 2 * 168 * HOUR);
+    // An order paid in time carries no such mark.
+    await control('DELETE');
+    const onTime = await order();
+    await cashier(onTime.payUrl ?? '', 'pay');
+    assert.equal(
+      ((await stateOf(onTime.id)) as { paidAfterClose?: boolean }).paidAfterClose,
+      undefined,
+    );
   });
 
   test("another user's order does not exist for them", async () => {

@@ -174,11 +174,14 @@ test('command line', () => {
       '--reset',
       '--fault',
       '/api/featured=502,html',
+      '--scale',
+      '100',
     ]),
     {
       apiPort: 0,
       webDir: 'dist/web',
       reset: true,
+      scale: 100,
       faults: [{ route: '/api/featured', status: 502, format: 'html' }],
     },
   );
@@ -188,6 +191,8 @@ test('command line', () => {
     ['--web', '--reset'],
     ['--frobnicate'],
     ['--fault', 'x'],
+    ['--scale', '0'],
+    ['--scale', '1001'],
   ]) {
     assert.throws(() => parseCliArgs(args), Error, args.join(' '));
   }

@@ -1,7 +1,8 @@
 import { PERMANENT_UNTIL } from './dashboard';
 import { fetchRelease } from './release';
-import { clearRecentSearches, recentSearchKey } from '../catalog/recentSearches';
-import type { SessionClient } from '../core/session';
+import { clearRecentSearches, recentSearchKey } from '../core/recentSearches';
+import { newRequestKey } from '../core/requestKey';
+import { ACCOUNT_CLOSED, ApiError, type SessionClient } from '../core/session';
 import { recentFeedKey } from '../discovery/recentFeed';
 import type { MembershipRecord } from '../membership/rules';
 import type { SecureStore } from '../platform/storage/types';
@@ -73,18 +74,55 @@ export async function closeAccount({
 }: ClosingInput): Promise<void> {
   const release = await fetchRelease(client, signal);
   if (!release.accountDeletion) throw new Error(CLOSING_UNAVAILABLE);
-  await client.request('/api/account/delete', { password, confirm: confirmation }, { signal });
+  await confirmClosing(client, { password, confirm: confirmation }, signal);
+  await wipeClosedAccount({ userId, clearLocal, store, logout: () => client.logout() });
+}
+
+type Wipe = Pick<ClosingInput, 'userId' | 'clearLocal' | 'store'> & { logout: () => Promise<void> };
+
+/**
+ * Removes what the device keeps for an account the service has closed, and its session. Every
+ * step runs whatever the one before it did: the account is gone, nothing of it may stay.
+ */
+export async function wipeClosedAccount({ userId, clearLocal, store, logout }: Wipe) {
   const steps: (() => Promise<void>)[] = [
     () => clearLocal(userId),
     () => clearRecentSearches(recentSearchKey(userId), store),
     () => store.remove(recentFeedKey(userId)),
-    () => client.logout(),
+    logout,
   ];
   for (const step of steps) {
     try {
       await step();
     } catch {
-      // The account is gone on the service; a local step that fails must not keep its session.
+      // A local step that fails must not keep the others, nor the session, from going.
     }
+  }
+}
+
+/**
+ * Sends the closing and learns its outcome. An answer lost on the way is asked for again with
+ * the same request key, which the service answers with the first outcome; a session that the
+ * closing has already ended is answered "账号已注销", which confirms it as well.
+ */
+async function confirmClosing(
+  client: Pick<SessionClient, 'request'>,
+  body: { password: string; confirm: string },
+  signal?: AbortSignal,
+): Promise<void> {
+  const requestKey = newRequestKey();
+  const send = () => client.request('/api/account/delete', body, { signal, requestKey });
+  try {
+    try {
+      await send();
+    } catch (error) {
+      // Only an unknown outcome is asked again; the service's refusal stands.
+      if (error instanceof ApiError || signal?.aborted) throw error;
+      await send();
+    }
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401 && error.message === ACCOUNT_CLOSED)
+      return;
+    throw error;
   }
 }

@@ -1,3 +1,4 @@
+import { finiteOr, recordOf } from '../core/json';
 import type { SessionClient } from '../core/session';
 import { versionIsNewer } from '../discovery/version';
 import type { MembershipRecord } from '../membership/rules';
@@ -67,20 +68,15 @@ export function createAccountSignals({
       .request('/api/my-feedback/unread', undefined, { signal })
       .then((answer) => {
         // Only a number counts; anything else is a failed read and leaves the dot alone.
-        const unread = (answer as { unread?: unknown } | null)?.unread;
-        if (typeof unread === 'number' && Number.isFinite(unread)) {
-          deliver({ feedbackUnread: unread > 0 });
-        }
+        const unread = finiteOr(recordOf(answer).unread, null);
+        if (unread !== null) deliver({ feedbackUnread: unread > 0 });
       })
       .catch(() => undefined);
     client
       .request('/api/app-release', undefined, { anonymous: true, signal })
       .then((answer) =>
         deliver({
-          updateAvailable: versionIsNewer(
-            currentVersion,
-            (answer as { version?: unknown } | null)?.version,
-          ),
+          updateAvailable: versionIsNewer(currentVersion, recordOf(answer).version),
         }),
       )
       .catch(() => undefined);

@@ -1,3 +1,5 @@
+import { boundedOr, countOr, type JsonRecord, recordOf, recordsOf, textOr } from '../core/json';
+
 export const FEEDBACK_CATEGORIES = ['播放问题', '充值问题', '我的建议', '其他问题'] as const;
 export type FeedbackCategory = (typeof FEEDBACK_CATEGORIES)[number];
 
@@ -18,45 +20,37 @@ export type FeedbackReport = {
 
 export type FeedbackPage = { rows: FeedbackReport[]; pages: number };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const whole = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : 0);
+const text = (value: unknown) => textOr(value, '');
 
-function readMessage(value: unknown): FeedbackMessage[] {
-  if (typeof value !== 'object' || value === null) return [];
-  const item = value as Record<string, unknown>;
-  return [{ role: text(item.role), created_at: text(item.created_at), note: text(item.note) }];
+function readMessage(item: JsonRecord): FeedbackMessage {
+  return { role: text(item.role), created_at: text(item.created_at), note: text(item.note) };
 }
 
-function readReport(value: unknown): FeedbackReport[] {
-  if (typeof value !== 'object' || value === null) return [];
-  const item = value as Record<string, unknown>;
-  if (!Number.isSafeInteger(item.id)) return [];
+function readReport(item: JsonRecord): FeedbackReport[] {
+  const id = boundedOr(item.id, 'count', null);
+  if (id === null) return [];
   return [
     {
-      id: item.id as number,
+      id,
       issue: text(item.issue),
       handled: item.handled === true,
       note: text(item.note),
       video_title: text(item.video_title),
       created_at: text(item.created_at),
-      result_version: whole(item.result_version),
-      seen_version: whole(item.seen_version),
-      revision: whole(item.revision),
-      messages: Array.isArray(item.messages) ? item.messages.flatMap(readMessage) : [],
+      result_version: countOr(item.result_version),
+      seen_version: countOr(item.seen_version),
+      revision: countOr(item.revision),
+      messages: recordsOf(item.messages).map(readMessage),
     },
   ];
 }
 
 /** One page of the user's reports; a report without an id is skipped. */
 export function readFeedbackPage(answer: unknown): FeedbackPage {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<
-    string,
-    unknown
-  >;
-  const pages = whole(record.pages);
+  const record = recordOf(answer);
   return {
-    rows: Array.isArray(record.rows) ? record.rows.flatMap(readReport) : [],
-    pages: Math.max(1, pages),
+    rows: recordsOf(record.rows).flatMap(readReport),
+    pages: boundedOr(record.pages, 'page', 1),
   };
 }
 

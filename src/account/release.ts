@@ -1,3 +1,4 @@
+import { recordOf, textOr } from '../core/json';
 import type { SessionClient } from '../core/session';
 import { versionIsNewer } from '../discovery/version';
 import type { AppStateSource } from '../platform/appState/types';
@@ -14,15 +15,11 @@ const PACKAGE_PATH = /^\/app-download\/pelluna-[0-9]+\.[0-9]+\.[0-9]+\.apk$/;
 
 /** The release record of an answer; members of a wrong type read as absent. */
 export function readRelease(answer: unknown): ReleaseRecord {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<
-    string,
-    unknown
-  >;
-  const capabilities = record.capabilities as { accountDeletion?: unknown } | null | undefined;
+  const record = recordOf(answer);
   return {
-    version: typeof record.version === 'string' ? record.version : '',
-    downloadUrl: typeof record.downloadUrl === 'string' ? record.downloadUrl : '',
-    accountDeletion: capabilities?.accountDeletion === true,
+    version: textOr(record.version, ''),
+    downloadUrl: textOr(record.downloadUrl, ''),
+    accountDeletion: recordOf(record.capabilities).accountDeletion === true,
   };
 }
 

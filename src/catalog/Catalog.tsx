@@ -7,17 +7,14 @@ import { useCataloguePage } from './catalogue/useCataloguePage';
 import { CategorySheet } from './categories/CategorySheet';
 import { pictureCache } from './categories/categoryTiles';
 import { useCategories } from './categories/useCategories';
-import { CoverPriority } from './covers/CoverPriority';
 import { AccountScreen, DiscoveryScreen, SignInSheet, WorkScreen } from './deferredScreens';
 import { HomeFeed } from './home/HomeFeed';
 import { homeCache } from './home/useHomeFeed';
 import { MemberLibraryScreen } from './memberLibrary';
-import { registerPlaybackHome } from './navigation';
-import { rememberSearch, recentSearchKey } from './search/suggestions';
+import { forgetPopularTitles } from './search/suggestions';
 import { ListHeader, type ListHeaderActions } from './shell/ListHeader';
 import { ShellHeader } from './shell/ShellHeader';
 import {
-  avatarLetter,
   initialShellState,
   shellReducer,
   shellView,
@@ -27,10 +24,14 @@ import {
 import { TabBar } from './shell/TabBar';
 import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
+import { rememberSearch, recentSearchKey } from '../core/recentSearches';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
+import { registerPlaybackHome } from '../playback/navigation';
+import { CoverPriority } from '../posters/covers';
+import { avatarLetter } from '../ui/avatarLetter';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -40,6 +41,7 @@ const FEED_WARM_UP_MS = 1500;
 export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
+  forgetPopularTitles();
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */

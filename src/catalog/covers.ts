@@ -1,13 +1,3 @@
-export { coverScheduler, createCoverScheduler } from './covers/coverScheduler';
-export type { CoverScheduler, CoverSchedulerOptions, GrantPriority } from './covers/coverScheduler';
-export { isRateLimited } from './covers/coverRequest';
-export { createLoadedCovers, loadedCovers, type LoadedCovers } from './covers/loadedCovers';
-export {
-  coverRowPriority,
-  coverVisibleRange,
-  mergeCoverPriority,
-  type CoverPriorityValue,
-  type ViewableItem,
-  type VisibleRange,
-} from './covers/priority';
-export { ReliableCover } from './covers/ReliableCover';
+// Cover loading moved below the shell, to src/posters, so that the work page and the feed can draw
+// covers without importing the shell; this path still offers it.
+export * from '../posters/covers';

@@ -4,3 +4,6 @@ export { AccountScreen } from '../account/deferredScreens';
 export { default as DiscoveryScreen } from '../discovery/DiscoveryScreen';
 export { SignInSheet } from './shell/SignInSheet';
 export { WorkScreen } from '../work/WorkScreen';
+
+/** Everything is in the Android bundle already: nothing to fetch ahead. */
+export function warmUpLaterScreens(): void {}

@@ -14,3 +14,16 @@ export const SignInSheet = lazyScreen(
   () => import('./shell/SignInSheet').then((module) => module.SignInSheet),
   { placeholder: 'none' },
 );
+
+/**
+ * Fetches the code of what a viewer opens next from the home (the theater with its player and
+ * streaming library, the work page) ahead of the tap, so that the tap waits for no script.
+ */
+export function warmUpLaterScreens(): void {
+  DiscoveryScreen.preload();
+  WorkScreen.preload();
+  import('../platform/video/video').then(
+    (video) => video.preloadStreaming(),
+    () => undefined,
+  );
+}

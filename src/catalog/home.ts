@@ -1,11 +1,10 @@
 export { carouselCenter } from './home/carousel';
 export { fullCatalog, homeWorks } from './home/homeWorks';
-export { memberWorks, workHistory } from './home/memberWorks';
+export { memberWorks } from './home/memberWorks';
 export { homeRows, moreWorks, sectionWorks } from './home/homeSections';
 export {
   homeSummaryWorks,
   loadHomeStartup,
-  loadSummaryWork,
   mergeSummaryWorks,
   readHomeSettings,
 } from './home/homeSummary';
@@ -19,3 +18,5 @@ export type {
   ReadJSON,
   WorkRef,
 } from './home/homeTypes';
+// The work page's summary works live below the shell; the home offers them here as before.
+export { loadSummaryWork, workHistory } from '../posters/summaryWork';

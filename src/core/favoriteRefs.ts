@@ -1,4 +1,4 @@
-import { recordOf, recordsOf } from './json';
+import { recordOf, recordsOf, wholeOr } from './json';
 import { parseWorkKey } from './works';
 
 /** One entry of "/api/favorites": the kind and numeric id of a saved work. */
@@ -7,10 +7,9 @@ export type FavoriteRef = { kind: string; id: number };
 /** The entries of a favourites answer; malformed entries, or another shape, give nothing. */
 export function readFavoriteRefs(answer: unknown): FavoriteRef[] {
   return recordsOf(recordOf(answer).favorites).flatMap((record) => {
-    const id = Number(record.id);
-    return typeof record.kind === 'string' && Number.isInteger(id)
-      ? [{ kind: record.kind, id }]
-      : [];
+    // The id may come as a text of digits; any number it converts to must be whole.
+    const id = wholeOr(Number(record.id), -Infinity, null);
+    return typeof record.kind === 'string' && id !== null ? [{ kind: record.kind, id }] : [];
   });
 }
 

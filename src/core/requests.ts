@@ -5,6 +5,7 @@ import {
   withCancelHandle,
 } from './cancellation';
 import { ApiError } from './errors';
+import { recordOf, textOr } from './json';
 import {
   INVALID_API_PATH,
   LOAD_FAILED,
@@ -34,8 +35,7 @@ export async function readJSONBody(response: Response): Promise<unknown> {
 
 /** The service's own "error" text of an answer body, if it has one. */
 export function serviceErrorText(body: unknown): string | undefined {
-  const text = (body as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : undefined;
+  return textOr(recordOf(body).error, '') || undefined;
 }
 
 /** Anonymous GET of an "/api/" route, with a time-out and caller cancellation. */

@@ -1,7 +1,9 @@
 import { DEFAULT_TIMEOUT_MS, withCancelHandle } from './cancellation';
 import { ApiError } from './errors';
 import { createFavoritesCache } from './favoritesCache';
+import { idTextOr, isRecord, recordOf, textOr } from './json';
 import { REQUEST_FAILED } from './messages';
+import { newRequestKey } from './requestKey';
 import { serviceErrorText } from './requests';
 import { createSerialQueue } from './serialQueue';
 import { SESSION_KEY, sessionRecordOf, type SessionRecord } from './sessionRecord';
@@ -27,7 +29,15 @@ export type SessionSnapshot = { user: User | null; token: string | null };
 /** What a sign-in yields; `confirmationPending` only when "/api/me" did not confirm it. */
 export type SignInResult = { recoveryCode?: string; confirmationPending?: true };
 
-export type SessionRequestOptions = { anonymous?: boolean; signal?: AbortSignal };
+export type SessionRequestOptions = {
+  anonymous?: boolean;
+  signal?: AbortSignal;
+  /**
+   * The key of the user action a POST belongs to; by default each call is its own action. A
+   * caller that retries an action whose outcome it did not learn passes the first call's key.
+   */
+  requestKey?: string;
+};
 
 export type SessionClient = {
   /** GET without a body, POST with one; signed with the current token unless anonymous. */
@@ -37,6 +47,12 @@ export type SessionClient = {
   login(name: string, password: string, register?: boolean): Promise<SignInResult | null>;
   logout(): Promise<void>;
   snapshot(): SessionSnapshot;
+  /**
+   * Tells `listener` the id of a signed-in user whose account the service answered as closed
+   * (on another device, or by a closing whose own answer was lost), so the device can wipe
+   * what it keeps for that user. Returns the unsubscribe function.
+   */
+  onAccountClosed(listener: (userId: number) => void): () => void;
 };
 
 export type SessionClientOptions = {
@@ -52,19 +68,27 @@ export type SessionClientOptions = {
 
 export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
 export const SESSION_ENDED = '登录已在其他设备退出';
+/** The service's 401 text for a session of an account that has been closed. */
+export const ACCOUNT_CLOSED = '账号已注销';
 const FAVORITES = '/api/favorites';
 const FAVORITES_SEEN = '/api/favorites/seen';
 // The session is a secret: readable only while the device is unlocked, never migrated.
 const DEVICE_ONLY = { deviceOnly: true } as const;
 
-function userOf(answer: unknown): User | null {
-  const user = (answer as { user?: unknown } | null)?.user;
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as User) : null;
+/** The user record, held as received but for the members screens print, which must be texts. */
+export function userOf(answer: unknown): User | null {
+  const { user } = recordOf(answer);
+  if (!isRecord(user)) return null;
+  return {
+    ...user,
+    name: textOr(user.name, ''),
+    nickname: textOr(user.nickname, undefined),
+    memberId: idTextOr(user.memberId, undefined),
+  } as User;
 }
 
 function recoveryCodeOf(answer: unknown): string | undefined {
-  const code = (answer as { recoveryCode?: unknown } | null)?.recoveryCode;
-  return typeof code === 'string' && code ? code : undefined;
+  return textOr(recordOf(answer).recoveryCode, '') || undefined;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -87,6 +111,7 @@ export function createSessionClient({
   const writes = createSerialQueue();
   const favorites = createFavoritesCache({ now });
 
+  const closedListeners = new Set<(userId: number) => void>();
   const snapshot = (): SessionSnapshot => ({ user, token: session?.token ?? null });
   const publish = () => onChange(snapshot());
 
@@ -103,12 +128,18 @@ export function createSessionClient({
   async function send(path: string, body: unknown, options: SessionRequestOptions) {
     const url = apiURL(path);
     const token = options.anonymous ? null : (session?.token ?? null);
+    const requestKey = body === undefined ? undefined : (options.requestKey ?? newRequestKey(now));
     return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
-      const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal });
+      const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal, requestKey });
       if (answer.status === 401 && token && session?.token === token) {
+        const closedUser = user?.id;
+        const reason = serviceErrorText(answer.body);
         // The memory is signed out even when removing the stored record fails.
         await clear(token).catch(() => undefined);
-        onEnded(serviceErrorText(answer.body) ?? SESSION_ENDED);
+        if (closedUser !== undefined && reason === ACCOUNT_CLOSED) {
+          for (const listener of closedListeners) listener(closedUser);
+        }
+        onEnded(reason ?? SESSION_ENDED);
       }
       if (answer.status >= 200 && answer.status < 300) return answer.body;
       throw new ApiError(serviceErrorText(answer.body) ?? REQUEST_FAILED, answer.status);
@@ -216,5 +247,10 @@ export function createSessionClient({
     if (removal.status === 'rejected') throw removal.reason;
   }
 
-  return { request, restore, login, logout, snapshot };
+  const onAccountClosed = (listener: (userId: number) => void) => {
+    closedListeners.add(listener);
+    return () => void closedListeners.delete(listener);
+  };
+
+  return { request, restore, login, logout, snapshot, onAccountClosed };
 }

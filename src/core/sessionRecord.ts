@@ -1,3 +1,4 @@
+import { finiteOr, recordOf } from './json';
 import { isSessionToken } from './sessionToken';
 
 /** The storage key of the session record. */
@@ -8,8 +9,9 @@ export type SessionRecord = { token: string; expiresAt: number };
 
 /** The token and expiry of a value when they form a session still valid at `now`, else null. */
 export function sessionRecordOf(value: unknown, now: number): SessionRecord | null {
-  const { token, expiresAt } = (value ?? {}) as { token?: unknown; expiresAt?: unknown };
-  if (!isSessionToken(token)) return null;
-  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt) || expiresAt <= now) return null;
+  const record = recordOf(value);
+  const { token } = record;
+  const expiresAt = finiteOr(record.expiresAt, null);
+  if (!isSessionToken(token) || expiresAt === null || expiresAt <= now) return null;
   return { token, expiresAt };
 }

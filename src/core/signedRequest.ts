@@ -37,16 +37,27 @@ export type SignedCall = {
   token: string | null;
   platform: string;
   signal: AbortSignal;
+  /** The action's key, sent with every POST so the service answers a resend once. */
+  requestKey?: string;
 };
 
 /** Sends one request and reads its JSON answer; the status is left to the caller. */
-export async function sendJSON({ fetchImpl, url, body, token, platform, signal }: SignedCall) {
+export async function sendJSON({
+  fetchImpl,
+  url,
+  body,
+  token,
+  platform,
+  signal,
+  requestKey,
+}: SignedCall) {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'User-Agent': `PellunaApp/0.1 ${platform}`,
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined && requestKey) headers['Idempotency-Key'] = requestKey;
   const response = await fetchImpl(url, {
     method: body === undefined ? 'GET' : 'POST',
     headers,

@@ -1,8 +1,10 @@
 import {
+  boundedOr,
   finiteOr,
   isRecord,
   type JsonRecord,
   listOf,
+  type NumberMeaning,
   recordOf,
   textOr,
   textsOf,
@@ -134,43 +136,53 @@ function coverPath(prefix: string, id: number, version: string | undefined): str
 
 // Members shown as text or used in arithmetic; a member of the wrong kind reads as absent.
 const TEXT_MEMBERS = ['description', 'category', 'coverVersion', 'accessMode', 'displayHeatLabel'];
-const NUMBER_MEMBERS = [
-  'views',
-  'likes',
-  'publishedAt',
-  'firstPublishedAt',
-  'displayHeat',
-  'latestEpisode',
-  'sortOrder',
-  'episodeCount',
-];
+// What each number member means, and so which values it may take; a value out of bounds reads
+// as absent. The sort order only orders, so any finite number will do.
+const NUMBER_MEMBERS: Record<string, NumberMeaning | 'any'> = {
+  views: 'count',
+  likes: 'count',
+  publishedAt: 'time',
+  firstPublishedAt: 'time',
+  displayHeat: 'count',
+  latestEpisode: 'episodeNumber',
+  sortOrder: 'any',
+  episodeCount: 'count',
+};
 
 /** A work record's members with those shown or counted checked; the rest pass untouched. */
 export function checkedWorkMembers(record: JsonRecord): JsonRecord {
   const checked: JsonRecord = { ...record, title: textOr(record.title, '') };
   for (const member of TEXT_MEMBERS) checked[member] = textOr(record[member], undefined);
-  for (const member of NUMBER_MEMBERS) {
-    checked[member] = finiteOr(record[member], Number.NaN);
-    if (Number.isNaN(checked[member])) checked[member] = undefined;
+  for (const [member, meaning] of Object.entries(NUMBER_MEMBERS)) {
+    const value = record[member];
+    checked[member] =
+      meaning === 'any' ? finiteOr(value, undefined) : boundedOr(value, meaning, undefined);
   }
   return checked;
 }
 
-/** A video record with its members checked; null when it has no whole id. */
+/**
+ * A video record with its members checked; null when it has no whole id, or when it is an episode
+ * of a collection without an episode number (1 or more) to show and order it by.
+ */
 export function readVideo(value: unknown): Video | null {
-  if (!isRecord(value) || !Number.isSafeInteger(value.id)) return null;
+  if (!isRecord(value) || wholeOr(value.id, -Infinity, null) === null) return null;
+  const collectionId =
+    value.collectionId == null ? value.collectionId : wholeOr(value.collectionId, 1, 0) || null;
+  const episodeNumber = boundedOr(value.episodeNumber, 'episodeNumber', null);
+  if (collectionId && episodeNumber === null) return null;
   return {
     ...checkedWorkMembers(value),
-    collectionId:
-      value.collectionId == null ? value.collectionId : wholeOr(value.collectionId, 1, 0) || null,
-    episodeNumber: finiteOr(value.episodeNumber, 0),
-    duration: finiteOr(value.duration, 0),
+    collectionId,
+    // A standalone video is its own first and only episode.
+    episodeNumber: episodeNumber ?? 1,
+    duration: boundedOr(value.duration, 'seconds', 0),
   } as Video;
 }
 
 /** A collection record with its members checked; null when it has no whole id. */
 export function readCollection(value: unknown): Collection | null {
-  if (!isRecord(value) || !Number.isSafeInteger(value.id)) return null;
+  if (!isRecord(value) || wholeOr(value.id, -Infinity, null) === null) return null;
   return checkedWorkMembers(value) as Collection;
 }
 

@@ -1,3 +1,4 @@
+import { boundedOr } from '../core/json';
 import type { SecureStore } from '../platform/storage/types';
 
 /** How far the user has watched one video; server records may carry further fields. */
@@ -33,9 +34,8 @@ export function validRecord(record: unknown): record is WatchRecord {
   return (
     Number.isInteger(id) &&
     (id as number) >= 0 &&
-    typeof position === 'number' &&
-    Number.isFinite(position) &&
-    position >= 0
+    // A position no episode can reach is printed as an exponent: such a record is malformed.
+    boundedOr(position, 'seconds', null) !== null
   );
 }
 

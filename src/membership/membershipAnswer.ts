@@ -1,15 +1,11 @@
 import type { MembershipRecord } from './rules';
+import { isRecord, recordOf } from '../core/json';
 
 /** The `membership` record of a "/api/membership" answer; any other shape is a failure. */
 export function membershipOf(answer: unknown): MembershipRecord {
-  const record = (answer as { membership?: unknown } | null)?.membership;
-  if (
-    !record ||
-    typeof record !== 'object' ||
-    Array.isArray(record) ||
-    typeof (record as { enabled?: unknown }).enabled !== 'boolean'
-  ) {
+  const { membership } = recordOf(answer);
+  if (!isRecord(membership) || typeof membership.enabled !== 'boolean') {
     throw new Error('invalid membership answer');
   }
-  return record as MembershipRecord;
+  return membership as MembershipRecord;
 }

@@ -1,4 +1,4 @@
-import { isSet } from '../core/json';
+import { boundedOr, convertedNumber as toNumber, finiteOr, isRecord, isSet } from '../core/json';
 import type { Video } from '../core/works';
 
 /** The launch gift as the service sends it; numbers may arrive as text. */
@@ -47,13 +47,6 @@ type DecisionVideo = Partial<
 >;
 type MembershipInput = Partial<MembershipRecord> | null | undefined;
 
-// Only numbers and non-blank texts convert; null or an empty text is no number at all.
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 function legacyFree(video: DecisionVideo): boolean {
   return (
     video.collectionId === undefined ||
@@ -96,14 +89,18 @@ export function activeLaunchGift(
   if (membership?.ready !== true || membership.enabled !== true) return undefined;
   if (membership.level !== 'vip') return undefined;
   const gift = membership.launchGift;
-  if (!gift || typeof gift !== 'object') return undefined;
+  if (!isRecord(gift)) return undefined;
   const { id } = gift;
   if (id === undefined || id === null || String(id) === '') return undefined;
   const hours = toNumber(gift.hours);
   const grantedUntil = toNumber(gift.grantedUntil);
   const serverTime = toNumber(membership.serverTime);
-  if (!Number.isFinite(hours) || hours <= 0) return undefined;
-  if (!Number.isFinite(grantedUntil) || !Number.isFinite(serverTime)) return undefined;
+  // The hours are printed too: a figure no gift can grant makes it malformed.
+  if (boundedOr(hours, 'hours', null) === null || finiteOr(serverTime, null) === null) {
+    return undefined;
+  }
+  // Its end is printed as a date: a time no Date can hold makes the gift malformed.
+  if (boundedOr(grantedUntil, 'time', null) === null) return undefined;
   if (grantedUntil <= serverTime) return undefined;
   return { id, hours, grantedUntil };
 }

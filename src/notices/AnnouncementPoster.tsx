@@ -15,6 +15,7 @@ import {
   posterURL,
   textOf,
 } from './announcements';
+import { recordOf } from '../core/json';
 import { coverThumbnailURL } from '../core/requests';
 import { Picture } from '../platform/image/Picture';
 import { ui } from '../ui/styles';
@@ -32,9 +33,9 @@ type Props = {
 };
 
 function naturalSize(event: unknown): { width: number; height: number } | null {
-  const source = (event as { source?: { width?: unknown; height?: unknown } } | null)?.source;
-  const width = Number(source?.width);
-  const height = Number(source?.height);
+  const source = recordOf(recordOf(event).source);
+  const width = Number(source.width);
+  const height = Number(source.height);
   return width > 0 && height > 0 ? { width, height } : null;
 }
 

@@ -1,3 +1,4 @@
+import { recordOf, recordsOf, textOr } from '../core/json';
 import { IMAGE_ORIGIN } from '../core/requests';
 
 export { announcementTarget, type NoticeOrigins } from './announcementTarget';
@@ -35,20 +36,11 @@ export function createHomeAnnouncementVisit(): HomeAnnouncementVisit {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The announcements of an answer, in the service's order. */
 export function announcementsOf(answer: unknown): Announcement[] {
-  if (!isRecord(answer)) return [];
-  const list = Array.isArray(answer.announcements)
-    ? (answer.announcements as unknown[])
-    : answer.announcement !== undefined
-      ? [answer.announcement]
-      : [];
-  return list.filter(
-    (item): item is Announcement => isRecord(item) && typeof item.version === 'string',
-  );
+  const record = recordOf(answer);
+  const list = Array.isArray(record.announcements) ? record.announcements : [record.announcement];
+  return recordsOf(list).filter((item): item is Announcement => typeof item.version === 'string');
 }
 
 /** Posters win over texts; a closed or dismissed one counts only in "always" mode. */
@@ -108,4 +100,4 @@ export function posterLayout(
   return { width, height };
 }
 
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+export const textOf = (value: unknown): string => textOr(value, '');

@@ -1,3 +1,5 @@
+import { isRecord } from '../core/json';
+
 /** The marquee as the service sends it, once `validMarquee` accepted it. */
 export type Marquee = {
   audience: 'all' | 'vip' | 'nonvip';
@@ -16,8 +18,8 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 export const MARQUEE_CLOSED = 'closed';
 
 export function validMarquee(value: unknown): value is Marquee {
-  if (typeof value !== 'object' || value === null) return false;
-  const { audience, content, mode, target, version } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { audience, content, mode, target, version } = value;
   return (
     typeof audience === 'string' &&
     AUDIENCES.has(audience) &&

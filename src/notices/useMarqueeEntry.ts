@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { type Marquee, marqueeKey, marqueeOwner, validMarquee } from './marquee';
 import { useAuth } from '../core/auth';
+import { recordOf } from '../core/json';
 import { useMembershipFlow } from '../membership/flowContext';
 import { useMembership } from '../membership/membershipContext';
 import { appState } from '../platform/appState/appState';
@@ -79,7 +80,7 @@ export function useMarqueeEntry(enabled: boolean) {
         anonymous: userId === null,
         signal,
       });
-      const marquee = (answer as { marquee?: unknown } | null)?.marquee;
+      const { marquee } = recordOf(answer);
       if (!validMarquee(marquee)) {
         if (!signal.aborted) setSettled({ inputs, entry: null });
         return;

@@ -55,6 +55,14 @@ function worksOf({ videos, collections }: CatalogueFixture): Work[] {
   return works;
 }
 
+/** The titles of the fixture's works, most watched (views summed over episodes) first. */
+function popularOf(fixture: CatalogueFixture): string[] {
+  const views = (work: Work) => work.videos.reduce((sum, video) => sum + (video.views ?? 0), 0);
+  return worksOf(fixture)
+    .sort((a, b) => views(b) - views(a))
+    .map((work) => work.title);
+}
+
 function answerOf(fixture: CatalogueFixture, works: Work[]) {
   const ids = new Set(works.flatMap((work) => work.videos.map((video) => video.id)));
   const collections = new Set(works.map((work) => work.key));
@@ -117,6 +125,12 @@ export function catalogueRoutes(fixture: CatalogueFixture, pageSize = 20) {
         return { body: { videos: fixture.videos } };
       case '/api/collections':
         return { body: { collections: fixture.collections } };
+      case '/api/popular-titles':
+        return {
+          body: {
+            titles: popularOf(fixture).slice(0, Number(query.get('limit') ?? 6)),
+          },
+        };
       case '/api/column-backgrounds':
         return { body: { columns: [{ name: '古装', image: `${'c'.repeat(32)}.jpg` }] } };
       case '/api/featured':

@@ -1,4 +1,5 @@
 export { AlertHost } from './AlertHost';
+export { avatarLetter } from './avatarLetter';
 export { BackButton } from './BackButton';
 export { ChoiceDialog } from './ChoiceDialog';
 export type { Choice } from './ChoiceDialog';

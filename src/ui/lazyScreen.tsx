@@ -1,14 +1,11 @@
-import { Component, lazy, Suspense, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
 
 import { FeedbackState } from './FeedbackState';
 
 const LOADING = '正在加载…';
 const LOAD_FAILED = '页面加载失败';
 const RETRY = '重新加载';
-
-/** Marks a failed fetch of a screen's code, so the boundary below never hides a screen's own crash. */
-class ScreenLoadError extends Error {}
 
 export type LazyScreenOptions = {
   /**
@@ -18,70 +15,67 @@ export type LazyScreenOptions = {
   placeholder?: 'panel' | 'none';
 };
 
+/** A screen whose code is fetched on first render, or earlier through `preload`. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & {
+  /** Starts fetching the screen's code now (idle time, a press that will open it). */
+  preload(): void;
+};
+
+type LoadState = 'idle' | 'loading' | 'failed' | 'loaded';
+
 /**
- * A screen whose code is fetched the first time it renders. The web export puts everything an
- * `import()` reaches (and the first screen does not) into a script file of its own; the Android
- * bundle keeps it inside, so nothing changes there.
+ * A screen whose code is fetched the first time it renders or is preloaded. The web export puts
+ * everything an `import()` reaches (and the first screen does not) into a script file of its
+ * own; the Android bundle keeps it inside, so nothing changes there.
  *
  *     const WorkPage = lazyScreen(() => import('./WorkPage').then((module) => module.WorkPage));
+ *
+ * It keeps the loading state itself rather than suspending: React holds a suspended fallback on
+ * screen for a while before it reveals what arrived, which made a first open slower than the
+ * second even when the script came at once. A screen's own crash is not caught here.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   { placeholder = 'panel' }: LazyScreenOptions = {},
-): ComponentType<Props> {
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => Promise.reject(new ScreenLoadError(String(error))),
-      ),
+): LazyScreen<Props> {
+  // Shared by every mount, so a screen loaded once shows at once.
+  let Screen: ComponentType<Props> | null = null;
+  let state: LoadState = 'idle';
+  const listeners = new Set<() => void>();
+  const settle = (next: LoadState) => {
+    state = next;
+    for (const listener of listeners) listener();
+  };
+  const start = () => {
+    if (state === 'loading' || state === 'loaded') return;
+    settle('loading');
+    load().then(
+      (screen) => {
+        Screen = screen;
+        settle('loaded');
+      },
+      () => settle('failed'),
     );
-  // Shared by every mount, so a screen loaded once shows at once; replaced after a failure.
-  let Screen = attempt();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const current = () => state;
   const panel = placeholder === 'panel';
 
   function LazyScreen(props: Props) {
-    const [, setAttempts] = useState(0);
-    const retry = () => {
-      Screen = attempt();
-      setAttempts((count) => count + 1);
-    };
-    return (
-      <LoadBoundary retry={retry} shown={panel}>
-        <Suspense fallback={panel ? <FeedbackState title={LOADING} loading /> : null}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const shown = useSyncExternalStore(subscribe, current, current);
+    // The first render starts the fetch; a quiet overlay tries again whenever it is rendered
+    // anew (new props), never in a loop of its own failures.
+    useEffect(() => {
+      if (state === 'idle' || (!panel && state === 'failed')) start();
+    }, [props]);
+    if (shown === 'loaded' && Screen !== null) return <Screen {...props} />;
+    if (!panel) return null;
+    if (shown === 'failed')
+      return <FeedbackState title={LOAD_FAILED} label={RETRY} onPress={start} />;
+    return <FeedbackState title={LOADING} loading />;
   }
-  return LazyScreen;
-}
-
-type BoundaryProps = { retry: () => void; shown: boolean; children: ReactNode };
-
-class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
-  state = { failed: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: error };
-  }
-
-  componentDidUpdate(previous: BoundaryProps) {
-    // A quiet overlay tries again when it is rendered anew.
-    if (!this.props.shown && this.state.failed !== null && previous !== this.props) this.retry();
-  }
-
-  retry = () => {
-    this.setState({ failed: null });
-    this.props.retry();
-  };
-
-  render() {
-    const { failed } = this.state;
-    if (failed === null) return this.props.children;
-    // Anything but a failed fetch is the screen's own fault: the boundaries above handle it.
-    if (!(failed instanceof ScreenLoadError)) throw failed;
-    if (!this.props.shown) return null;
-    return <FeedbackState title={LOAD_FAILED} label={RETRY} onPress={this.retry} />;
-  }
+  return Object.assign(LazyScreen, { preload: start });
 }

@@ -1,3 +1,13 @@
+import {
+  boundedOr,
+  countOr,
+  isRecord,
+  type JsonRecord,
+  recordOf,
+  recordsOf,
+  textOr,
+  timeText,
+} from '../core/json';
 import { REQUEST_FAILED } from '../core/messages';
 
 /** A work as the comment and reaction routes address it. */
@@ -84,9 +94,11 @@ const DATE_TIME_FIELDS: Intl.DateTimeFormatOptions = {
   hourCycle: 'h23',
 };
 
-export function commentTime(createdAt: number, withTime: boolean, timeZone?: string): string {
+/** The comment's date (and time); empty for a time no Date can hold. */
+export function commentTime(createdAt: unknown, withTime: boolean, timeZone?: string): string {
   const fields = withTime ? DATE_TIME_FIELDS : DATE_FIELDS;
-  return new Intl.DateTimeFormat('zh-CN', { ...fields, timeZone }).format(createdAt);
+  const format = new Intl.DateTimeFormat('zh-CN', { ...fields, timeZone });
+  return timeText(createdAt, (date) => format.format(date), '');
 }
 
 export function cooldownSeconds(endsAt: number, now: number): number {
@@ -113,51 +125,38 @@ export function composerCounter(content: string): string {
   return `${content.length}/${COMMENT_MAX_LENGTH}`;
 }
 
-function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
-
 export function readReactions(answer: unknown): Reactions {
-  const record = recordOf(answer);
-  if (!record) throw new Error(REQUEST_FAILED);
-  const value = record.value === 1 || record.value === -1 ? record.value : 0;
-  return { likes: count(record.likes), dislikes: count(record.dislikes), value };
+  if (!isRecord(answer)) throw new Error(REQUEST_FAILED);
+  const value = answer.value === 1 || answer.value === -1 ? answer.value : 0;
+  return { likes: countOr(answer.likes), dislikes: countOr(answer.dislikes), value };
 }
 
-function readComment(value: unknown): Comment | null {
-  const record = recordOf(value);
-  if (!record || typeof record.id !== 'number' || typeof record.content !== 'string') return null;
+function readComment(record: JsonRecord): Comment | null {
+  const id = boundedOr(record.id, 'count', null);
+  if (id === null || typeof record.content !== 'string') return null;
   return {
-    id: record.id,
-    nickname: typeof record.nickname === 'string' ? record.nickname : '',
+    id,
+    nickname: textOr(record.nickname, ''),
     content: record.content,
-    createdAt: count(record.createdAt),
-    status: typeof record.status === 'string' ? record.status : '',
+    // A time no Date can hold reads as absent, as a missing one does.
+    createdAt: boundedOr(record.createdAt, 'time', 0),
+    status: textOr(record.status, ''),
     own: record.own === true,
-    rejectionReason: typeof record.rejectionReason === 'string' ? record.rejectionReason : '',
+    rejectionReason: textOr(record.rejectionReason, ''),
   };
 }
 
-const pageNumber = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : fallback;
-
 /** A comment page; malformed comments are skipped, and a page without numbers reads as 1 of 1. */
 export function readCommentPage(answer: unknown, requestedPage: number): CommentPage {
-  const record = recordOf(answer);
-  if (!record || !Array.isArray(record.comments)) throw new Error(REQUEST_FAILED);
-  const comments = record.comments
-    .map(readComment)
-    .filter((comment): comment is Comment => comment !== null);
-  const pages = pageNumber(record.pages, 1);
+  const { comments } = recordOf(answer);
+  if (!isRecord(answer) || !Array.isArray(comments)) throw new Error(REQUEST_FAILED);
+  const pages = boundedOr(answer.pages, 'page', 1);
   return {
-    comments,
-    approved: count(record.approved),
-    page: Math.min(pageNumber(record.page, requestedPage), pages),
+    comments: recordsOf(comments)
+      .map(readComment)
+      .filter((comment): comment is Comment => comment !== null),
+    approved: countOr(answer.approved),
+    page: Math.min(boundedOr(answer.page, 'page', requestedPage), pages),
     pages,
   };
 }

@@ -1,4 +1,5 @@
 import type { WorkTarget } from './comments';
+import { isSet, recordOf } from '../core/json';
 
 /** The shared picture, in pixels, whatever the poster's size on screen. */
 export const POSTER_PIXELS = { width: 640, height: 840 } as const;
@@ -27,11 +28,8 @@ export function qrSide(rows: number, module: number): number {
   return (rows + 2 * QUIET_ZONE) * module;
 }
 
-const isSet = (cell: unknown) =>
-  cell !== undefined && cell !== false && cell !== 0 && cell !== '' && cell !== null;
-
 export function readShareQr(answer: unknown): ShareQr {
-  const matrix = (answer as { matrix?: unknown } | null)?.matrix;
+  const { matrix, link } = recordOf(answer);
   if (!Array.isArray(matrix) || matrix.length < 1 || matrix.length > LARGEST_QR) {
     throw new Error(QR_INVALID);
   }
@@ -39,7 +37,6 @@ export function readShareQr(answer: unknown): ShareQr {
     if (!Array.isArray(row) || row.length !== matrix.length) throw new Error(QR_INVALID);
     return row.map(isSet);
   });
-  const link = (answer as { link?: unknown }).link;
   return typeof link === 'string' && link ? { matrix: rows, link } : { matrix: rows };
 }
 

@@ -1,10 +1,15 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import { hasUnreadableCharacters } from './comment-rules';
 import { execute, insert, queryAll, queryOne } from './db';
 
 export const FEEDBACK_CATEGORIES = ['播放问题', '充值问题', '我的建议', '其他问题'];
 export const FEEDBACK_PAGE_SIZE = 10;
 const NOTE_LIMIT = 500;
+// Reports and follow-ups together; generous for a person, a wall for a script.
+const POSTS_PER_HOUR = 20;
+const HOUR_MS = 3600 * 1000;
+export const FEEDBACK_TOO_FAST = '反馈提交太频繁，请稍后再试';
 
 type ReportRow = {
   id: number;
@@ -20,10 +25,14 @@ type ReportRow = {
 
 type MessageRow = { feedback_id: number; role: string; note: string; created_at: number };
 
-/** A note of 1 to 500 characters once trimmed, or the reason it is refused. */
+/**
+ * A note of 1 to 500 characters once trimmed, under the same character rule as comments, or the
+ * reason it is refused. Reports, follow-ups and the owner's replies all pass it.
+ */
 export function noteProblem(note: unknown): string | null {
   if (typeof note !== 'string' || note.trim() === '') return '请填写问题描述';
-  return [...note.trim()].length > NOTE_LIMIT ? '内容不能超过500字' : null;
+  if ([...note.trim()].length > NOTE_LIMIT) return '内容不能超过500字';
+  return hasUnreadableCharacters(note.trim()) ? '内容包含无法识别的字符' : null;
 }
 
 export function createReport(
@@ -127,4 +136,21 @@ export function reportOwner(
     id,
   );
   return row && { userId: row.user_id, revision: row.revision, resultVersion: row.result_version };
+}
+
+/** Whether the user may post another report or follow-up now. */
+export function mayPostFeedback(db: DatabaseSync, userId: number, now: number): boolean {
+  const since = now - HOUR_MS;
+  const posted =
+    queryOne<{ n: number }>(
+      db,
+      `SELECT (SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at > ?)
+            + (SELECT COUNT(*) FROM feedback_messages
+                WHERE user_id = ? AND role = 'user' AND created_at > ?) AS n`,
+      userId,
+      since,
+      userId,
+      since,
+    )?.n ?? 0;
+  return posted < POSTS_PER_HOUR;
 }

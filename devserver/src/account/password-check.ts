@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { ServiceContext, SignedInUser } from '../context';
 import { fail } from '../http';
 import { verifySecret } from './credentials';
-import { passwordAccepted, takePasswordAttempt } from './throttle';
+import { passwordAttempt } from './throttle';
 import { passwordHashOf } from './users';
 
 export const ATTEMPTS_USED_UP = '密码尝试次数过多，请 15 分钟后再试';
@@ -20,14 +20,10 @@ export async function currentPasswordMatches(
   reply: FastifyReply,
   wrongText: string,
 ): Promise<boolean> {
-  if (!takePasswordAttempt(ctx.db, user.name, ctx.now())) {
-    fail(reply, 429, ATTEMPTS_USED_UP);
-    return false;
-  }
-  if (!(await verifySecret(password, passwordHashOf(ctx.db, user.id)))) {
-    fail(reply, 403, wrongText);
-    return false;
-  }
-  passwordAccepted(ctx.db, user.name);
-  return true;
+  const outcome = await passwordAttempt(ctx.db, user.name, ctx.now, () =>
+    verifySecret(password, passwordHashOf(ctx.db, user.id)),
+  );
+  if (outcome === 'used-up') fail(reply, 429, ATTEMPTS_USED_UP);
+  if (outcome === 'refused') fail(reply, 403, wrongText);
+  return outcome === 'accepted';
 }

@@ -6,10 +6,17 @@ export const PASSWORD_RULE_ERROR = '密码需为 8–128 位';
 const NAME_CHARACTERS = /^[\p{L}\p{N}_-]+$/u;
 const HAN = /\p{Script=Han}/u;
 
+const NAME_MAX_LENGTH = 24;
+
 /** Login names: 2–24 letters (any script but Han), number characters, "_" or "-". */
 export function validLoginName(name: string): boolean {
   const length = [...name].length;
-  return length >= 2 && length <= 24 && NAME_CHARACTERS.test(name) && !HAN.test(name);
+  return length >= 2 && length <= NAME_MAX_LENGTH && NAME_CHARACTERS.test(name) && !HAN.test(name);
+}
+
+/** Whether an account could have this name at all; longer ones are refused before any check. */
+export function possibleLoginName(name: string): boolean {
+  return [...name].length <= NAME_MAX_LENGTH;
 }
 
 /** Lengths count UTF-16 units, as the app's password field does. */

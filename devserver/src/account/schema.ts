@@ -26,6 +26,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_seen_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+-- Sessions of closed accounts, by token hash alone, until they would have expired: a device
+-- that missed the closing's answer learns from its next request that the account is gone.
+CREATE TABLE IF NOT EXISTS closed_sessions (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 -- Password attempts per login name key (sign-in and re-checks), for the throttle.
 CREATE TABLE IF NOT EXISTS password_attempts (
   name_key TEXT NOT NULL,

@@ -7,13 +7,18 @@ import { execute, insert, queryOne } from './db';
 const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const SIGN_IN_REQUIRED = '请先登录';
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
+/** The answer to a session of a closed account: the device still holding it wipes what it kept. */
+export const ACCOUNT_CLOSED = '账号已注销';
 
 const BEARER = /^Bearer ([0-9a-f]{64})$/;
 // Activity is written at most this often, so reads do not turn into writes.
 const TOUCH_INTERVAL_MS = 60 * 1000;
 
 export type Authentication =
-  { kind: 'guest' } | { kind: 'invalid' } | { kind: 'user'; user: SignedInUser; sessionId: number };
+  | { kind: 'guest' }
+  | { kind: 'invalid' }
+  | { kind: 'closed' }
+  | { kind: 'user'; user: SignedInUser; sessionId: number };
 
 type SessionRow = {
   session_id: number;
@@ -31,15 +36,24 @@ export function authenticate(ctx: ServiceContext, request: FastifyRequest): Auth
   const token = BEARER.exec(header)?.[1];
   if (token === undefined) return { kind: 'invalid' };
   const now = ctx.now();
+  const hash = tokenHash(ctx.secret, token);
   const row = queryOne<SessionRow>(
     ctx.db,
     `SELECT s.id AS session_id, s.last_seen_at AS session_seen, u.id, u.name, u.nickname, u.member_id
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed_at IS NULL`,
-    tokenHash(ctx.secret, token),
+    hash,
     now,
   );
-  if (!row) return { kind: 'invalid' };
+  if (!row) {
+    const closed = queryOne(
+      ctx.db,
+      'SELECT 1 FROM closed_sessions WHERE token_hash = ? AND expires_at > ?',
+      hash,
+      now,
+    );
+    return closed ? { kind: 'closed' } : { kind: 'invalid' };
+  }
   if (now - row.session_seen >= TOUCH_INTERVAL_MS) {
     execute(ctx.db, 'UPDATE sessions SET last_seen_at = ? WHERE id = ?', now, row.session_id);
   }
@@ -80,4 +94,17 @@ export function openSession(
     now,
   );
   return { token, expiresAt };
+}
+
+/** Keeps the token hashes of a closing account's live sessions; run before they are erased. */
+export function rememberClosedSessions(ctx: ServiceContext, userId: number): void {
+  const now = ctx.now();
+  execute(ctx.db, 'DELETE FROM closed_sessions WHERE expires_at <= ?', now);
+  execute(
+    ctx.db,
+    `INSERT OR REPLACE INTO closed_sessions (token_hash, expires_at)
+     SELECT token_hash, expires_at FROM sessions WHERE user_id = ? AND expires_at > ?`,
+    userId,
+    now,
+  );
 }

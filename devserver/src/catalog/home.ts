@@ -1,5 +1,6 @@
 import { HEAT_LABEL, latestEpisode } from './answers';
 import { coverPath } from './cover-path';
+import { homeSectionKeys } from './home-keys';
 import type { VideoRecord } from './records';
 import { catalogId } from '../http';
 import type { Catalog, CatalogWork } from './works';
@@ -34,12 +35,27 @@ export type HomeSummary = { schema: 1; config: unknown; works: WorkSummary[] };
 /** At most this many video ids are looked up for one history request. */
 const MAX_RECENT_IDS = 200;
 
+/**
+ * The works the home shows, with the keys of each section already chosen, so the summary stays
+ * the size of the home however large the catalogue grows. Keys an editor chose are kept.
+ */
 export function homeSummary(catalog: Catalog, config: unknown): HomeSummary {
+  const settings = typeof config === 'object' && config !== null ? config : {};
+  const chosen = (settings as { summaryKeys?: unknown }).summaryKeys;
+  const summaryKeys = {
+    ...homeSectionKeys(catalog.works, settings),
+    ...(typeof chosen === 'object' && chosen !== null ? chosen : {}),
+  };
+  const shown = new Set(
+    Object.values(summaryKeys).flatMap((keys) => (Array.isArray(keys) ? keys : [])),
+  );
   // A standalone video is its own only episode, so its summary is already complete.
   return {
     schema: 1,
-    config,
-    works: catalog.works.map((work) => workSummary(work, work.kind === 'video')),
+    config: { ...settings, summaryKeys },
+    works: catalog.works
+      .filter((work) => shown.has(work.key))
+      .map((work) => workSummary(work, work.kind === 'video')),
   };
 }
 

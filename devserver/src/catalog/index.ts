@@ -10,16 +10,24 @@ import { registerColumnBackgroundRoutes } from './routes/column-backgrounds';
 import { registerFeaturedRoutes } from './routes/featured';
 import { registerHomeRoutes } from './routes/home';
 import { registerLibraryRoutes } from './routes/library';
+import { registerPopularRoutes } from './routes/popular';
 import { registerVideoRoutes } from './routes/videos';
+import { scaleCatalog } from './scale';
 import { seedCatalog } from './seed';
 
 export { findVideo } from './records';
 export type { VideoRecord } from './records';
 
-/** Fills the catalogue tables on first start and moves its release schedule to today. */
-export function prepareCatalog(db: DatabaseSync, now: number): void {
+/**
+ * Fills the catalogue tables on first start (`scale` times the demo's works) and moves its
+ * release schedule to today.
+ */
+export function prepareCatalog(db: DatabaseSync, now: number, scale = 1): void {
   const seeded = db.prepare('SELECT COUNT(*) AS count FROM videos').get();
-  if (Number(seeded?.count) === 0) seedCatalog(db, now);
+  if (Number(seeded?.count) === 0) {
+    seedCatalog(db, now);
+    scaleCatalog(db, scale);
+  }
   advanceCatalogClock(db, now);
 }
 
@@ -33,6 +41,7 @@ const ROUTES: readonly RouteModule[] = [
   registerFeaturedRoutes,
   registerCarouselRoutes,
   registerBadgeRoutes,
+  registerPopularRoutes,
 ];
 
 export const registerCatalogRoutes: RouteModule = (app, ctx) => {

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { membershipOf, viewingRight } from '../account/membership';
+import { viewingRight } from '../account/membership';
 import type { AccessFlags, ViewingRight } from '../account/membership';
+import { settledMembership } from '../account/purchase/orders';
 import type { RouteContext, ServiceContext } from '../context';
 import { parseId } from '../http';
 
@@ -28,7 +29,7 @@ export function viewerOf(ctx: RouteContext, request: FastifyRequest, video: Medi
   const user = ctx.resolveUser(request);
   return {
     signedIn: user !== null,
-    right: viewingRight(video, membershipOf(ctx.db, user?.id ?? null, ctx.now())),
+    right: viewingRight(video, settledMembership(ctx, user?.id ?? null)),
   };
 }
 

@@ -7,7 +7,8 @@ import type { RouteContext } from '../context';
 import { bodyRecord, fail } from '../http';
 import { findVideo, refusal, viewerOf } from './access';
 import type { Refusal } from './access';
-import { MEDIA_MISSING, privateMedia, sendMediaFile } from './files';
+import { MEDIA_MISSING, privateMedia, sendMediaFile, textETag } from './files';
+import type { MediaLifetime } from './files';
 import { SEGMENT_NAME, VARIANT_NAME } from './library';
 import type { MediaLibrary, Rendition } from './library';
 import { rewritePlaylist } from './playlist';
@@ -62,10 +63,19 @@ function grant(
   return { id: video.id, folder: path.join(folder, delivery.rendition), delivery };
 }
 
-async function sendPlaylist(reply: FastifyReply, file: string, rewrite: (text: string) => string) {
+async function sendPlaylist(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  lifetime: MediaLifetime,
+  rewrite: (text: string) => string,
+) {
   const text = await readFile(file, 'utf8').catch(() => null);
   if (text === null) return fail(reply, 404, MEDIA_MISSING);
-  return privateMedia(reply, PLAYLIST_TYPE).send(rewrite(text));
+  const body = rewrite(text);
+  if (privateMedia(request, reply, PLAYLIST_TYPE, lifetime, textETag(body)))
+    return reply.code(304).send();
+  return reply.send(body);
 }
 
 type Request = FastifyRequest<{ Params: Params }>;
@@ -98,17 +108,21 @@ export function registerHlsRoutes(
       },
     });
 
-  route('/media-hls/:id/index.m3u8', (media, _request, reply) => {
+  // Each start asks for the master playlist again, so the right is checked at every start;
+  // the variant playlists and segments of a fixed episode are then reused from the cache.
+  route('/media-hls/:id/index.m3u8', (media, request, reply) => {
     // The line probe reads this header from the dual-line video's playlist.
     if (media.id === DUAL_LINE_VIDEO) reply.header('X-Pelluna-Available-Lines', '1,2');
-    return sendPlaylist(reply, path.join(media.folder, 'index.m3u8'), (text) =>
+    const file = path.join(media.folder, 'index.m3u8');
+    return sendPlaylist(request, reply, file, 'revalidate', (text) =>
       rewritePlaylist(text, `/media-hls/${media.id}`, media.delivery.query, MASTER_ENTRY),
     );
   });
 
   route('/media-hls/:id/:variant/index.m3u8', (media, request, reply) => {
     const variant = request.params.variant ?? '';
-    return sendPlaylist(reply, path.join(media.folder, variant, 'index.m3u8'), (text) =>
+    const file = path.join(media.folder, variant, 'index.m3u8');
+    return sendPlaylist(request, reply, file, 'fixed', (text) =>
       rewritePlaylist(
         text,
         `/media-hls/${media.id}/${variant}`,
@@ -120,6 +134,7 @@ export function registerHlsRoutes(
 
   route('/media-hls/:id/:variant/:segment', (media, request, reply) => {
     const { variant = '', segment = '' } = request.params;
-    return sendMediaFile(request, reply, path.join(media.folder, variant, segment), 'video/mp2t');
+    const file = path.join(media.folder, variant, segment);
+    return sendMediaFile(request, reply, file, 'video/mp2t', 'fixed');
   });
 }

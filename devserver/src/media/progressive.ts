@@ -31,7 +31,8 @@ export function registerProgressiveRoutes(
         return fail(reply, status, error);
       }
       reply.header('X-Pelluna-Playback', viewer.right);
-      return sendMediaFile(request, reply, path.join(folder, `${viewer.right}.mp4`), 'video/mp4');
+      const file = path.join(folder, `${viewer.right}.mp4`);
+      return sendMediaFile(request, reply, file, 'video/mp4', 'revalidate');
     },
   });
 }

@@ -7,7 +7,7 @@ import { registerNoticeControlRoutes } from './routes/notice-control';
 import { DEMO_NOTICES } from './seed';
 import { claimFirstSeed, replaceNotices } from './store';
 
-export { announcementUsesImage } from './store';
+export { announcementUsesImage } from './board';
 
 /** A data folder's first start with notice tables seeds the demo notices, unless told not to. */
 export function prepareNotices(db: DatabaseSync, seed: boolean): void {

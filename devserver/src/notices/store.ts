@@ -64,8 +64,3 @@ export function newestMarquee(db: DatabaseSync, audience: string): Record<string
     )[0] ?? null
   );
 }
-
-/** Whether a stored announcement shows this picture, so the site has it. */
-export function announcementUsesImage(db: DatabaseSync, name: string): boolean {
-  return storedAnnouncements(db).some((item) => item.image === name);
-}

@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sitePage } from './html';
 import { escapeMarkup } from './svg';
 import { cancelOrder, markRemotePaid, orderRow, planOf } from '../account/purchase/orders';
+import { orderScope } from '../account/purchase/settings';
 import { cashierTokenValid, noticeSignature } from '../account/purchase/signature';
 import type { ServiceContext } from '../context';
 import { queryParam } from '../http';
+import { SCOPE_HEADER } from '../scope';
 
 const HTML = 'text/html; charset=utf-8';
 // A payment page: nothing cached, nothing leaked to other sites, nothing but its own form.
@@ -85,8 +87,17 @@ export function registerCashier(app: FastifyInstance, ctx: ServiceContext): void
   app.post<{ Params: { id: string } }>('/cashier/:id/cancel', async (request, reply) => {
     const row = payable(request.params.id, tokenOf(request.body));
     if (!row) return page(reply, 404, '链接无效', '<h1>支付链接无效</h1>');
-    cancelOrder(ctx, row.id);
-    return refused(reply, '订单已取消');
+    if (cancelOrder(ctx, row.id)) return refused(reply, '订单已取消');
+    // Only an unpaid order can be cancelled; say what became of this one instead.
+    if (orderRow(ctx, row.id)?.remote_paid === 1) {
+      return page(
+        reply,
+        409,
+        '订单已付款',
+        '<h1>订单已付款，无法取消</h1><p>请返回 App 查看开通状态。</p>',
+      );
+    }
+    return refused(reply, '付款链接已过期');
   });
 }
 
@@ -100,7 +111,8 @@ async function sendNotice(ctx: ServiceContext, orderId: string, amount: number):
   try {
     await fetch(`${ctx.apiOrigin}/api/membership/purchase/notify`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // Faults set for the order's creator apply to its notice too.
+      headers: { 'content-type': 'application/json', [SCOPE_HEADER]: orderScope(ctx, orderId) },
       body: JSON.stringify({ ...notice, sign: noticeSignature(ctx.secret, notice) }),
       signal: AbortSignal.timeout(NOTICE_TIMEOUT_MS),
     });

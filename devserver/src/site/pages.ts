@@ -9,11 +9,15 @@ import { parseWorkKey } from '../catalog/work-key';
 import type { CatalogWork } from '../catalog/works';
 import type { ServiceContext } from '../context';
 import { queryParam } from '../http';
+import { scopeOf } from '../scope';
 
 export const CONTACT_EMAIL = 'support@pelluna.example';
 
 /** The release the API announces, or null when it announces none. */
-export type ReleaseLookup = () => Promise<{ version: string; downloadUrl: string } | null>;
+/** The release announced to a caller scope. */
+export type ReleaseLookup = (
+  scope: string,
+) => Promise<{ version: string; downloadUrl: string } | null>;
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -49,8 +53,8 @@ export function registerPages(
       ),
   );
 
-  app.get('/download', async (_request, reply) => {
-    const current = await release();
+  app.get('/download', async (request, reply) => {
+    const current = await release(scopeOf(request));
     const body = current
       ? `<p>最新版本：${escapeMarkup(current.version)}（Android）</p><p><a class="button" href="${escapeMarkup(current.downloadUrl)}">下载安装包</a></p>`
       : `<p>安装包暂未发布，请稍后再来。</p>`;

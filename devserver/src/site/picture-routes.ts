@@ -131,7 +131,7 @@ export function registerPictureRoutes(
       'announcement-image',
       (name) =>
         uploadedSubject(name, 'jpg', '平台公告') ??
-        (PLAIN_IMAGE.test(name) && announcementUsesImage(db, name)
+        (PLAIN_IMAGE.test(name) && announcementUsesImage(ctx, name)
           ? {
               key: name,
               text: { title: '平台公告', caption: 'Pelluna短剧', palette: paletteFor('', name) },

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashSecret, verifySecret } from '../account/credentials';
 import { execute, queryOne } from '../account/db';
-import { nameKey, PASSWORD_RULE_ERROR, validPassword } from '../account/rules';
-import { passwordAccepted, takePasswordAttempt } from '../account/throttle';
+import { nameKey, PASSWORD_RULE_ERROR, possibleLoginName, validPassword } from '../account/rules';
+import { passwordAttempt } from '../account/throttle';
 import type { ServiceContext } from '../context';
 import { sitePage } from './html';
 import { escapeMarkup } from './svg';
@@ -41,19 +41,19 @@ export function registerResetPassword(app: FastifyInstance, ctx: ServiceContext)
     const password = text(fields.password);
     if (!name || !code) return page(reply, 400, form('请填写登录账号和恢复码'));
     if (!validPassword(password)) return page(reply, 400, form(PASSWORD_RULE_ERROR));
-    const now = ctx.now();
-    if (!takePasswordAttempt(ctx.db, throttleName(name), now)) {
-      return page(reply, 429, form('尝试过于频繁，请 15 分钟后再试'));
-    }
-    const account = queryOne<{ id: number; recovery_hash: string | null }>(
-      ctx.db,
-      'SELECT id, recovery_hash FROM users WHERE name_key = ? AND closed_at IS NULL',
-      nameKey(name),
-    );
-    if (!account || !(await verifySecret(code, account.recovery_hash))) {
-      return page(reply, 400, form(REFUSED));
-    }
-    passwordAccepted(ctx.db, throttleName(name));
+    if (!possibleLoginName(name)) return page(reply, 400, form(REFUSED));
+    let account: { id: number; recovery_hash: string | null } | undefined;
+    const outcome = await passwordAttempt(ctx.db, throttleName(name), ctx.now, async () => {
+      account = queryOne<{ id: number; recovery_hash: string | null }>(
+        ctx.db,
+        'SELECT id, recovery_hash FROM users WHERE name_key = ? AND closed_at IS NULL',
+        nameKey(name),
+      );
+      const matches = await verifySecret(code, account?.recovery_hash ?? null);
+      return account !== undefined && matches;
+    });
+    if (outcome === 'used-up') return page(reply, 429, form('尝试过于频繁，请 15 分钟后再试'));
+    if (!account || outcome === 'refused') return page(reply, 400, form(REFUSED));
     execute(
       ctx.db,
       'UPDATE users SET password_hash = ? WHERE id = ?',

@@ -179,4 +179,41 @@ describe('closing', () => {
     expect([...t.store.items.keys()]).toEqual(['search_recent_guest']);
     expect(t.client.snapshot()).toEqual({ user: null, token: null });
   });
+
+  const closedAlready = { status: 401, body: { error: '账号已注销' } };
+  const expired = { status: 401, body: { error: '登录已失效，请重新登录' } };
+  it.each([
+    ['a lost answer, then the first outcome again', ['lost', { body: { ok: true } }], true],
+    ['a lost answer, then the closed account', ['lost', closedAlready], true],
+    ['the closed account at once', [closedAlready], true],
+    ['an expired session', [expired], false],
+    ['every answer lost', ['lost', 'lost'], false],
+  ] as const)('after %s, wipes the device only if closed', async (_name, answers, closed) => {
+    const t = await setup({ version: '0.1.97', capabilities: { accountDeletion: true } });
+    const given = [...answers];
+    t.fetchImpl.answer((call) => {
+      if (call.path === '/api/app-release')
+        return { body: { capabilities: { accountDeletion: true } } };
+      if (call.path !== '/api/account/delete') return { body: { ok: true } };
+      const next = given.shift();
+      if (next === 'lost' || next === undefined) call.fail('Failed to fetch');
+      return next === 'lost' ? undefined : next;
+    });
+    const closing = closeAccount({
+      client: t.client,
+      userId: userA.id,
+      password: 'password-1',
+      confirmation: '注销账号',
+      clearLocal: async (id) => void t.cleared.push(id),
+      store: t.store,
+    });
+    if (closed) await closing;
+    else await expect(closing).rejects.toThrow();
+    const sent = t.fetchImpl.calls.filter((call) => call.path === '/api/account/delete');
+    expect(sent).toHaveLength(answers.length);
+    // One action, one key: the service answers the repeat with what the first one did.
+    expect(new Set(sent.map((call) => call.headers['Idempotency-Key'])).size).toBe(1);
+    expect(t.cleared).toEqual(closed ? [userA.id] : []);
+    expect(t.store.items.has(keys.search)).toBe(!closed);
+  });
 });

@@ -2,10 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TileGrid } from './TileGrid';
 import { useAccountSignals } from './useAccountSignals';
-import { avatarLetter } from '../../catalog/shellParts';
 import type { User } from '../../core/session';
 import { useMembership } from '../../membership/membershipContext';
-import { colors, PersonalIcon, radii, spacing, ui } from '../../ui';
+import { avatarLetter, colors, PersonalIcon, radii, spacing, ui } from '../../ui';
 import { membershipCard } from '../dashboard';
 import { accountStyles, ActionButton, useNarrowWindow } from '../parts/controls';
 import { openContactPage } from '../parts/siteLinks';

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { DevicesTab } from './DevicesTab';
 import { NewRecoveryCodeView } from './NewRecoveryCodeView';
-import { ProfileTab, type NicknameCandidate } from './ProfileTab';
+import { ProfileTab } from './ProfileTab';
 import { EMPTY_SECURITY, SecurityTab, type SecurityFields } from './SecurityTab';
 import { useDevices } from './useDevices';
 import { useAuth } from '../../core/auth';
@@ -12,7 +12,14 @@ import { shareSheet } from '../../platform/share/share';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
 import { useAction } from '../parts/useAction';
-import { newPasswordProblem, newRecoveryShareText, type Device } from '../settings';
+import {
+  newPasswordProblem,
+  newRecoveryShareText,
+  readNicknameCandidate,
+  readRecoveryCode,
+  type Device,
+  type NicknameCandidate,
+} from '../settings';
 import { COPIED, type SettingsTab } from '../signIn';
 
 const TABS = [
@@ -20,11 +27,6 @@ const TABS = [
   { key: 'security', label: '账号安全' },
   { key: 'devices', label: '登录设备' },
 ] as const;
-
-function readCandidate(answer: unknown): NicknameCandidate | null {
-  const { nickname, token } = (answer ?? {}) as Record<string, unknown>;
-  return typeof nickname === 'string' && typeof token === 'string' ? { nickname, token } : null;
-}
 
 type Props = { initialTab?: SettingsTab; onClose: () => void };
 
@@ -63,7 +65,7 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
   const draw = () =>
     void run(async () => {
       if (!client) return;
-      setCandidate(readCandidate(await client.request('/api/account/nickname/random', {})));
+      setCandidate(readNicknameCandidate(await client.request('/api/account/nickname/random', {})));
     });
 
   const saveNickname = () =>
@@ -114,8 +116,8 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
               password: fields.currentPassword,
             });
             setFields((current) => ({ ...current, currentPassword: '' }));
-            const code = (answer as { recoveryCode?: unknown } | null)?.recoveryCode;
-            if (typeof code === 'string' && code) setNewCode(code);
+            const code = readRecoveryCode(answer);
+            if (code) setNewCode(code);
           }),
       },
     ]);

@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 import type { User } from '../../core/session';
 import { ui } from '../../ui';
 import { accountStyles, ActionButton } from '../parts/controls';
-
-export type NicknameCandidate = { nickname: string; token: string };
+import type { NicknameCandidate } from '../settings';
 
 type Props = {
   user: User;

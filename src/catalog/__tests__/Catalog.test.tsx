@@ -4,11 +4,12 @@ import { App } from '../../App';
 import { SESSION_KEY } from '../../core/session';
 import { libraryRoute } from '../../core/works';
 import type { ControlledCall, FakeReply } from '../../platform/http/memory';
+import { returnToPlaybackHome } from '../../playback/navigation';
 import { catalogueRoutes, demoCatalogue, serveShell } from '../../test/catalogueService';
 import { deviceStore, resetDoubles, serviceFetch } from '../../test/platformDoubles';
 import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
 import { settle } from '../../test/settle';
-import { returnToPlaybackHome } from '../navigation';
+import { forgetPopularTitles } from '../search/suggestions';
 
 jest.mock('../../platform/http/http', () => jest.requireActual('../../test/platformDoubles').http);
 jest.mock(
@@ -117,6 +118,37 @@ describe('catalogue', () => {
     await fireEvent.press(popular);
     expect(await screen.findByText('共 1 部作品 · “长安月下”')).toBeTruthy();
     expect(screen.queryByText('搜索发现')).toBeNull();
+  });
+
+  it.each([
+    ['the service’s short list', true],
+    ['the whole catalogue where the service has no short list', false],
+  ])('asks popular titles once for the app run: %s', async (_, speaks) => {
+    const popularCalls = () =>
+      serviceFetch.calls.filter((call) => call.path.startsWith('/api/popular-titles')).length;
+    const catalogueCalls = () =>
+      serviceFetch.calls.filter((call) => /^\/api\/(videos|collections)$/.test(call.path)).length;
+    forgetPopularTitles();
+    serve((call) =>
+      call.path === '/api/popular-titles?limit=6'
+        ? speaks
+          ? { body: { titles: ['夜航', 7, '', '长安月下'] } }
+          : { status: 404, body: { error: '未找到' } }
+        : undefined,
+    );
+    await mount();
+    const before = catalogueCalls();
+    for (const opening of [1, 2]) {
+      await fireEvent(screen.getByLabelText('搜索作品'), 'focus');
+      await act(() => settle(6));
+      expect(screen.getByText('热门作品')).toBeTruthy();
+      if (speaks) expect(screen.getByText('夜航', { exact: true })).toBeTruthy();
+      await fireEvent.press(screen.getByText('收起 ×'));
+      expect(screen.queryByText('搜索发现')).toBeNull();
+      expect([opening, popularCalls()]).toEqual([opening, 1]);
+    }
+    expect(catalogueCalls() - before).toBe(speaks ? 0 : 2);
+    forgetPopularTitles();
   });
 
   it('pages through a channel, following the page the service answers', async () => {

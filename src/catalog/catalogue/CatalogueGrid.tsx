@@ -6,13 +6,16 @@ import { Pager } from './Pager';
 import type { CatalogueState } from './useCataloguePage';
 import type { Work } from '../../core/works';
 import { RefreshControl } from '../../platform/refresh/RefreshControl';
+import { Poster, VERTICAL_LIST_BUDGET } from '../../posters/cards';
+import {
+  CoverPriority,
+  type CoverPriorityValue,
+  coverRowPriority,
+  useVisibleRange,
+  type VisibleRange,
+} from '../../posters/covers';
 import { FeedbackState } from '../../ui/FeedbackState';
 import { colors, spacing } from '../../ui/theme';
-import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
-import { Poster } from '../cards/Poster';
-import { CoverPriority } from '../covers/CoverPriority';
-import { coverRowPriority, type CoverPriorityValue, type VisibleRange } from '../covers/priority';
-import { useVisibleRange } from '../covers/useVisibleRange';
 
 export type ListHandle = { scrollToTop(): void };
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryTiles, loadPictureData, tilePicture } from './categoryTiles';
 import { useServiceRead } from '../../core/useServiceRead';
+import { ReliableCover } from '../../posters/covers';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
-import { ReliableCover } from '../covers/ReliableCover';
 
 const readPictureData = (signal: AbortSignal) => loadPictureData(signal);
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { continueCard } from './homeCards';
 import type { Work } from '../../core/works';
+import { ReliableCover } from '../../posters/covers';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
-import { ReliableCover } from '../covers/ReliableCover';
 
 type Props = { work: Work; width: number; onOpenWork: (work: Work) => void };
 

@@ -31,10 +31,9 @@ import { useServiceRead } from '../../core/useServiceRead';
 import type { Work } from '../../core/works';
 import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
+import { CoverPriorityContext, ReliableCover } from '../../posters/covers';
 import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
-import { CoverPriorityContext } from '../covers/CoverPriority';
-import { ReliableCover } from '../covers/ReliableCover';
 const NO_ITEMS: FeaturedItem[] = [];
 
 // The banner's own text stands for every failure of its read.

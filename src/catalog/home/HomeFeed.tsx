@@ -27,17 +27,21 @@ import type { HomeRow } from './homeTypes';
 import { LatestCarousel } from './LatestCarousel';
 import { RankRow } from './RankRow';
 import { useHomeFeed } from './useHomeFeed';
+import { useWarmUpAfterFirstRows } from './useWarmUp';
 import { ALL_WORKS_CHANNEL, type Work } from '../../core/works';
 import { RefreshControl } from '../../platform/refresh/RefreshControl';
+import { Poster, VERTICAL_LIST_BUDGET } from '../../posters/cards';
+import {
+  CoverPriority,
+  type CoverPriorityValue,
+  coverRowPriority,
+  useVisibleRange,
+  type VisibleRange,
+} from '../../posters/covers';
 import { FeedbackState } from '../../ui/FeedbackState';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
-import { VERTICAL_LIST_BUDGET } from '../cards/listBudgets';
-import { Poster } from '../cards/Poster';
 import type { ListHandle } from '../catalogue/CatalogueGrid';
 import { homeCardWidth } from '../catalogue/catalogueRules';
-import { CoverPriority } from '../covers/CoverPriority';
-import { coverRowPriority, type CoverPriorityValue, type VisibleRange } from '../covers/priority';
-import { useVisibleRange } from '../covers/useVisibleRange';
 
 type Props = {
   ref?: Ref<ListHandle>;
@@ -59,6 +63,7 @@ const FLING_VELOCITY = 0.05;
 export function HomeFeed({ ref, revision, header, browse, onOpenWork, refresh }: Props) {
   const { width } = useWindowDimensions();
   const { works, rows, loading, error } = useHomeFeed(revision);
+  useWarmUpAfterFirstRows(rows.length > 0);
   const list = useRef<FlatList<HomeRow>>(null);
   const scrolling = useRef(false);
   const headerHeight = useRef(0);

@@ -15,13 +15,10 @@ import type { Work } from '../../core/works';
 import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { useForeground } from '../../platform/appState/useForeground';
 import { cardSnap } from '../../platform/scroll/cardSnap';
+import { CAROUSEL_BUDGET, Poster } from '../../posters/cards';
+import { CoverPriority, coverRowPriority, useVisibleRange } from '../../posters/covers';
 import { PauseButton } from '../../ui/PauseButton';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
-import { CAROUSEL_BUDGET } from '../cards/listBudgets';
-import { Poster } from '../cards/Poster';
-import { CoverPriority } from '../covers/CoverPriority';
-import { coverRowPriority } from '../covers/priority';
-import { useVisibleRange } from '../covers/useVisibleRange';
 
 const STEP_DELAY_MS = 2000;
 const TICK_MS = 500;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rankDetails, rankLabel } from './homeCards';
 import type { Work } from '../../core/works';
+import { ReliableCover } from '../../posters/covers';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
-import { ReliableCover } from '../covers/ReliableCover';
 
 type Props = { work: Work; index: number; onOpenWork: (work: Work) => void };
 

@@ -1,6 +1,6 @@
 import type { Work } from '../../core/works';
 import { formatDuration } from '../../playback/labels';
-import { cardCategory } from '../badges';
+import { cardCategory } from '../../posters/badges';
 
 type Resumable = Work & { resumeEpisodeId?: number | null; resumePosition?: number | null };
 

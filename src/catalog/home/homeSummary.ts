@@ -4,15 +4,11 @@ import { throwIfCancelled } from '../../core/cancellation';
 import { ApiError } from '../../core/errors';
 import { isRecord, isSet, recordOf, recordsOf, textsOf, wholeOr } from '../../core/json';
 import { imageURL } from '../../core/requests';
-import { checkedWorkMembers, isCollectionWork, libraryWorks, videosOf } from '../../core/works';
+import { checkedWorkMembers, isCollectionWork, videosOf } from '../../core/works';
+import { WORK_KEY } from '../../posters/summaryWork';
 
 export const INVALID_HOME = '首页数据格式无效，请刷新重试';
 const INVALID_SUMMARY_WORK = '作品摘要无效';
-const INVALID_WORK_KEY = '作品参数无效';
-const WORK_UNAVAILABLE = '该作品暂不可观看，请刷新后重试';
-
-// Keys from outside must name a positive id without a leading zero.
-const WORK_KEY = /^(collection|video):[1-9]\d*$/;
 
 function isEpisodeCount(value: unknown): boolean {
   return Number.isSafeInteger(value) && (value as number) >= 1;
@@ -132,25 +128,4 @@ export async function loadHomeStartup({
   throwIfCancelled(signal);
   onSettings(readHomeSettings(config));
   onCatalog(summary as HomeSummary);
-}
-
-/** The full Work behind a summary-only one, keeping where the user resumes. */
-export async function loadSummaryWork<W extends HomeWork>(
-  work: W,
-  { getJSON, signal }: { getJSON: ReadJSON; signal?: AbortSignal },
-): Promise<HomeWork> {
-  if (!work.summaryOnly) return work;
-  if (!WORK_KEY.test(work.key)) throw new Error(INVALID_WORK_KEY);
-  const answer = await getJSON(`/api/library?work=${encodeURIComponent(work.key)}`, { signal });
-  throwIfCancelled(signal);
-  const [full] = libraryWorks(answer);
-  if (!full || full.key !== work.key || full.episodes.length === 0) {
-    throw new Error(WORK_UNAVAILABLE);
-  }
-  return {
-    ...full,
-    summaryOnly: false,
-    resumeEpisodeId: work.resumeEpisodeId,
-    resumePosition: work.resumePosition,
-  };
 }

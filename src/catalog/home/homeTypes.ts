@@ -1,18 +1,6 @@
-import type { Work } from '../../core/works';
+import type { HomeWork } from '../../posters/summaryWork';
 
-/** A Work as the home sees it: a summary that may still lack its episodes. */
-export type HomeWork = Work & {
-  kind?: string;
-  /** Set when the episode list is missing; `loadSummaryWork` completes such a work. */
-  summaryOnly?: boolean;
-  id?: number;
-  publishedAt?: number;
-  views?: number;
-  likes?: number;
-  /** From the watch history: the episode to resume and where. */
-  resumeEpisodeId?: number;
-  resumePosition?: number;
-};
+export type { HomeWork, ReadJSON } from '../../posters/summaryWork';
 
 /** How the service names a work: favourites, pins, selections. */
 export type WorkRef = { kind: string; id: number };
@@ -45,6 +33,3 @@ export type HomeRow =
   | { type: 'latest'; key: 'latest:items'; works: HomeWork[] }
   | { type: 'rank'; key: string; work: HomeWork; index: number }
   | { type: 'grid'; key: string; works: HomeWork[] };
-
-/** The JSON reader of the service's anonymous routes. */
-export type ReadJSON = (path: string, options: { signal?: AbortSignal }) => Promise<unknown>;

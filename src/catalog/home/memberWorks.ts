@@ -1,5 +1,5 @@
 import type { HomeWork, WorkRef } from './homeTypes';
-import { type Video, type Work, workKey } from '../../core/works';
+import { workKey } from '../../core/works';
 import type { WatchPosition } from '../../history/store';
 
 /**
@@ -33,16 +33,4 @@ export function memberWorks(
     result.push({ ...work, resumeEpisodeId: record.id, resumePosition: record.position });
   }
   return result;
-}
-
-/** Where the user stands in a work: the newest watched episode, else the first one. */
-export function workHistory(
-  work: Work,
-  records: readonly WatchPosition[] = [],
-): { watched: boolean; episode: Video | undefined } {
-  const episodes = new Map(work.episodes.map((episode) => [episode.id, episode]));
-  const record = records.find((item) => item.position > 0 && episodes.has(item.id));
-  return record
-    ? { watched: true, episode: episodes.get(record.id) }
-    : { watched: false, episode: work.episodes[0] };
 }

@@ -9,9 +9,9 @@ import {
   workLine,
 } from './libraryRules';
 import type { WatchPosition } from '../../history/store';
+import { ReliableCover } from '../../posters/covers';
 import { ui } from '../../ui/styles';
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
-import { ReliableCover } from '../covers/ReliableCover';
 import type { HomeWork } from '../home/homeTypes';
 
 type Props = {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadPopularTitles } from './suggestions';
+import { useAuth } from '../../core/auth';
 import {
   clearRecentSearches,
-  loadPopularTitles,
   readRecentSearches,
   recentSearchKey,
-} from './suggestions';
-import { useAuth } from '../../core/auth';
+} from '../../core/recentSearches';
 import { useServiceRead } from '../../core/useServiceRead';
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 

@@ -165,9 +165,3 @@ export function shellView(state: ShellState, authReady: boolean) {
     tab: selectedTab(state.section),
   };
 }
-
-/** The avatar letter: the first character of the nickname, else of the login name. */
-export function avatarLetter(user: { nickname?: string | null; name?: string | null }): string {
-  const [first = ''] = Array.from(user.nickname || user.name || '');
-  return first;
-}

@@ -336,6 +336,44 @@ describe('signed requests', () => {
     expect(error.message).not.toContain(TOKEN_A);
   });
 
+  it.each([
+    ['the closed account', { error: '账号已注销' }, [userA.id]],
+    ['an expired session', { error: '登录已失效，请重新登录' }, []],
+  ])('tells the closed-account listeners of a 401 for %s', async (_name, body, told) => {
+    const { client, next } = await signedIn();
+    const closed: number[] = [];
+    const stop = client.onAccountClosed((userId) => closed.push(userId));
+    const poll = failureOf(client.request('/api/my-feedback/unread'));
+    (await next('/api/my-feedback/unread')).respond({ status: 401, body });
+    await poll;
+    expect(closed).toEqual(told);
+    expect(client.snapshot()).toEqual({ user: null, token: null });
+    stop();
+  });
+
+  it('names the action of every POST with a key of its own, or the one the caller retries', async () => {
+    const { client, next, fetchImpl } = await signedIn();
+    const keyOf = (index: number) => fetchImpl.calls[index]?.headers['Idempotency-Key'];
+    const first = client.request('/api/feedback', { note: 'a' });
+    (await next('/api/feedback')).respond({ body: { ok: true } });
+    await first;
+    const again = client.request('/api/feedback', { note: 'a' });
+    (await next('/api/feedback')).respond({ body: { ok: true } });
+    await again;
+    const retried = client.request('/api/feedback', { note: 'a' }, { requestKey: 'app-1-retry' });
+    (await next('/api/feedback')).respond({ body: { ok: true } });
+    await retried;
+    const read = client.request('/api/progress');
+    (await next('/api/progress')).respond({ body: {} });
+    await read;
+    const sent = fetchImpl.calls.length;
+    expect(keyOf(sent - 4)).toMatch(/^app-[0-9a-z]+-[0-9a-z]{20}$/);
+    expect(keyOf(sent - 3)).toMatch(/^app-/);
+    expect(keyOf(sent - 3)).not.toBe(keyOf(sent - 4));
+    expect(keyOf(sent - 2)).toBe('app-1-retry');
+    expect(keyOf(sent - 1)).toBeUndefined();
+  });
+
   it('posts an empty record as a body and ends with "请求已取消" when cancelled', async () => {
     const { client, next } = await signedIn();
     const controller = new AbortController();

@@ -7,10 +7,10 @@ import {
   pickerScrollOffset,
   type EpisodeStatus,
 } from './pickerRules';
-import { episodeCornerBadges } from '../../catalog/badges';
-import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video, Work } from '../../core/works';
 import { nextFrame } from '../../platform/frame/frame';
+import { episodeCornerBadges } from '../../posters/badges';
+import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
 
 type Props = {

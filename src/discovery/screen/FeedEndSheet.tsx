@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import { endSheetPage, endSheetSuggestions, shownSuggestions } from './discoveryState';
-import { Poster } from '../../catalog/cards';
 import { useServiceRead } from '../../core/useServiceRead';
 import { isCollectionWork, type Work } from '../../core/works';
+import { Poster } from '../../posters/cards';
 import { colors, LowerSheet, SheetHeading, spacing, ui } from '../../ui';
 import { feedPages } from '../feedPages';
 

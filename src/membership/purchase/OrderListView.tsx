@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { stateText, type Order, type PurchaseConfig } from './orders';
-import { fen, orderTitle } from './purchaseRules';
+import { fen, orderTimeText, orderTitle } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
 import { FeedbackState, ui } from '../../ui';
@@ -29,8 +29,8 @@ function OrderRow({
       <Text selectable style={styles.selectable}>
         {order.id}
       </Text>
-      {typeof order.createdAt === 'number' ? (
-        <Text style={ui.muted}>{new Date(order.createdAt).toLocaleString()}</Text>
+      {orderTimeText(order.createdAt) ? (
+        <Text style={ui.muted}>{orderTimeText(order.createdAt)}</Text>
       ) : null}
       <ActionButton
         secondary

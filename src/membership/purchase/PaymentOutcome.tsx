@@ -17,7 +17,7 @@ type Props = {
 function grantLines(order: Order, planName: string): string[] {
   if (order.lifetime === true) return ['终身卡 · 永久有效', '终身VIP · 永久有效'];
   const hours = order.hours ?? 0;
-  return [`${planName} · 已增加 ${hours / 24} 天（${hours} 小时）`, untilLine(order.vipUntil ?? 0)];
+  return [`${planName} · 已增加 ${hours / 24} 天（${hours} 小时）`, untilLine(order.vipUntil)];
 }
 
 /** The grant, or the payment being granted; nothing for any other order. */

@@ -25,7 +25,7 @@ function sheetTitle(order: Order | null): string {
 
 function OrderDetails({ state, config, order, onWatch, onOrders }: Props & { order: Order }) {
   const until =
-    typeof order.vipUntil === 'number'
+    order.vipUntil !== undefined
       ? order.lifetime === true
         ? '终身VIP · 永久有效'
         : `VIP 到期：${vipUntilText(order.vipUntil)}`

@@ -1,3 +1,14 @@
+import {
+  boundedOr,
+  countOr,
+  finiteOr,
+  isRecord,
+  type JsonRecord,
+  recordOf,
+  recordsOf,
+  textOr,
+} from '../../core/json';
+
 /** An order as the service sends it; members the client does not read pass through. */
 export type Order = {
   id: string;
@@ -57,10 +68,6 @@ const MAX_CASHIER_LENGTH = 8192;
 // raw text is checked before it is parsed.
 const UNSAFE_CHARACTER = /[\u0000-\u0020\u007f]/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The state's text; an unknown state is shown as to be checked. */
 export function stateText(state: unknown): string {
   return typeof state === 'string' && Object.hasOwn(purchaseStates, state)
@@ -68,18 +75,37 @@ export function stateText(state: unknown): string {
     : UNCHECKED_STATE;
 }
 
+/** The order's members the screens print or count, each within what it can mean, else absent. */
+function checkedOrder(record: JsonRecord & { id: string; state: string }): Order {
+  return {
+    ...record,
+    plan: textOr(record.plan, undefined),
+    amount: boundedOr(record.amount, 'fen', undefined),
+    createdAt: boundedOr(record.createdAt, 'time', undefined),
+    expiresAt: boundedOr(record.expiresAt, 'time', undefined),
+    vipUntil: boundedOr(record.vipUntil, 'time', undefined),
+    hours: boundedOr(record.hours, 'hours', undefined),
+    remoteState: finiteOr(record.remoteState, undefined),
+  };
+}
+
+/** An order record with an id and a state, its members checked; undefined for anything else. */
+function identifiedOrder(value: unknown, state: (text: string) => boolean): Order | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = textOr(value.id, '');
+  const known = textOr(value.state, undefined);
+  if (id === '' || known === undefined || !state(known)) return undefined;
+  return checkedOrder({ ...value, id, state: known });
+}
+
 /** An order record of a known state, or undefined. */
 export function orderOf(value: unknown): Order | undefined {
-  if (!isRecord(value)) return undefined;
-  const { id, state } = value;
-  if (typeof id !== 'string' || id === '') return undefined;
-  if (typeof state !== 'string' || !Object.hasOwn(purchaseStates, state)) return undefined;
-  return value as Order;
+  return identifiedOrder(value, (state) => Object.hasOwn(purchaseStates, state));
 }
 
 /** The `order` of a create or query answer; anything else could invite a second payment. */
 export function paymentOrder(answer: unknown): Order {
-  const order = orderOf(isRecord(answer) ? answer.order : undefined);
+  const order = orderOf(recordOf(answer).order);
   if (!order) throw new Error(NO_VALID_ORDER);
   return order;
 }
@@ -136,9 +162,7 @@ export function orderHint(order: Order): string {
   return '打开收银台使用支付宝付款，完成后返回Pelluna App 查看订单。';
 }
 
-function positive(value: unknown): boolean {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
+const positive = (value: unknown) => finiteOr(value, 0) > 0;
 
 /** The outcome card's texts, or undefined when there is nothing to announce. */
 export function paymentOutcome(order: Order | null | undefined): PaymentOutcomeText | undefined {
@@ -159,58 +183,59 @@ export function paymentOutcome(order: Order | null | undefined): PaymentOutcomeT
   return undefined;
 }
 
-function listOf<T>(value: unknown, item: (entry: unknown) => T | undefined): T[] | undefined {
+/** The entries of a list that `item` reads; undefined when the value is no list. */
+function itemsOf<T>(value: unknown, item: (entry: JsonRecord) => T | undefined): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const items: T[] = [];
-  for (const entry of value) {
-    const read = item(entry);
-    if (read) items.push(read);
-  }
-  return items;
+  return recordsOf(value).flatMap((entry) => item(entry) ?? []);
 }
 
-const withId = <T extends { id: string }>(entry: unknown): T | undefined =>
-  isRecord(entry) && typeof entry.id === 'string' && entry.id !== '' ? (entry as T) : undefined;
-
 // A name is drawn as text; any other value would be drawn as a child element and fail.
-const named = <T extends { id: string; name?: string }>(entry: unknown): T | undefined => {
-  const item = withId<T>(entry);
-  return item && { ...item, name: typeof item.name === 'string' ? item.name : undefined };
-};
+function named(entry: JsonRecord): (JsonRecord & { id: string; name?: string }) | undefined {
+  const id = textOr(entry.id, '');
+  return id === '' ? undefined : { ...entry, id, name: textOr(entry.name, undefined) };
+}
+
+function planOf(entry: JsonRecord): Plan | undefined {
+  const plan = named(entry);
+  return (
+    plan && {
+      ...plan,
+      price: boundedOr(plan.price, 'yuan', undefined),
+      hours: boundedOr(plan.hours, 'hours', undefined),
+    }
+  );
+}
 
 /** The purchase configuration; a wrong shape is a failed read. */
 export function purchaseConfigOf(answer: unknown): PurchaseConfig | undefined {
   if (!isRecord(answer)) return undefined;
-  const plans = listOf<Plan>(answer.plans, named);
-  const channels = listOf<Channel>(answer.channels, named);
+  const plans = itemsOf<Plan>(answer.plans, planOf);
+  const channels = itemsOf<Channel>(answer.channels, named);
   if (!plans || !channels) return undefined;
-  const membership = isRecord(answer.membership) ? answer.membership : undefined;
+  const membership = isRecord(answer.membership)
+    ? {
+        ...answer.membership,
+        level: textOr(answer.membership.level, undefined),
+        vipUntil: boundedOr(answer.membership.vipUntil, 'time', undefined),
+      }
+    : undefined;
   return { ...answer, plans, channels, membership, testMode: answer.testMode === true };
-}
-
-function whole(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
 /** A listed or re-read order: an unknown state is kept, shown as to be checked and settled. */
 export function listedOrderOf(value: unknown): Order | undefined {
-  return isRecord(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    typeof value.state === 'string'
-    ? (value as Order)
-    : undefined;
+  return identifiedOrder(value, () => true);
 }
 
 /** One page of the order list; entries of a wrong shape are skipped. */
 export function orderListOf(answer: unknown): OrderList | undefined {
   if (!isRecord(answer)) return undefined;
-  const orders = listOf(answer.orders, listedOrderOf);
+  const orders = itemsOf(answer.orders, listedOrderOf);
   if (!orders) return undefined;
   return {
     orders,
-    page: Math.max(1, whole(answer.page, 1)),
-    pages: Math.max(1, whole(answer.pages, 1)),
-    total: whole(answer.total, orders.length),
+    page: boundedOr(answer.page, 'page', 1),
+    pages: boundedOr(answer.pages, 'page', 1),
+    total: countOr(answer.total, orders.length),
   };
 }

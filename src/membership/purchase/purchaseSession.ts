@@ -11,6 +11,7 @@ import {
 import { fallbackChannel, openChannel } from './purchaseRules';
 import { createPurchaseSync, type SyncOptions } from './purchaseSync';
 import { errorMessage } from '../../core/errors';
+import { finiteOr } from '../../core/json';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient } from '../../core/session';
 import type { ShowAlert } from '../../platform/alert/types';
@@ -228,7 +229,7 @@ export function createPurchaseSession({
       !address ||
       latest.id !== target.id ||
       latest.state !== 'pending' ||
-      (typeof expiresAt === 'number' && clock.now() >= expiresAt)
+      clock.now() >= finiteOr(expiresAt, Infinity)
     ) {
       throw new Error(ORDER_CHANGED);
     }

@@ -8,6 +8,7 @@ import {
   type PurchaseConfig,
 } from './orders';
 import { ApiError } from '../../core/errors';
+import { recordOf } from '../../core/json';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient } from '../../core/session';
 
@@ -52,7 +53,7 @@ function shaped<T>(reader: (answer: unknown) => T | undefined) {
 
 const readConfig = shaped(purchaseConfigOf);
 const readList = shaped(orderListOf);
-const readOrder = (answer: unknown) => listedOrderOf((answer as { order?: unknown } | null)?.order);
+const readOrder = (answer: unknown) => listedOrderOf(recordOf(answer).order);
 
 /**
  * Re-reads configuration, order list and current order, and after a return from the cashier

@@ -124,3 +124,6 @@ export function takeFirstFrame(player: NativePlayer): boolean {
   native.frameShown = true;
   return true;
 }
+
+/** The player is part of the Android bundle: nothing to fetch ahead. */
+export function preloadStreaming(): void {}

@@ -32,6 +32,11 @@ function hlsLibrary(): Promise<HlsLibrary> {
   });
   return hlsModule;
 }
+/** Fetches the streaming library ahead of the first stream (idle time on the home). */
+export function preloadStreaming(): void {
+  hlsLibrary().catch(() => undefined);
+}
+
 const LOAD_RETRIES = 2;
 const MAX_RECORDS = 60;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { returnToPlaybackHome } from '../../catalog/navigation';
 import { colors, radii, spacing, ui } from '../../ui';
+import { returnToPlaybackHome } from '../navigation';
 
 type Props = { onVip(): void; onReplay(): void; feedMode: boolean };
 

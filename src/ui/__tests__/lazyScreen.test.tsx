@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -26,6 +26,32 @@ describe('a lazily loaded screen', () => {
     expect(screen.getByText('正在加载…')).toBeTruthy();
     finish(Greeting);
     expect(await screen.findByText('你好，小鹿')).toBeTruthy();
+  });
+
+  it('fetches once when preloaded, and a preloaded screen shows on its first render', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Lazy = lazyScreen(load);
+    Lazy.preload();
+    Lazy.preload();
+    await act(async () => undefined);
+    await render(<Lazy name="小鹿" />);
+    expect(screen.getByText('你好，小鹿')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quiet overlay shows nothing, and tries again only when rendered anew', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('ChunkLoadError'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyScreen(load, { placeholder: 'none' });
+    await render(<Lazy name="小鹿" />);
+    await act(async () => undefined);
+    expect(screen.queryByText('正在加载…')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    await screen.rerender(<Lazy name="小鹿" />);
+    expect(await screen.findByText('你好，小鹿')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('offers a retry after a failed fetch, and loads on it', async () => {

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeButtonText } from './workRules';
-import { episodeCornerBadges } from '../../catalog/badges';
-import { EpisodeCornerBadges } from '../../catalog/cards';
 import type { Video } from '../../core/works';
+import { episodeCornerBadges } from '../../posters/badges';
+import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, controlHeights, radii } from '../../ui/theme';
 
 type Props = {

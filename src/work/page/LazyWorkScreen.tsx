@@ -3,9 +3,9 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadedWorkScreen, type WorkScreenProps } from './LoadedWorkScreen';
-import { loadSummaryWork } from '../../catalog/home';
 import { getJSON } from '../../core/requests';
 import { useServiceRead } from '../../core/useServiceRead';
+import { loadSummaryWork } from '../../posters/summaryWork';
 import { colors, FeedbackState, ScreenHeader } from '../../ui';
 
 /** A home summary's page: it loads the full work first, with a retry on failure. */

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWorkFavorites } from './useWorkFavorites';
 import { WorkDetails } from './WorkDetails';
 import { initialSelection } from './workRules';
-import { type HomeWork, workHistory } from '../../catalog/home';
 import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { type HomeWork, workHistory } from '../../posters/summaryWork';
 import { BackButton, colors } from '../../ui';
 import { WorkShare } from '../WorkShare';
 

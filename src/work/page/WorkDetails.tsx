@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EpisodeGrid } from './EpisodeGrid';
 import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
-import { ReliableCover } from '../../catalog/covers';
 import { useAuth } from '../../core/auth';
 import type { Video, Work } from '../../core/works';
 import { useWatchHistory } from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
 import { playbackExplanation } from '../../playback/sources';
+import { ReliableCover } from '../../posters/covers';
 import { colors, radii, ScreenHeader, spacing, typeSizes, ui } from '../../ui';
 import { WorkCommunity } from '../WorkCommunity';
 

@@ -1,7 +1,8 @@
-import type { HomeWork } from '../../catalog/home';
 import { holdsWork, type FavoriteRef } from '../../core/favoriteRefs';
+import { isSet } from '../../core/json';
 import { isCollectionWork, parseWorkKey, type Video, type Work } from '../../core/works';
 import { formatDuration } from '../../playback/sources';
+import type { HomeWork } from '../../posters/summaryWork';
 
 /** The favourites as last loaded, with the user they belong to. */
 export type OwnedFavorites = { owner: number | null; list: FavoriteRef[] };
@@ -62,10 +63,7 @@ export function toggledFavorites(
 
 /** "第 N 集" for an episode of a collection, "播放" for a standalone video. */
 export function episodeButtonText(episode: Pick<Video, 'collectionId' | 'episodeNumber'>): string {
-  const collection = Number(episode.collectionId);
-  return Number.isFinite(collection) && collection !== 0 && episode.collectionId !== null
-    ? `第 ${episode.episodeNumber} 集`
-    : '播放';
+  return isSet(episode.collectionId) ? `第 ${episode.episodeNumber} 集` : '播放';
 }
 
 /** What a grid cell needs beside its label: the cell's inset, the button's padding and border. */

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { purchaseSettings, resetPurchaseSettings } from './settings';
+import { ownPurchaseSettings, purchaseSettings, resetPurchaseSettings } from './settings';
 import type { CreateState, PurchaseSettings } from './settings';
 import type { ServiceContext } from '../../context';
 import { loopbackOnly } from '../../control';
 import { CONTROL_PREFIX } from '../../faults';
+import { scopeOf } from '../../scope';
 
 const PATH = `${CONTROL_PREFIX}purchase`;
 const MAX_MS = 24 * 3600 * 1000;
@@ -48,13 +49,20 @@ function settingsChange(body: unknown): Partial<PurchaseSettings> | string {
   return change;
 }
 
-/** Purchase switches for tests, loopback only: grant delay, link lifetime, test mode, channels. */
+/**
+ * Purchase switches for tests, loopback only: grant delay, link lifetime, test mode, channels;
+ * each caller scope has its own (see scope.ts).
+ */
 export function registerPurchaseControl(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(PATH, { preHandler: loopbackOnly }, async () => purchaseSettings(ctx));
+  app.get(PATH, { preHandler: loopbackOnly }, async (request) =>
+    purchaseSettings(ctx, scopeOf(request)),
+  );
   app.post(PATH, { preHandler: loopbackOnly }, async (request, reply) => {
     const change = settingsChange(request.body);
     if (typeof change === 'string') return reply.code(400).send({ error: change });
-    return Object.assign(purchaseSettings(ctx), change);
+    return Object.assign(ownPurchaseSettings(ctx, scopeOf(request)), change);
   });
-  app.delete(PATH, { preHandler: loopbackOnly }, async () => resetPurchaseSettings(ctx));
+  app.delete(PATH, { preHandler: loopbackOnly }, async (request) =>
+    resetPurchaseSettings(ctx, scopeOf(request)),
+  );
 }

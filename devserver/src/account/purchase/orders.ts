@@ -2,18 +2,29 @@ import { randomBytes } from 'node:crypto';
 
 import type { ServiceContext } from '../../context';
 import { execute, insert, queryAll, queryOne, transaction } from '../db';
-import { PERMANENT_UNTIL } from '../membership';
-import { PLANS, purchaseSettings, type CreateState, type Plan } from './settings';
+import { membershipOf, PERMANENT_UNTIL, type Membership } from '../membership';
+import {
+  orderScope,
+  ownPurchaseSettings,
+  PLANS,
+  purchaseSettings,
+  rememberOrderScope,
+  type CreateState,
+  type Plan,
+} from './settings';
 import { cashierToken } from './signature';
 
 const HOUR_MS = 3600 * 1000;
 export const PAGE_SIZE = 10;
 // A verified payment may arrive for any order the platform may hold; a settled one takes none.
 const PAYABLE = "('creating', 'pending', 'unknown')";
+// Orders the service closed while the platform may still have taken the money for them.
+const CLOSED = "('expired', 'failed')";
 
 export type OrderRow = {
   id: string;
-  user_id: number;
+  /** Null once the buyer closed the account: the payment record stays, anonymous. */
+  user_id: number | null;
   request_key: string;
   plan: string;
   channel: string;
@@ -29,6 +40,7 @@ export type OrderRow = {
   vip_until: number | null;
   hours: number | null;
   lifetime: number;
+  paid_after_close: number;
 };
 
 export const planOf = (id: unknown): Plan | undefined => PLANS.find((plan) => plan.id === id);
@@ -77,6 +89,7 @@ export function orderAnswer(ctx: ServiceContext, row: OrderRow) {
     ...(row.vip_until !== null && { vipUntil: row.vip_until }),
     ...(row.hours !== null && { hours: row.hours }),
     lifetime: row.lifetime === 1,
+    ...(row.paid_after_close === 1 && { paidAfterClose: true }),
   };
 }
 
@@ -107,12 +120,15 @@ export type NewOrder = {
   plan: Plan;
   channel: string;
   httpCashier: boolean;
+  /** The creating caller's scope, whose purchase switches the order follows. */
+  scope: string;
 };
 
 export function createOrder(ctx: ServiceContext, order: NewOrder): OrderRow {
-  const settings = purchaseSettings(ctx);
+  const settings = purchaseSettings(ctx, order.scope);
   const state: CreateState = settings.nextCreateState ?? 'pending';
-  settings.nextCreateState = null;
+  if (settings.nextCreateState !== null)
+    ownPurchaseSettings(ctx, order.scope).nextCreateState = null;
   const now = ctx.now();
   const id = `PL${now}${randomBytes(4).toString('hex')}`;
   insert(
@@ -130,6 +146,7 @@ export function createOrder(ctx: ServiceContext, order: NewOrder): OrderRow {
     now,
     now + settings.orderLifetimeMs,
   );
+  rememberOrderScope(ctx, id, order.scope);
   return orderRow(ctx, id) as OrderRow;
 }
 
@@ -167,15 +184,18 @@ export function cancelOrder(ctx: ServiceContext, id: string): boolean {
 /**
  * Applies a verified payment once: the state change and, without a grant delay, the VIP time
  * in one transaction, so a repeated notice or query finds the order settled and adds nothing.
+ * Money for an order the service had closed is never dropped: the member paid, so it is
+ * granted all the same and marked as paid after closing.
  */
 export function applyPayment(ctx: ServiceContext, id: string): void {
   const now = ctx.now();
-  const delay = purchaseSettings(ctx).grantDelayMs;
+  const delay = purchaseSettings(ctx, orderScope(ctx, id)).grantDelayMs;
   transaction(ctx.db, () => {
     const paid = execute(
       ctx.db,
-      `UPDATE purchase_orders SET state = 'paid_pending', remote_paid = 1, paid_at = ?, grant_due_at = ?
-        WHERE id = ? AND state IN ${PAYABLE}`,
+      `UPDATE purchase_orders SET state = 'paid_pending', remote_paid = 1, paid_at = ?, grant_due_at = ?,
+              paid_after_close = CASE WHEN state IN ${CLOSED} THEN 1 ELSE 0 END
+        WHERE id = ? AND (state IN ${PAYABLE} OR state IN ${CLOSED})`,
       now,
       now + delay,
       id,
@@ -191,7 +211,8 @@ function grant(ctx: ServiceContext, id: string, now: number): void {
     id,
   );
   const plan = row && planOf(row.plan);
-  if (!row || !plan) return;
+  // A closed account's payment stays recorded for a refund; there is nobody to grant it to.
+  if (!row || !plan || row.user_id === null) return;
   const member = queryOne<{ vip_until: number; lifetime: number }>(
     ctx.db,
     'SELECT vip_until, lifetime FROM memberships WHERE user_id = ?',
@@ -236,6 +257,25 @@ export function settleDue(ctx: ServiceContext): void {
     now,
   );
   for (const { id } of due) transaction(ctx.db, () => grant(ctx, id, now));
+}
+
+/**
+ * The caller's membership with the grants that have come due applied first, so a paid order
+ * counts once its delay has passed wherever the membership is read, not only on purchase routes.
+ */
+export function settledMembership(ctx: ServiceContext, userId: number | null): Membership {
+  const now = ctx.now();
+  if (userId !== null) {
+    const due = queryAll<{ id: string }>(
+      ctx.db,
+      `SELECT id FROM purchase_orders
+        WHERE user_id = ? AND state = 'paid_pending' AND grant_due_at <= ?`,
+      userId,
+      now,
+    );
+    for (const { id } of due) transaction(ctx.db, () => grant(ctx, id, now));
+  }
+  return membershipOf(ctx.db, userId, now);
 }
 
 export function noteQuery(ctx: ServiceContext, id: string, intervalMs: number): boolean {

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../../context';
+import { createScoped, type Scoped, UNSCOPED } from '../../scope';
 
 export type Plan = {
   id: string;
@@ -45,19 +46,56 @@ const DEFAULTS: PurchaseSettings = {
   nextCreateState: null,
 };
 
-// Both listeners share one context, so the API and the cashier page see the same switches.
-const byService = new WeakMap<ServiceContext, PurchaseSettings>();
+const fresh = (): PurchaseSettings => ({
+  ...DEFAULTS,
+  testAccounts: [],
+  openChannels: [...DEFAULTS.openChannels],
+});
+const copy = (settings: PurchaseSettings): PurchaseSettings => ({
+  ...settings,
+  testAccounts: [...settings.testAccounts],
+  openChannels: [...settings.openChannels],
+});
 
-export function purchaseSettings(ctx: ServiceContext): PurchaseSettings {
-  let settings = byService.get(ctx);
-  if (!settings) {
-    settings = { ...DEFAULTS, testAccounts: [], openChannels: [...DEFAULTS.openChannels] };
-    byService.set(ctx, settings);
+/**
+ * The switches of each caller scope, and the scope each order was created in: paying it later
+ * (through the cashier or the platform's notice, which carry no scope of their own) follows the
+ * switches of the caller that created it.
+ */
+type PurchaseSwitches = { settings: Scoped<PurchaseSettings>; orderScopes: Map<string, string> };
+
+// Both listeners share one context, so the API and the cashier page see the same switches.
+const byService = new WeakMap<ServiceContext, PurchaseSwitches>();
+
+function switchesOf(ctx: ServiceContext): PurchaseSwitches {
+  let switches = byService.get(ctx);
+  if (!switches) {
+    switches = { settings: createScoped(fresh, copy), orderScopes: new Map() };
+    byService.set(ctx, switches);
   }
-  return settings;
+  return switches;
 }
 
-export function resetPurchaseSettings(ctx: ServiceContext): PurchaseSettings {
-  byService.delete(ctx);
-  return purchaseSettings(ctx);
+/** The switches a caller scope sees. */
+export function purchaseSettings(ctx: ServiceContext, scope = UNSCOPED): PurchaseSettings {
+  return switchesOf(ctx).settings.get(scope);
+}
+
+/** The scope's own switches, to change. */
+export function ownPurchaseSettings(ctx: ServiceContext, scope: string): PurchaseSettings {
+  return switchesOf(ctx).settings.own(scope);
+}
+
+export function resetPurchaseSettings(ctx: ServiceContext, scope = UNSCOPED): PurchaseSettings {
+  switchesOf(ctx).settings.reset(scope);
+  return purchaseSettings(ctx, scope);
+}
+
+export function rememberOrderScope(ctx: ServiceContext, orderId: string, scope: string): void {
+  if (scope !== UNSCOPED) switchesOf(ctx).orderScopes.set(orderId, scope);
+}
+
+/** The scope of the caller that created an order. */
+export function orderScope(ctx: ServiceContext, orderId: string): string {
+  return switchesOf(ctx).orderScopes.get(orderId) ?? UNSCOPED;
 }

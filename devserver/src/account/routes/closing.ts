@@ -6,6 +6,7 @@ import { erasePersonalData } from '../../user-data';
 import { deleteReportsOnCommentsOf } from '../comment-store';
 import { execute, transaction } from '../db';
 import { currentPasswordMatches } from '../password-check';
+import { rememberClosedSessions } from '../sessions';
 
 const CONFIRMATION = '注销账号';
 
@@ -25,6 +26,7 @@ export const registerClosingRoutes: RouteModule = (app, ctx) => {
       // The row stays as an anonymous placeholder so records that point at it
       // (watch statistics) stay consistent; everything personal goes.
       transaction(ctx.db, () => {
+        rememberClosedSessions(ctx, userId);
         // Before the comments go, so no report is left pointing at nothing.
         deleteReportsOnCommentsOf(ctx.db, userId);
         erasePersonalData(ctx.db, userId);
@@ -36,6 +38,8 @@ export const registerClosingRoutes: RouteModule = (app, ctx) => {
           userId,
         );
       });
+      // The journal still holds copies of the pages from before; fold them in and empty it.
+      ctx.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
       return { ok: true };
     },
   );

@@ -19,6 +19,7 @@ import {
   REPORT_REASONS,
   REPORT_WINDOW_MS,
   TOO_FAST,
+  TOO_MANY_PENDING,
 } from '../comment-rules';
 import { addComment, commentPage, deleteComment, findComment } from '../comment-store';
 import { execute, queryOne, transaction } from '../db';
@@ -63,9 +64,8 @@ export const registerCommentRoutes: RouteModule = (app, ctx) => {
           "SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND status = 'pending'",
           userId,
         )?.n ?? 0;
-      if ((last !== undefined && now - last < POST_INTERVAL_MS) || pending >= MAX_PENDING) {
-        return fail(reply, 429, TOO_FAST);
-      }
+      if (last !== undefined && now - last < POST_INTERVAL_MS) return fail(reply, 429, TOO_FAST);
+      if (pending >= MAX_PENDING) return fail(reply, 429, TOO_MANY_PENDING);
       transaction(db, () => {
         addComment(db, { userId, kind, id, content: content.text, status: 'pending', at: now });
         execute(

@@ -7,6 +7,8 @@ import {
   addMessage,
   createReport,
   FEEDBACK_CATEGORIES,
+  FEEDBACK_TOO_FAST,
+  mayPostFeedback,
   noteProblem,
   reportOwner,
   reportPage,
@@ -28,6 +30,8 @@ export const registerFeedbackRoutes: RouteModule = (app, ctx) => {
       }
       const problem = noteProblem(fields?.note);
       if (problem) return fail(reply, 400, problem);
+      if (!mayPostFeedback(ctx.db, auth.user.id, ctx.now()))
+        return fail(reply, 429, FEEDBACK_TOO_FAST);
       const id = createReport(ctx.db, {
         userId: auth.user.id,
         category,
@@ -97,6 +101,8 @@ export const registerFeedbackRoutes: RouteModule = (app, ctx) => {
       const problem = noteProblem(fields?.note);
       if (problem) return fail(reply, 400, problem);
       if (revision !== report.revision) return fail(reply, 409, '对话已有新内容，请刷新后再发送');
+      if (!mayPostFeedback(ctx.db, auth.user.id, ctx.now()))
+        return fail(reply, 429, FEEDBACK_TOO_FAST);
       addMessage(
         ctx.db,
         { id, userId: auth.user.id },

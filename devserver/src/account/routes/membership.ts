@@ -1,9 +1,9 @@
 import { callerOf } from '../../auth';
 import type { RouteModule } from '../../context';
-import { membershipOf } from '../membership';
+import { settledMembership } from '../purchase/orders';
 
 export const registerMembershipRoutes: RouteModule = (app, ctx) => {
   app.get('/api/membership', { preHandler: ctx.guestOrSignedIn }, async (request, reply) => {
-    return { membership: membershipOf(ctx.db, callerOf(request)?.id ?? null, ctx.now()) };
+    return { membership: settledMembership(ctx, callerOf(request)?.id ?? null) };
   });
 };

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../../auth';
 import type { RouteModule } from '../../context';
 import { BODY_LIMIT, INVALID_REQUEST, bodyRecord, fail, parseId, queryParam } from '../../http';
+import { scopeOf } from '../../scope';
 import { membershipOf } from '../membership';
 import { registerPurchaseControl } from '../purchase/control';
 import {
@@ -30,12 +31,12 @@ type Buyer = { id: number; name: string };
 
 export const registerPurchaseRoutes: RouteModule = (app, ctx) => {
   registerPurchaseControl(app, ctx);
-  const settings = () => purchaseSettings(ctx);
+  const settings = (request: FastifyRequest) => purchaseSettings(ctx, scopeOf(request));
 
   /** The signed-in buyer, or null after answering 403 while purchasing is closed to them. */
   const buyer = (request: FastifyRequest, reply: FastifyReply): Buyer | null => {
     const auth = sessionOf(request);
-    const { testMode, testAccounts } = settings();
+    const { testMode, testAccounts } = settings(request);
     if (testMode && !testAccounts.includes(auth.user.name)) {
       fail(reply, 403, TEST_MODE_REFUSAL);
       return null;
@@ -47,13 +48,13 @@ export const registerPurchaseRoutes: RouteModule = (app, ctx) => {
   app.get('/api/membership/purchase', { preHandler: ctx.signedIn }, async (request, reply) => {
     const user = buyer(request, reply);
     if (!user) return reply;
-    const open = settings().openChannels;
+    const open = settings(request).openChannels;
     const membership = membershipOf(ctx.db, user.id, ctx.now());
     return {
       plans: PLANS,
       channels: CHANNELS.map((channel) => ({ ...channel, available: open.includes(channel.id) })),
       membership: { level: membership.level, vipUntil: membership.vipUntil },
-      testMode: settings().testMode,
+      testMode: settings(request).testMode,
     };
   });
 
@@ -79,14 +80,23 @@ export const registerPurchaseRoutes: RouteModule = (app, ctx) => {
         return answer(repeated);
       }
       if (!plan?.available) return fail(reply, 400, '该套餐暂未开放');
-      if (typeof channel !== 'string' || !settings().openChannels.includes(channel)) {
+      if (typeof channel !== 'string' || !settings(request).openChannels.includes(channel)) {
         return fail(reply, 400, '请选择已开放的支付方式');
       }
       const httpCashier = ctx.siteOrigin.startsWith('http:');
       if (httpCashier && fields?.httpCashierConsentSupported !== true) {
         return fail(reply, 400, '当前版本无法确认支付页面风险，请更新 App 后重试');
       }
-      return answer(createOrder(ctx, { userId: user.id, requestKey, plan, channel, httpCashier }));
+      return answer(
+        createOrder(ctx, {
+          userId: user.id,
+          requestKey,
+          plan,
+          channel,
+          httpCashier,
+          scope: scopeOf(request),
+        }),
+      );
     },
   );
 

@@ -9,15 +9,18 @@ import { grantLaunchGift } from '../membership';
 import {
   NAME_RULE_ERROR,
   PASSWORD_RULE_ERROR,
+  possibleLoginName,
   randomNickname,
   validLoginName,
   validPassword,
 } from '../rules';
 import { openSession } from '../sessions';
-import { passwordAccepted, takePasswordAttempt } from '../throttle';
+import { passwordAttempt } from '../throttle';
 import { createAccount, findOpenAccount, publicUser } from '../users';
 
 type Credentials = { name: string; password: string };
+
+const WRONG_CREDENTIALS = '登录账号或密码错误';
 
 function credentials(body: unknown): Credentials | null {
   const fields = bodyRecord(body);
@@ -53,13 +56,17 @@ export const registerSessionRoutes: RouteModule = (app, ctx) => {
     const given = credentials(request.body);
     if (!given || given.name === '' || given.password === '')
       return fail(reply, 400, '请输入登录账号和密码');
-    if (!takePasswordAttempt(ctx.db, given.name, ctx.now())) {
-      return fail(reply, 429, '登录尝试过于频繁，请 15 分钟后再试');
-    }
-    const account = findOpenAccount(ctx.db, given.name);
-    const matches = await verifySecret(given.password, account?.password_hash ?? null);
-    if (!account || !matches) return fail(reply, 401, '登录账号或密码错误');
-    passwordAccepted(ctx.db, given.name);
+    // No account has a longer name: nothing to check, and nothing stored for it.
+    if (!possibleLoginName(given.name)) return fail(reply, 401, WRONG_CREDENTIALS);
+    // Looked up when its turn comes: an attempt before it may have changed the password.
+    let account: ReturnType<typeof findOpenAccount>;
+    const outcome = await passwordAttempt(ctx.db, given.name, ctx.now, async () => {
+      account = findOpenAccount(ctx.db, given.name);
+      const matches = await verifySecret(given.password, account?.password_hash ?? null);
+      return account !== undefined && matches;
+    });
+    if (outcome === 'used-up') return fail(reply, 429, '登录尝试过于频繁，请 15 分钟后再试');
+    if (!account || outcome === 'refused') return fail(reply, 401, WRONG_CREDENTIALS);
     grantLaunchGift(ctx.db, account.id, ctx.now());
     return signedIn(reply, request, account.id);
   });

@@ -1,14 +1,16 @@
-import { membershipOf } from '../../account/membership';
+import { settledMembership } from '../../account/purchase/orders';
 import { callerOf } from '../../auth';
 import type { RouteModule } from '../../context';
-import { newestMarquee } from '../store';
+import { scopeOf } from '../../scope';
+import { noticeBoard } from '../board';
 
 export const registerMarqueeRoutes: RouteModule = (app, ctx) => {
   app.get('/api/marquee', { preHandler: ctx.guestOrSignedIn }, async (request) => {
     const user = callerOf(request);
-    const vip = user !== null && membershipOf(ctx.db, user.id, ctx.now()).level === 'vip';
+    const vip = user !== null && settledMembership(ctx, user.id).level === 'vip';
+    const board = noticeBoard(ctx, scopeOf(request));
     return {
-      marquee: newestMarquee(ctx.db, vip ? 'vip' : 'nonvip') ?? newestMarquee(ctx.db, 'all'),
+      marquee: board.newestMarquee(vip ? 'vip' : 'nonvip') ?? board.newestMarquee('all'),
     };
   });
 };

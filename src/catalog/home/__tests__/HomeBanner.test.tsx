@@ -3,9 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Work } from '../../../core/works';
 import type { ControlledCall } from '../../../platform/http/memory';
+import { CoverPriority } from '../../../posters/covers';
 import { foreground, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { settle } from '../../../test/settle';
-import { CoverPriority } from '../../covers/CoverPriority';
 import { HomeBanner } from '../HomeBanner';
 
 jest.mock(

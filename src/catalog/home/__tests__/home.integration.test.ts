@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../../../devserver/test/helpers';
 import { API_ORIGIN, getJSON } from '../../../core/requests';
+import { badgeTable } from '../../../posters/badges';
 import { createNodeHttpFetch } from '../../../test/nodeHttpFetch';
-import { badgeTable } from '../../badges';
 import {
   homeRows,
   homeSummaryWorks,
@@ -34,23 +34,54 @@ describe('home data from the reference service', () => {
     return { settings: settings!, works: homeSummaryWorks(summary) };
   }
 
-  it('loads the summary into rows, and the same works from the older routes without it', async () => {
+  const shape = (rows: ReturnType<typeof homeRows>) =>
+    rows.map((row) => ('works' in row ? [row.key, row.works.map((work) => work.key)] : [row.key]));
+
+  it('the summary carries the works the home shows: the same rows as the whole catalogue', async () => {
     const summary = await startup();
-    expect(summary.works.length).toBeGreaterThan(0);
     const rows = homeRows(summary.works, summary.settings);
     expect(rows.some((row) => row.type === 'heading' && row.title === '更多作品')).toBe(true);
 
     server.faults.add({ route: '/api/home-summary', status: 404 });
     try {
       const fallback = await startup();
-      expect(fallback.works.map((work) => work.key).sort()).toEqual(
-        summary.works.map((work) => work.key).sort(),
-      );
       expect(fallback.works.every((work) => work.summaryOnly === false)).toBe(true);
       expect(fallback.works.every((work) => work.episodes.length === work.episodeCount)).toBe(true);
       expect(fallback.settings.sections).toEqual(summary.settings.sections);
+      // The older routes give every work and the app chooses; the summary comes chosen.
+      expect(shape(homeRows(fallback.works, fallback.settings))).toEqual(shape(rows));
     } finally {
       server.faults.clear();
+    }
+  });
+
+  it('stays the size of the home in a catalogue many times the demo', async () => {
+    const large = await startTestServer({ scale: 5 });
+    const fetchImpl = createNodeHttpFetch((url) => url.replace(API_ORIGIN, large.apiOrigin));
+    const readLarge: ReadJSON = (path, options) => getJSON(path, { ...options, fetchImpl });
+    try {
+      const load = async () => {
+        let settings: HomeSettings | undefined;
+        let summary: HomeSummary | undefined;
+        await loadHomeStartup({
+          getJSON: readLarge,
+          onSettings: (next) => (settings = next),
+          onCatalog: (next) => (summary = next),
+        });
+        return { settings: settings!, works: homeSummaryWorks(summary) };
+      };
+      const summary = await load();
+      large.faults.add({ route: '/api/home-summary', status: 404 });
+      const whole = await load();
+      expect(whole.works.length).toBeGreaterThan(summary.works.length * 1.5);
+      const rows = homeRows(summary.works, summary.settings);
+      expect(shape(homeRows(whole.works, whole.settings))).toEqual(shape(rows));
+      const shown = new Set(
+        rows.flatMap((row) => ('works' in row ? row.works : 'work' in row ? [row.work] : [])),
+      );
+      expect(summary.works.filter((work) => !shown.has(work))).toEqual([]);
+    } finally {
+      await large.close();
     }
   });
 

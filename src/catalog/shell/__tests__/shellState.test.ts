@@ -1,7 +1,7 @@
 import type { Work } from '../../../core/works';
-import { registerPlaybackHome, returnToPlaybackHome } from '../../navigation';
+import { registerPlaybackHome, returnToPlaybackHome } from '../../../playback/navigation';
+import { avatarLetter } from '../../../ui/avatarLetter';
 import {
-  avatarLetter,
   initialShellState,
   shellReducer,
   shellView,

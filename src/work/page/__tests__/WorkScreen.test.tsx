@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { HomeWork } from '../../../catalog/home';
 import { AuthProvider } from '../../../core/auth';
 import { createHistoryStorage } from '../../../history/store';
 import { WatchHistoryProvider } from '../../../history/WatchHistoryProvider';
+import type { HomeWork } from '../../../posters/summaryWork';
 import { deviceStore, resetDoubles, serviceFetch } from '../../../test/platformDoubles';
 import { collectionWorkFixture, videoWorkFixture } from '../../../test/workFixtures';
 import { WorkScreen } from '../WorkScreen';
