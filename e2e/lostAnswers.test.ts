@@ -182,6 +182,8 @@ async function confirmClosing(page: Page): Promise<void> {
 }
 
 async function expectWiped(page: Page, userId: number): Promise<void> {
+  await page.getByRole('dialog', { name: '账号已注销' }).waitFor();
+  await screenshot(page, 'lost-closing-confirmed');
   await answerDialog(page, '账号已注销', '确定');
   await page.getByLabel('登录账号').waitFor();
   assert.equal(await page.evaluate(`localStorage.getItem('search_recent_${userId}')`), null);

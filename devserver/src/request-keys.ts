@@ -71,7 +71,7 @@ export function installRequestKeys(app: FastifyInstance, now: () => number): voi
   });
 
   // Before compression and before a lost answer's connection is closed: the outcome counts
-  // once the route has run, whether or not its answer arrives.
+  // once the route has run, whether or not its answer arrives. Every answer passes here.
   app.addHook('onSend', async (request, reply, payload) => {
     const waiting = pending.get(request);
     if (!waiting) return payload;
@@ -88,14 +88,5 @@ export function installRequestKeys(app: FastifyInstance, now: () => number): voi
       waiting.settle(null);
     }
     return payload;
-  });
-
-  // A request that ends without an answer (its connection closed first) leaves no outcome.
-  app.addHook('onResponse', async (request) => {
-    const waiting = pending.get(request);
-    if (!waiting) return;
-    pending.delete(request);
-    kept.delete(waiting.slot);
-    waiting.settle(null);
   });
 }

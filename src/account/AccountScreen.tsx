@@ -84,7 +84,7 @@ export function AccountScreen({
         text: '退出',
         style: 'destructive',
         onPress: () =>
-          void flow.run(async () => {
+          flow.run(async () => {
             try {
               await auth?.client.logout();
             } catch {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { wipeClosedAccount } from './closing';
 import { useAuth } from '../core/auth';
-import { useWatchHistory } from '../history/WatchHistoryProvider';
+import { useWatchHistoryActions } from '../history/WatchHistoryProvider';
 import { secureStore } from '../platform/storage/storage';
 import type { SecureStore } from '../platform/storage/types';
 
@@ -13,7 +13,7 @@ import type { SecureStore } from '../platform/storage/types';
  */
 export function ClosedAccountWipe({ store = secureStore }: { store?: SecureStore }) {
   const client = useAuth()?.client;
-  const { clearLocal } = useWatchHistory();
+  const { clearLocal } = useWatchHistoryActions();
   useEffect(
     () =>
       client?.onAccountClosed((userId) => {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from './parts/controls';
 import { bannerDownloadURL, createUpdateCheck, fetchRelease, type ReleaseRecord } from './release';
 import { version } from '../core/appConfig';
 import { useAuth } from '../core/auth';
@@ -10,7 +9,7 @@ import { versionIsNewer } from '../discovery/version';
 import { appState } from '../platform/appState/appState';
 import { openInBrowser } from '../platform/browser/browser';
 import { systemClock } from '../platform/clock/clock';
-import { colors, radii, spacing, ui } from '../ui';
+import { colors, radii, spacing, ui, Button } from '../ui';
 
 const DOWNLOAD_REFUSED = `无法打开下载，请在浏览器访问 ${new URL(IMAGE_ORIGIN).host}/download`;
 
@@ -54,10 +53,10 @@ export function UpdateBanner({ enabled }: { enabled: boolean }) {
       <Text style={ui.muted}>{message || '有新版本可以更新。'}</Text>
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <ActionButton label="立即更新" onPress={update} />
+          <Button label="立即更新" onPress={update} />
         </View>
         <View style={styles.button}>
-          <ActionButton secondary label="稍后再说" onPress={() => setPutOff(release.version)} />
+          <Button preset="secondary" label="稍后再说" onPress={() => setPutOff(release.version)} />
         </View>
       </View>
     </View>

@@ -18,6 +18,7 @@ import {
 import { recordOf } from '../core/json';
 import { coverThumbnailURL } from '../core/requests';
 import { Picture } from '../platform/image/Picture';
+import { Button } from '../ui/Button';
 import { ui } from '../ui/styles';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -79,13 +80,11 @@ export function AnnouncementPoster({ announcement, onOpen }: Props) {
           <Text style={ui.body}>{textOf(announcement.content)}</Text>
         ) : null}
         <Text style={ui.muted}>图片暂未加载成功</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="secondary"
+          label="重新加载图片"
           onPress={() => setRetry((count) => count + 1)}
-          style={ui.secondaryButton}
-        >
-          <Text style={ui.secondaryButtonLabel}>重新加载图片</Text>
-        </Pressable>
+        />
       </View>
     );
   }

@@ -13,6 +13,7 @@ import { isPlainImageName, textOf } from './announcements';
 import { useHomeAnnouncement } from './useHomeAnnouncement';
 import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { openInBrowser } from '../platform/browser/browser';
+import { Button } from '../ui/Button';
 import { ui } from '../ui/styles';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -61,15 +62,12 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
               <Text style={ui.body}>{textOf(shown.content)}</Text>
             </ScrollView>
           )}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={GOT_IT}
             // The shown words first, so voice control finds the button by what it says.
             accessibilityLabel={`${GOT_IT}，${CLOSE_LABEL}`}
             onPress={close}
-            style={ui.primaryButton}
-          >
-            <Text style={ui.primaryButtonLabel}>{GOT_IT}</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
@@ -79,7 +77,7 @@ export function HomeAnnouncement({ enabled }: { enabled: boolean }) {
 const styles = StyleSheet.create({
   // With the card's own padding this leaves the poster box its 44 of margin on a phone.
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimDeep },
   card: {
     width: '100%',
     maxWidth: 430,

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from './Button';
 import { ui } from './styles';
 import { colors, radii, spacing, typeSizes } from './theme';
 
@@ -19,13 +20,7 @@ export function FeedbackState({ title, description, loading = false, label, onPr
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={[ui.muted, styles.centred]}>{description}</Text> : null}
       {label ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onPress}
-          style={[ui.primaryButton, styles.button]}
-        >
-          <Text style={ui.primaryButtonLabel}>{label}</Text>
-        </Pressable>
+        <Button label={label} onPress={onPress ?? (() => undefined)} style={styles.button} />
       ) : null}
     </View>
   );

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(11, 12, 16, 0.6)',
+    backgroundColor: colors.backgroundScrim,
     color: colors.text,
     fontSize: 12,
     lineHeight: 28,

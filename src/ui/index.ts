@@ -1,6 +1,7 @@
 export { AlertHost } from './AlertHost';
 export { avatarLetter } from './avatarLetter';
 export { BackButton } from './BackButton';
+export { Button, type ButtonPreset } from './Button';
 export { ChoiceDialog } from './ChoiceDialog';
 export type { Choice } from './ChoiceDialog';
 export { FeedbackState } from './FeedbackState';

@@ -23,6 +23,52 @@ export const colors = {
   textFaint: 'rgba(240, 240, 236, 0.45)',
   goldTint: 'rgba(235, 197, 134, 0.1)',
   goldTintStrong: 'rgba(235, 197, 134, 0.12)',
+  /** A chosen episode tile: its fill and its edge. */
+  goldTintSelected: 'rgba(235, 197, 134, 0.16)',
+  goldEdge: 'rgba(235, 197, 134, 0.4)',
+  /** Dark gold grounds: the VIP card, a chosen plan, the user's own feedback message. */
+  goldPanel: '#2a2215',
+  goldPanelSoft: '#231f17',
+  goldBubble: '#2a2418',
+  /** The brand mark's flame, light to deep. */
+  brandLight: '#ffc46b',
+  brandDeep: '#ff9700',
+  /** A liked heart on the theater's side column. */
+  liked: '#ff4d5e',
+  black: '#000000',
+  /** Panels drawn over a playing video. */
+  panelVeil: 'rgba(22, 23, 29, 0.82)',
+  panelVeilStrong: 'rgba(22, 23, 29, 0.92)',
+  backgroundVeil: 'rgba(11, 12, 16, 0.72)',
+  /** Shades over pictures and video, lightest to deepest. */
+  shadeLight: 'rgba(0, 0, 0, 0.25)',
+  shadeStrong: 'rgba(0, 0, 0, 0.7)',
+  scrimDeep: 'rgba(0, 0, 0, 0.72)',
+  scrimDeeper: 'rgba(0, 0, 0, 0.75)',
+  /** White marks over video: the seek rail, a faint dot, the pause mark. */
+  whiteRail: 'rgba(255, 255, 255, 0.25)',
+  whiteFaint: 'rgba(255, 255, 255, 0.45)',
+  whiteStrong: 'rgba(255, 255, 255, 0.85)',
+  /** The share poster's ground behind its picture. */
+  posterGround: '#1a1b22',
+  /** The payment channels' own brand colours. */
+  wechat: '#07C160',
+  alipay: '#1677FF',
+} as const;
+
+/**
+ * The light sheet the feed's comment panel draws on; its accent and muted text are dark enough
+ * to read on white and on the field (4.5:1).
+ */
+export const lightSheetColors = {
+  surface: colors.white,
+  field: '#f2f3f5',
+  text: '#1d1f24',
+  muted: '#626976',
+  border: '#e3e5e9',
+  accent: '#9c5c0c',
+  onAccent: colors.white,
+  danger: '#c2412d',
 } as const;
 
 export const typeSizes = {

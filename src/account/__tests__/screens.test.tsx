@@ -30,10 +30,6 @@ jest.mock(
   '../../platform/appState/appState',
   () => jest.requireActual('../../test/platformDoubles').appState,
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 type Alerted = [string, string?, { text: string; onPress?: () => void }[]?];
 let alerts: Alerted[] = [];

@@ -1,5 +1,6 @@
 import { createSessionClient, SESSION_KEY } from '../../core/session';
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createFakeClock } from '../../platform/clock/memory';
 import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
 import { storedSession, TOKEN_A, userA } from '../../test/sessionFixtures';
@@ -22,7 +23,7 @@ async function signedInClient(
 
 describe('update check', () => {
   function setup() {
-    let now = 0;
+    const clock = createFakeClock();
     const loads: { resolve: (release: ReleaseRecord) => void; reject: (error: Error) => void }[] =
       [];
     const appState = createControlledAppState(true);
@@ -30,10 +31,10 @@ describe('update check', () => {
     const check = createUpdateCheck({
       fetchRelease: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
       appState,
-      clock: { monotonic: () => now },
+      clock,
       onRelease: (release) => seen.push(release),
     });
-    return { check, loads, appState, seen, advance: (ms: number) => (now += ms) };
+    return { check, loads, appState, seen, advance: (ms: number) => clock.advance(ms) };
   }
 
   it('runs one check at a time and not again within the hour after a success', async () => {
@@ -81,7 +82,7 @@ describe('account signals', () => {
     const stop = createAccountSignals({
       client,
       appState,
-      clock: { setInterval: () => setInterval(() => undefined, 1e9), clearInterval },
+      clock: createFakeClock(),
       currentVersion: '0.1.97',
       onChange: (change) => changes.push(change),
     });
@@ -109,7 +110,7 @@ describe('account signals', () => {
       const stop = createAccountSignals({
         client,
         appState: createControlledAppState(true),
-        clock: { setInterval: () => setInterval(() => undefined, 1e9), clearInterval },
+        clock: createFakeClock(),
         currentVersion: '0.1.97',
         onChange: (change) => changes.push(change),
       });

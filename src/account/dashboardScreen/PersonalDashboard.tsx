@@ -4,9 +4,9 @@ import { TileGrid } from './TileGrid';
 import { useAccountSignals } from './useAccountSignals';
 import type { User } from '../../core/session';
 import { useMembership } from '../../membership/membershipContext';
-import { avatarLetter, colors, PersonalIcon, radii, spacing, ui } from '../../ui';
+import { avatarLetter, colors, PersonalIcon, radii, spacing, ui, Button } from '../../ui';
 import { membershipCard } from '../dashboard';
-import { accountStyles, ActionButton, useNarrowWindow } from '../parts/controls';
+import { accountStyles, useNarrowWindow } from '../parts/controls';
 import { openContactPage } from '../parts/siteLinks';
 import type { HelpTab, PurchaseView, SettingsTab } from '../signIn';
 
@@ -119,8 +119,8 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
         />
       </View>
 
-      <ActionButton
-        secondary
+      <Button
+        preset="secondary"
         label={busy ? '正在退出…' : '退出登录'}
         onPress={on.onSignOut}
         disabled={busy}
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
     paddingHorizontal: spacing.sm,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: colors.whiteFaint,
   },
   chipLabel: { color: colors.onGold, fontWeight: '700', fontSize: 13 },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },

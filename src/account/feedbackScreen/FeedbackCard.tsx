@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, ui } from '../../ui';
+import { colors, radii, spacing, ui, Button } from '../../ui';
 import { feedbackHeader, feedbackTime, reportText, type FeedbackReport } from '../feedback';
-import { accountStyles, ActionButton, Field } from '../parts/controls';
+import { accountStyles, Field } from '../parts/controls';
 
 type Props = {
   report: FeedbackReport;
@@ -58,7 +58,7 @@ export function FeedbackCard({ report, open, draft, busy, onOpen, onDraft, onSen
             value={draft}
             onChangeText={onDraft}
           />
-          <ActionButton secondary label="发送留言" onPress={onSend} disabled={busy} />
+          <Button preset="secondary" label="发送留言" onPress={onSend} disabled={busy} />
         </View>
       ) : null}
     </View>
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   conversation: { gap: spacing.xs, marginTop: spacing.xs },
   bubble: { maxWidth: '85%', padding: spacing.sm, borderRadius: radii.button, gap: 4 },
   ownerBubble: { alignSelf: 'flex-start', backgroundColor: colors.elevated },
-  userBubble: { alignSelf: 'flex-end', backgroundColor: '#2a2418' },
+  userBubble: { alignSelf: 'flex-end', backgroundColor: colors.goldBubble },
 });

@@ -4,18 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FeedbackCard } from './FeedbackCard';
 import { useFeedbackList } from './useFeedbackList';
 import { useAuth } from '../../core/auth';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { appState } from '../../platform/appState/appState';
 import { systemClock } from '../../platform/clock/clock';
-import { colors, controlHeights, radii, spacing, ui } from '../../ui';
+import { colors, controlHeights, radii, spacing, ui, Button } from '../../ui';
 import {
   FEEDBACK_CATEGORIES,
   pagerButtons,
   type FeedbackCategory,
   type FeedbackReport,
 } from '../feedback';
-import { accountStyles, ActionButton, Field, MessageLine } from '../parts/controls';
+import { accountStyles, Field, MessageLine } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
-import { useAction } from '../parts/useAction';
 
 type Props = { onClose: () => void };
 
@@ -23,7 +23,7 @@ type Props = { onClose: () => void };
 export function FeedbackCenterScreen({ onClose }: Props) {
   const auth = useAuth();
   const client = auth?.client;
-  const { busy, message, setMessage, run } = useAction();
+  const { busy, message, setMessage, run } = useBusyAction(runTask);
   const [category, setCategory] = useState<FeedbackCategory>(FEEDBACK_CATEGORIES[0]);
   const [note, setNote] = useState('');
   const [page, setPage] = useState(1);
@@ -42,7 +42,7 @@ export function FeedbackCenterScreen({ onClose }: Props) {
 
   // Every action reloads the list once it has succeeded.
   const act = (action: () => Promise<void>) =>
-    void run(async () => {
+    run(async () => {
       await action();
       await list.reload();
     });
@@ -104,7 +104,7 @@ export function FeedbackCenterScreen({ onClose }: Props) {
           value={note}
           onChangeText={setNote}
         />
-        <ActionButton label="提交反馈" onPress={submit} disabled={busy} />
+        <Button label="提交反馈" onPress={submit} disabled={busy} />
         <MessageLine text={message} />
         <View style={styles.listHeading}>
           <Text accessibilityRole="header" style={accountStyles.subtitle}>
@@ -134,8 +134,8 @@ export function FeedbackCenterScreen({ onClose }: Props) {
         ))}
         <View style={styles.pager}>
           {pager.previous ? (
-            <ActionButton
-              secondary
+            <Button
+              preset="secondary"
               label="上一页"
               onPress={() => setPage(page - 1)}
               disabled={busy}
@@ -143,8 +143,8 @@ export function FeedbackCenterScreen({ onClose }: Props) {
           ) : null}
           <Text style={ui.muted}>{`${page}/${list.pages}`}</Text>
           {pager.next ? (
-            <ActionButton
-              secondary
+            <Button
+              preset="secondary"
               label="下一页"
               onPress={() => setPage(page + 1)}
               disabled={busy}

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 import type { ReleaseRecord } from '../release';
 
 type Props = {
@@ -29,15 +29,15 @@ export function AboutTab({
       </Text>
       <Text style={ui.muted}>{`安卓测试版 ${currentVersion}`}</Text>
       <Text style={ui.body}>发现故事，接着上次继续看。</Text>
-      <ActionButton label="检查更新" onPress={onCheck} disabled={busy} />
+      <Button label="检查更新" onPress={onCheck} disabled={busy} />
       {download ? (
         <>
-          <ActionButton label={`下载 ${download.version}`} onPress={onDownload} disabled={busy} />
+          <Button label={`下载 ${download.version}`} onPress={onDownload} disabled={busy} />
           <Text style={ui.gold}>有新版本可以更新。</Text>
         </>
       ) : null}
-      <ActionButton
-        secondary
+      <Button
+        preset="secondary"
         label="恢复被隐藏的推荐作品"
         onPress={onRestoreHidden}
         disabled={busy}

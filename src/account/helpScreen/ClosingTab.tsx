@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { colors, ui } from '../../ui';
-import { accountStyles, ActionButton, Field } from '../parts/controls';
+import { colors, ui, Button } from '../../ui';
+import { accountStyles, Field } from '../parts/controls';
 
 type Props = {
   password: string;
@@ -51,7 +51,7 @@ export function ClosingTab({
         placeholder="输入：注销账号"
         editable={!busy}
       />
-      <ActionButton label="申请注销并确认" onPress={onClose} disabled={busy} />
+      <Button label="申请注销并确认" onPress={onClose} disabled={busy} />
     </View>
   );
 }

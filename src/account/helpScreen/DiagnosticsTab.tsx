@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 
 type Props = { report: string; busy: boolean; onShare: () => void };
 
@@ -17,7 +17,7 @@ export function DiagnosticsTab({ report, busy, onShare }: Props) {
       <Text selectable style={[accountStyles.card, ui.muted]}>
         {report}
       </Text>
-      <ActionButton secondary label="分享诊断记录" onPress={onShare} disabled={busy} />
+      <Button preset="secondary" label="分享诊断记录" onPress={onShare} disabled={busy} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { AboutTab } from './AboutTab';
@@ -7,9 +7,12 @@ import { DiagnosticsTab } from './DiagnosticsTab';
 import { PrivacyTab } from './PrivacyTab';
 import { version } from '../../core/appConfig';
 import { useAuth } from '../../core/auth';
+import { ApiError, errorMessage } from '../../core/errors';
+import { REQUEST_FAILED } from '../../core/messages';
 import { API_ORIGIN } from '../../core/settings';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { versionIsNewer } from '../../discovery/version';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useWatchHistoryActions } from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { showAlert } from '../../platform/alert/alert';
 import { openInBrowser } from '../../platform/browser/browser';
@@ -21,7 +24,6 @@ import { closeAccount, closingProblem, vipLossText } from '../closing';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
-import { useAction } from '../parts/useAction';
 import { aboutDownloadURL, fetchRelease, releaseMessage, type ReleaseRecord } from '../release';
 import type { HelpTab } from '../signIn';
 
@@ -32,6 +34,14 @@ const TABS: readonly { key: HelpTab; label: string }[] = [
   { key: 'diagnostics', label: '播放诊断' },
 ];
 const CLOSING_TAB = { key: 'delete', label: '账号注销' } as const;
+
+const UNAVAILABLE = '该功能暂不可用，请稍后重试。';
+
+// A service without one of these routes answers 404: the function is not there yet.
+const unavailableWhenMissing = (error: unknown) =>
+  error instanceof ApiError && error.status === 404
+    ? UNAVAILABLE
+    : errorMessage(error, REQUEST_FAILED);
 
 type Props = {
   initialTab?: HelpTab;
@@ -47,26 +57,31 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
   const auth = useAuth();
   const user = auth?.user ?? null;
   const client = auth?.client;
-  const history = useWatchHistory();
+  const history = useWatchHistoryActions();
   const membership = useMembership();
-  const { busy, message, setMessage, run } = useAction({ notFoundUnavailable: true });
+  const { busy, message, setMessage, run } = useBusyAction(runTask, REQUEST_FAILED, {
+    describe: unavailableWhenMissing,
+  });
   const [tab, setTab] = useState<HelpTab>(initialTab);
   const [release, setRelease] = useState<ReleaseRecord | null>(null);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [checkAtStart] = useState(checkOnOpen);
 
-  useEffect(() => {
-    if (!checkAtStart || !client) return;
-    const controller = new AbortController();
-    void run(async () => {
-      const record = await fetchRelease(client, controller.signal);
-      if (controller.signal.aborted) return;
+  const checkRelease = useCallback(
+    async (signal: AbortSignal) => {
+      if (!client) return;
+      const record = await fetchRelease(client, signal);
+      if (signal.aborted) return;
       setRelease(record);
       setMessage(releaseMessage(record, version));
-    });
-    return () => controller.abort();
-  }, [checkAtStart, client, run, setMessage]);
+    },
+    [client, setMessage],
+  );
+
+  useEffect(() => {
+    if (checkAtStart) run(checkRelease);
+  }, [checkAtStart, run, checkRelease]);
 
   if (tab === 'feedback') return <FeedbackCenterScreen onClose={onClose} />;
 
@@ -79,30 +94,24 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
     setConfirmation('');
   };
 
-  const check = () =>
-    void run(async () => {
-      if (!client) return;
-      const record = await fetchRelease(client);
-      setRelease(record);
-      setMessage(releaseMessage(record, version));
-    });
+  const check = () => run(checkRelease);
 
   const download = () =>
-    void run(async () => {
+    run(async () => {
       const address = aboutDownloadURL(release?.downloadUrl ?? '', API_ORIGIN);
       if (!address) throw new Error('下载地址无效');
       await openInBrowser(address);
     });
 
   const restoreHidden = () =>
-    void run(async () => {
+    run(async () => {
       if (!user || !client) throw new Error('请先登录');
       await client.request('/api/recommendation-preferences', { action: 'reset' });
       setMessage('已恢复，重新进入剧场后生效');
     });
 
   const shareDiagnostics = () =>
-    void run(async () => {
+    run(async () => {
       try {
         await shareSheet.shareText(`Pelluna短剧 Android ${version}\n${playbackReport()}`);
       } catch {
@@ -129,7 +138,7 @@ export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, 
           text: '确认注销',
           style: 'destructive',
           onPress: () =>
-            void run(async () => {
+            run(async () => {
               await closeAccount({
                 client,
                 userId,

@@ -10,71 +10,11 @@ import {
 
 import { colors, controlHeights, radii, spacing, typeSizes, ui } from '../../ui';
 
-type ButtonProps = {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  secondary?: boolean;
-  accessibilityLabel?: string;
-};
-
 const NARROW_WIDTH = 240;
 
 /** A very narrow window: split screen, or a phone at 200 % zoom. */
 export function useNarrowWindow(): boolean {
   return useWindowDimensions().width < NARROW_WIDTH;
-}
-
-/** A full-width primary or secondary button; disabled ones are dimmed and inert. */
-export function ActionButton({
-  label,
-  onPress,
-  disabled,
-  secondary,
-  accessibilityLabel,
-}: ButtonProps) {
-  // A very narrow window keeps a long label on one line.
-  const narrow = useNarrowWindow();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        secondary ? ui.secondaryButton : ui.primaryButton,
-        styles.actionButton,
-        { opacity: disabled ? 0.45 : pressed ? 0.75 : 1 },
-      ]}
-    >
-      <Text
-        style={[
-          secondary ? ui.secondaryButtonLabel : ui.primaryButtonLabel,
-          styles.actionLabel,
-          narrow && styles.narrowLabel,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** A text link at least 44 high. */
-export function LinkButton({ label, onPress, disabled, accessibilityLabel }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.link, { opacity: disabled ? 0.45 : pressed ? 0.6 : 1 }]}
-    >
-      <Text style={ui.gold}>{label}</Text>
-    </Pressable>
-  );
 }
 
 type FieldProps = Omit<TextInputProps, 'style'> & { label?: string; hidden?: boolean };
@@ -167,7 +107,6 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  link: { minHeight: controlHeights.touch, justifyContent: 'center', alignSelf: 'flex-start' },
   field: { gap: 6 },
   label: { color: colors.secondaryText, fontSize: 14, fontWeight: '600' },
   input: {
@@ -192,9 +131,6 @@ const styles = StyleSheet.create({
   // The button spans the row and its label is centred, so wide side padding only takes room
   // from long labels under large text; where even that is too little, the label wraps centred
   // and the button grows.
-  actionButton: { paddingHorizontal: spacing.xs },
-  actionLabel: { textAlign: 'center' },
-  narrowLabel: { fontSize: typeSizes.small },
   tab: {
     flexGrow: 1,
     minWidth: controlHeights.touch,

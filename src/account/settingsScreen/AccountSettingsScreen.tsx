@@ -7,11 +7,11 @@ import { ProfileTab } from './ProfileTab';
 import { EMPTY_SECURITY, SecurityTab, type SecurityFields } from './SecurityTab';
 import { useDevices } from './useDevices';
 import { useAuth } from '../../core/auth';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { showAlert } from '../../platform/alert/alert';
 import { shareSheet } from '../../platform/share/share';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
-import { useAction } from '../parts/useAction';
 import {
   newPasswordProblem,
   newRecoveryShareText,
@@ -35,7 +35,7 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
   const auth = useAuth();
   const client = auth?.client;
   const user = auth?.user ?? null;
-  const { busy, message, setMessage, run } = useAction();
+  const { busy, message, setMessage, run } = useBusyAction(runTask);
   const [tab, setTab] = useState<SettingsTab>(initialTab);
   const [candidate, setCandidate] = useState<NicknameCandidate | null>(null);
   const [fields, setFields] = useState<SecurityFields>(EMPTY_SECURITY);
@@ -63,13 +63,13 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
   };
 
   const draw = () =>
-    void run(async () => {
+    run(async () => {
       if (!client) return;
       setCandidate(readNicknameCandidate(await client.request('/api/account/nickname/random', {})));
     });
 
   const saveNickname = () =>
-    void run(async () => {
+    run(async () => {
       if (!client || !candidate) return;
       await client.request('/api/account/nickname/save', { token: candidate.token });
       setCandidate(null);
@@ -88,7 +88,7 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
       {
         text: '确认修改',
         onPress: () =>
-          void run(async () => {
+          run(async () => {
             if (!client) return;
             await client.request('/api/account/password', {
               oldPassword: fields.oldPassword,
@@ -110,7 +110,7 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
       {
         text: '确认生成',
         onPress: () =>
-          void run(async () => {
+          run(async () => {
             if (!client) return;
             const answer = await client.request('/api/account/recovery-code', {
               password: fields.currentPassword,
@@ -129,7 +129,7 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
         text: '退出该设备',
         style: 'destructive',
         onPress: () =>
-          void run(async () => {
+          run(async () => {
             if (!client) return;
             await client.request('/api/account/devices/revoke', {
               deviceId: device.id,

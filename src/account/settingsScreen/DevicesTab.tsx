@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 import { deviceLastSeen, type Device } from '../settings';
 
 type Props = { devices: Device[]; busy: boolean; onRevoke: (device: Device) => void };
@@ -20,8 +20,8 @@ export function DevicesTab({ devices, busy, onRevoke }: Props) {
           {device.current ? (
             <Text style={ui.gold}>当前设备</Text>
           ) : (
-            <ActionButton
-              secondary
+            <Button
+              preset="secondary"
               label="退出该设备"
               onPress={() => onRevoke(device)}
               disabled={busy}

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 
 type Props = { code: string; busy: boolean; onSave: () => void; onSaved: () => void };
 
@@ -16,8 +16,8 @@ export function NewRecoveryCodeView({ code, busy, onSave, onSaved }: Props) {
       <Text selectable style={[accountStyles.card, accountStyles.code]}>
         {code}
       </Text>
-      <ActionButton secondary label="打开保存菜单" onPress={onSave} disabled={busy} />
-      <ActionButton label="我已保存" onPress={onSaved} />
+      <Button preset="secondary" label="打开保存菜单" onPress={onSave} disabled={busy} />
+      <Button label="我已保存" onPress={onSaved} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
 import type { User } from '../../core/session';
-import { ui } from '../../ui';
-import { accountStyles, ActionButton } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles } from '../parts/controls';
 import type { NicknameCandidate } from '../settings';
 
 type Props = {
@@ -27,8 +27,8 @@ export function ProfileTab({ user, candidate, busy, onDraw, onSave }: Props) {
         <Text style={ui.muted}>昵称随机生成，保存后 3 天内不能再次修改。</Text>
       </View>
       {candidate ? <Text style={ui.gold}>{`候选昵称：${candidate.nickname}`}</Text> : null}
-      <ActionButton secondary label="随机换一个" onPress={onDraw} disabled={busy} />
-      {candidate ? <ActionButton label="保存昵称" onPress={onSave} disabled={busy} /> : null}
+      <Button preset="secondary" label="随机换一个" onPress={onDraw} disabled={busy} />
+      {candidate ? <Button label="保存昵称" onPress={onSave} disabled={busy} /> : null}
     </View>
   );
 }

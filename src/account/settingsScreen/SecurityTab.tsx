@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton, Field } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles, Field } from '../parts/controls';
 
 export type SecurityFields = {
   oldPassword: string;
@@ -49,7 +49,7 @@ export function SecurityTab({ fields, busy, onField, onChangePassword, onNewCode
       {hidden('oldPassword', '旧密码', 'current-password')}
       {hidden('newPassword', '新密码（8–128位）', 'new-password')}
       {hidden('confirmation', '再次输入新密码', 'new-password')}
-      <ActionButton
+      <Button
         label="修改密码"
         onPress={onChangePassword}
         disabled={busy || !fields.oldPassword || !fields.newPassword || !fields.confirmation}
@@ -61,8 +61,8 @@ export function SecurityTab({ fields, busy, onField, onChangePassword, onNewCode
         忘记密码时，可在网站使用登录账号和恢复码找回。重新生成会使原恢复码失效。
       </Text>
       {hidden('currentPassword', '输入当前密码以验证身份', 'current-password')}
-      <ActionButton
-        secondary
+      <Button
+        preset="secondary"
         label="重新生成恢复码"
         onPress={onNewCode}
         disabled={busy || !fields.currentPassword}

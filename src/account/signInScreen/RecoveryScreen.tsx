@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, ui } from '../../ui';
-import { accountStyles, ActionButton, MessageLine } from '../parts/controls';
+import { spacing, ui, Button } from '../../ui';
+import { accountStyles, MessageLine } from '../parts/controls';
 
 type Props = {
   title: string;
@@ -41,8 +41,8 @@ export function RecoveryScreen({
         </Text>
       </View>
       <MessageLine text={message} />
-      <ActionButton secondary label="打开保存菜单" onPress={onSave} />
-      <ActionButton label={continueLabel} onPress={onContinue} />
+      <Button preset="secondary" label="打开保存菜单" onPress={onSave} />
+      <Button label={continueLabel} onPress={onContinue} />
     </ScrollView>
   );
 }

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, controlHeights, radii, spacing, ui } from '../../ui';
+import { colors, controlHeights, radii, spacing, ui, Button } from '../../ui';
 import type { AuthCopy } from '../authCopy';
-import { accountStyles, ActionButton, Field, LinkButton, MessageLine } from '../parts/controls';
+import { accountStyles, Field, MessageLine } from '../parts/controls';
 
 export type SignInFields = { name: string; password: string; confirmation: string };
 
@@ -70,7 +70,12 @@ export function SignInForm(props: Props) {
       {props.restoreError ? (
         <View style={accountStyles.card}>
           <Text style={ui.body}>{props.restoreError}</Text>
-          <ActionButton secondary label="重新确认登录" onPress={props.onRestore} disabled={busy} />
+          <Button
+            preset="secondary"
+            label="重新确认登录"
+            onPress={props.onRestore}
+            disabled={busy}
+          />
         </View>
       ) : null}
       <Field
@@ -108,18 +113,19 @@ export function SignInForm(props: Props) {
         />
       ) : null}
       <MessageLine text={props.message} />
-      <ActionButton
+      <Button
         label={busy ? '请稍候…' : copy.submit}
         onPress={props.onSubmit}
         disabled={!submittable}
       />
-      <LinkButton
+      <Button
+        preset="link"
         label={register ? '已有账号，返回登录' : '没有账号？免费注册'}
         onPress={() => props.onMode(!register)}
         disabled={busy}
       />
-      <LinkButton label="忘记密码？前往网站使用恢复码找回" onPress={props.onForgot} />
-      <LinkButton label="应用与帮助 · 隐私说明" onPress={props.onHelp} />
+      <Button preset="link" label="忘记密码？前往网站使用恢复码找回" onPress={props.onForgot} />
+      <Button preset="link" label="应用与帮助 · 隐私说明" onPress={props.onHelp} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="联系我们，联系邮箱与帮助"

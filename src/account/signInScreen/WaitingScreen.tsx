@@ -1,7 +1,7 @@
 import { ScrollView, Text } from 'react-native';
 
-import { ui } from '../../ui';
-import { accountStyles, ActionButton, MessageLine } from '../parts/controls';
+import { ui, Button } from '../../ui';
+import { accountStyles, MessageLine } from '../parts/controls';
 
 type Props = { busy: boolean; message: string; onConfirm: () => void; onSignOut: () => void };
 
@@ -16,12 +16,8 @@ export function WaitingScreen({ busy, message, onConfirm, onSignOut }: Props) {
         登录凭证已保存，请检查网络后确认账号，即可继续观看。无需重复注册。
       </Text>
       <MessageLine text={message} />
-      <ActionButton
-        label={busy ? '正在确认…' : '重新确认并继续'}
-        onPress={onConfirm}
-        disabled={busy}
-      />
-      <ActionButton secondary label="退出此会话，重新登录" onPress={onSignOut} disabled={busy} />
+      <Button label={busy ? '正在确认…' : '重新确认并继续'} onPress={onConfirm} disabled={busy} />
+      <Button preset="secondary" label="退出此会话，重新登录" onPress={onSignOut} disabled={busy} />
     </ScrollView>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthState } from '../../core/auth';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { showAlert } from '../../platform/alert/alert';
 import { shareSheet } from '../../platform/share/share';
-import { useAction } from '../parts/useAction';
 import {
   CONFIRM_SAVED_TEXT,
   CONFIRM_SAVED_TITLE,
@@ -31,7 +31,7 @@ type Options = {
  * provider, stored, logged or put into a message, and it goes with this screen.
  */
 export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: Options) {
-  const action = useAction();
+  const action = useBusyAction(runTask);
   const [register, setRegister] = useState(false);
   const [fields, setFields] = useState<SignInFields>({ name: '', ...EMPTY_SECRETS });
   const [recoveryCode, setRecoveryCode] = useState('');
@@ -73,7 +73,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
       action.setMessage(PASSWORDS_DIFFER);
       return;
     }
-    void action.run(async () => {
+    action.run(async () => {
       const result = await client.login(fields.name, fields.password, register);
       setFields((current) => ({ ...current, ...EMPTY_SECRETS }));
       if (!result) return;
@@ -107,7 +107,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
     ]);
 
   const confirmPending = () =>
-    void action.run(async () => {
+    action.run(async () => {
       if (!client) return;
       await client.restore();
       if (!client.snapshot().user) throw new Error(CONFIRMATION_INCOMPLETE);
@@ -116,7 +116,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
     });
 
   const leavePending = () =>
-    void action.run(async () => {
+    action.run(async () => {
       try {
         await client?.logout();
       } finally {

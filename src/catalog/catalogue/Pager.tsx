@@ -1,22 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ui } from '../../ui/styles';
+import { Button } from '../../ui/Button';
 import { colors, spacing, typeSizes } from '../../ui/theme';
 
 type Props = { page: number; pages: number; onMove: (page: number) => void };
 
 export function Pager({ page, pages, onMove }: Props) {
   const step = (label: string, target: number, disabled: boolean) => (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      preset="secondary"
+      label={label}
       disabled={disabled}
       onPress={() => onMove(target)}
-      style={[ui.secondaryButton, styles.button, disabled && styles.dimmed]}
-    >
-      <Text numberOfLines={1} style={ui.secondaryButtonLabel}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
   return (
     <View style={styles.row}>
@@ -38,7 +35,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   button: { minWidth: 96, flexShrink: 0 },
-  dimmed: { opacity: 0.4 },
   position: {
     flexShrink: 0,
     color: colors.text,

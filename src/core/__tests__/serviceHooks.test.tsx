@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useBusyAction } from '../useBusyAction';
+import { runTask, useBusyAction } from '../useBusyAction';
 import { useServiceRead } from '../useServiceRead';
 
 type Pending<T> = { signal: AbortSignal; resolve(value: T): void; reject(error: unknown): void };
@@ -94,5 +94,24 @@ describe('useBusyAction', () => {
     await act(async () => result.current.run());
     await unmount();
     expect(calls[0].signal.aborted).toBe(true);
+  });
+
+  it('runs the task each press hands it, and reports to a message line the screen keeps', async () => {
+    const { calls, load } = controlledLoad<void>();
+    const line: string[] = [];
+    const describe = (error: unknown) => `无法完成：${(error as Error).message}`;
+    const { result } = await renderHook(() =>
+      useBusyAction(runTask, '请求失败，请重试', {
+        describe,
+        onMessage: (text) => line.push(text),
+      }),
+    );
+    await act(async () => result.current.run((signal) => load(signal)));
+    await act(async () => result.current.run(() => Promise.reject(new Error('second'))));
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reject(new Error('超时')));
+    await act(async () => result.current.setMessage('已保存'));
+    expect(line).toEqual(['', '无法完成：超时', '已保存']);
+    expect(result.current.message).toBe('');
   });
 });

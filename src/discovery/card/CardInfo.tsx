@@ -82,13 +82,13 @@ export function CardInfo({
   );
 }
 
-const shadow = { textShadowColor: 'rgba(0, 0, 0, 0.7)', textShadowRadius: 4 } as const;
+const shadow = { textShadowColor: colors.shadeStrong, textShadowRadius: 4 } as const;
 
 const styles = StyleSheet.create({
   // Beside the side column, taking what width it leaves.
   info: { flex: 1, minWidth: 0, gap: 6 },
   titleRow: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '700', ...shadow },
+  title: { color: colors.white, fontSize: 18, fontWeight: '700', ...shadow },
   dismiss: {
     alignSelf: 'flex-start',
     minHeight: 44,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.shade,
     overflow: 'hidden',
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  rights: { color: '#ffffff', fontSize: 13, flexShrink: 1, ...shadow },
+  rights: { color: colors.white, fontSize: 13, flexShrink: 1, ...shadow },
   notice: { color: colors.danger, fontSize: 12, ...shadow },
   bar: {
     minHeight: 44,
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.sm,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(22, 23, 29, 0.82)',
+    backgroundColor: colors.panelVeil,
   },
-  barText: { color: '#ffffff', fontSize: 13, flexShrink: 1 },
+  barText: { color: colors.white, fontSize: 13, flexShrink: 1 },
   barAction: { flexShrink: 0, color: colors.gold, fontSize: 13, fontWeight: '600' },
 });

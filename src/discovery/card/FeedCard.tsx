@@ -15,6 +15,7 @@ import { Picture } from '../../platform/image/Picture';
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
 import { spacing, ui } from '../../ui';
+import { colors } from '../../ui/theme';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
 import type { FeedRow } from '../feedRows';
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: colors.scrimDeep,
   },
   centred: { textAlign: 'center' },
   comments: { flex: 1 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TheaterIcon, type TheaterIconName } from './TheaterIcon';
-import { controlHeights } from '../../ui/theme';
+import { controlHeights, colors } from '../../ui/theme';
 
 type Props = {
   icon: TheaterIconName;
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   label: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.scrim,
     textShadowRadius: 3,
   },
 });

@@ -4,8 +4,8 @@ import { colors } from '../../ui/theme';
 
 export type TheaterIconName = 'like' | 'comments' | 'favorite' | 'share' | 'fullscreen' | string;
 
-const WHITE = '#ffffff';
-const LIKED = '#ff4d5e';
+const WHITE = colors.white;
+const LIKED = colors.liked;
 const SIZE = 32;
 
 /** The side column's drawings: heart, speech bubble, star, forward arrow, corner brackets. */

@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: colors.gold, borderColor: colors.gold },
   watched: {
-    backgroundColor: 'rgba(235, 197, 134, 0.16)',
-    borderColor: 'rgba(235, 197, 134, 0.4)',
+    backgroundColor: colors.goldTintSelected,
+    borderColor: colors.goldEdge,
   },
   words: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.text, fontSize: 18, fontWeight: '700' },

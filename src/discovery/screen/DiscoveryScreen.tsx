@@ -18,7 +18,12 @@ import { useRecentFeed } from './useRecentFeed';
 import { feedPreparationAllowed } from '../../benchHooks';
 import { useAuth } from '../../core/auth';
 import type { Work } from '../../core/works';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import {
+  useWatchHistoryActions,
+  useWatchHistoryView,
+  useWatchProgressRef,
+  type WatchHistoryState,
+} from '../../history/WatchHistoryProvider';
 import { appState } from '../../platform/appState/appState';
 import { nextFrame } from '../../platform/frame/frame';
 import { FeedPager } from '../../platform/pager/FeedPager';
@@ -41,6 +46,8 @@ function seriesStart(work: Work | undefined, episodeId: number | undefined) {
   return initialDiscoveryState(rows, index);
 }
 
+const historyStatus = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+
 /** The swipe feed: the theater's works, or in series mode one work's episodes. */
 export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const { active = true, seriesWork, initialEpisodeId } = props;
@@ -51,7 +58,9 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const token = auth?.token ?? null;
   const client = auth?.client ?? null;
   const authReady = auth?.ready ?? false;
-  const history = useWatchHistory();
+  // Drawn again when the history is read or fails, not for each position playback records.
+  const history = useWatchHistoryView(historyStatus);
+  const historyActions = useWatchHistoryActions();
   const [state, dispatch] = useReducer(discoveryReducer, undefined, () =>
     seriesStart(seriesWork, initialEpisodeId),
   );
@@ -62,14 +71,13 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
 
   // Latest values for callbacks that stay the same for the cards' sake.
   const stateRef = useRef(state);
-  const historyRef = useRef(history);
-  const progressRef = useRef(history.progress);
+  const historyRef = useRef(historyActions);
+  const progressRef = useWatchProgressRef();
   const propsRef = useRef(props);
   const userRef = useRef(user);
   useLayoutEffect(() => {
     stateRef.current = state;
-    historyRef.current = history;
-    progressRef.current = history.progress;
+    historyRef.current = historyActions;
     propsRef.current = props;
     userRef.current = user;
   });
@@ -312,7 +320,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(22, 23, 29, 0.92)',
+    backgroundColor: colors.panelVeilStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
@@ -324,7 +332,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.scrimDeeper,
   },
   toastText: { color: colors.text, fontSize: 14 },
 });

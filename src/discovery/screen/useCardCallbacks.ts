@@ -7,7 +7,7 @@ import { errorMessage } from '../../core/errors';
 import { REQUEST_FAILED } from '../../core/messages';
 import type { SessionClient, User } from '../../core/session';
 import { parseWorkKey, type Video } from '../../core/works';
-import type { WatchHistory } from '../../history/WatchHistoryProvider';
+import type { WatchHistoryActions } from '../../history/WatchHistoryProvider';
 import { nextFrame } from '../../platform/frame/frame';
 import type { FeedPagerHandle } from '../../platform/pager/types';
 import type { FeedRow } from '../feedRows';
@@ -17,7 +17,7 @@ type Options = {
   stateRef: RefObject<DiscoveryState>;
   propsRef: RefObject<DiscoveryScreenProps>;
   userRef: RefObject<User | null>;
-  historyRef: RefObject<WatchHistory>;
+  historyRef: RefObject<WatchHistoryActions>;
   pager: RefObject<FeedPagerHandle | null>;
   dispatch: Dispatch<DiscoveryAction>;
   client: SessionClient | null;

@@ -6,7 +6,15 @@ import { createControlledFetch } from '../../platform/http/memory';
 import { createMemoryStore } from '../../platform/storage/memory';
 import { createProgressService } from '../../test/progressService';
 import { signInReply, TOKEN_A, userA } from '../../test/sessionFixtures';
-import { useWatchHistory, WatchHistoryProvider, type WatchHistory } from '../WatchHistoryProvider';
+import {
+  useWatchHistory,
+  useWatchHistoryActions,
+  useWatchHistoryView,
+  useWatchProgressRef,
+  WatchHistoryProvider,
+  type WatchHistory,
+  type WatchHistoryState,
+} from '../WatchHistoryProvider';
 
 describe('WatchHistoryProvider', () => {
   it('is inert outside a provider', async () => {
@@ -58,5 +66,59 @@ describe('WatchHistoryProvider', () => {
     expect(seen.history?.ready).toBe(true);
     expect(seen.guestSeenBySigned).toBe(false);
     expect(service.records.has(1)).toBe(false);
+  });
+
+  it('draws a screen again only for what it shows, not for each position recorded', async () => {
+    const renders = { actions: 0, status: 0, episode: 0, whole: 0 };
+    const seen: { record?: WatchHistory['record']; progress?: { current: unknown } } = {};
+    const status = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+    const episodeTwo = (state: WatchHistoryState) =>
+      state.progress.some((record) => record.id === 2);
+    function Acts() {
+      renders.actions += 1;
+      seen.record = useWatchHistoryActions().record;
+      seen.progress = useWatchProgressRef();
+      return null;
+    }
+    function Status() {
+      renders.status += 1;
+      useWatchHistoryView(status);
+      return null;
+    }
+    function Episode() {
+      renders.episode += 1;
+      useWatchHistoryView(episodeTwo);
+      return null;
+    }
+    function Whole() {
+      renders.whole += 1;
+      useWatchHistory();
+      return null;
+    }
+    await render(
+      <AuthProvider store={createMemoryStore()} fetchImpl={createControlledFetch()}>
+        <WatchHistoryProvider store={createMemoryStore()} appState={createControlledAppState()}>
+          <Acts />
+          <Status />
+          <Episode />
+          <Whole />
+        </WatchHistoryProvider>
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(renders.whole).toBeGreaterThan(1));
+    const before = { ...renders };
+    for (const position of [3, 6, 9]) {
+      await act(async () => seen.record?.({ id: 1, duration: 600 }, position, true));
+    }
+    // The whole history changed with the records; nothing else needed drawing.
+    expect(renders.whole).toBeGreaterThan(before.whole);
+    expect(renders).toEqual({ ...before, whole: renders.whole });
+    expect(seen.progress?.current).toEqual([expect.objectContaining({ id: 1, position: 9 })]);
+    await act(async () => seen.record?.({ id: 2, duration: 600 }, 30, true));
+    expect(renders).toMatchObject({
+      ...before,
+      episode: before.episode + 1,
+      whole: expect.any(Number),
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { createControlledAppState } from '../../platform/appState/memory';
+import { createFakeClock } from '../../platform/clock/memory';
 import { createForegroundTask, scheduleForegroundTask, type TaskOptions } from '../foregroundTask';
 
 type Started = {
@@ -118,7 +119,7 @@ describe('createForegroundTask', () => {
 describe('scheduleForegroundTask', () => {
   it('asks each trigger for its options when it fires, and skips a tick that gives none', () => {
     const requests: (TaskOptions | undefined)[] = [];
-    const ticks: (() => void)[] = [];
+    const clock = createFakeClock();
     const appState = createControlledAppState();
     const task = {
       request: async (options?: TaskOptions) => void requests.push(options),
@@ -129,7 +130,7 @@ describe('scheduleForegroundTask', () => {
     let busy = false;
     const stop = scheduleForegroundTask(task, {
       appState,
-      clock: { setInterval: (tick) => ticks.push(tick) as never, clearInterval: () => undefined },
+      clock,
       intervalMs: 8000,
       triggers: {
         start: () => ({ full: true }),
@@ -137,9 +138,9 @@ describe('scheduleForegroundTask', () => {
         foreground: () => ({ full: true, reconcile: true }),
       },
     });
-    ticks[0]();
+    clock.advance(8000);
     busy = true;
-    ticks[0]();
+    clock.advance(8000);
     appState.set(false);
     appState.set(true);
     expect(requests).toEqual([{ full: true }, { full: false }, { full: true, reconcile: true }]);

@@ -109,7 +109,7 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
-  vipCard: { backgroundColor: '#2a2215', borderColor: colors.gold },
+  vipCard: { backgroundColor: colors.goldPanel, borderColor: colors.gold },
   // Narrow or large-text screens move the refresh control under the title, not break either.
   between: {
     flexDirection: 'row',

@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { ActionButton } from './ActionButton';
 import type { PurchaseConfig } from './orders';
 import { permanentMember, planById, yuan } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
-import { ui } from '../../ui';
+import { ui, Button } from '../../ui';
 
 type Props = { state: PurchaseScreenState; config: PurchaseConfig };
 
@@ -25,7 +24,7 @@ export function BuyBar({ state, config }: Props) {
   return (
     <View style={styles.buyBar}>
       <Text style={ui.muted}>{plan ? `已选 ${plan.name ?? ''} · ${price}` : '已选 '}</Text>
-      <ActionButton
+      <Button
         label={`${renew ? '续费会员 ' : '立即开通 '}${price}`}
         disabled={plan?.available !== true || state.busy}
         onPress={state.openPayment}

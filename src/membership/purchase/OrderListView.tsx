@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { ActionButton } from './ActionButton';
 import { stateText, type Order, type PurchaseConfig } from './orders';
 import { fen, orderTimeText, orderTitle } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
-import { FeedbackState, ui } from '../../ui';
+import { FeedbackState, ui, Button } from '../../ui';
 
 type Props = { state: PurchaseScreenState; config: PurchaseConfig; onChoosePlan: () => void };
 
@@ -32,8 +31,8 @@ function OrderRow({
       {orderTimeText(order.createdAt) ? (
         <Text style={ui.muted}>{orderTimeText(order.createdAt)}</Text>
       ) : null}
-      <ActionButton
-        secondary
+      <Button
+        preset="secondary"
         label="查看订单"
         disabled={state.busy}
         onPress={() => state.viewOrder(order)}
@@ -61,15 +60,15 @@ export function OrderListView({ state, config, onChoosePlan }: Props) {
         ))
       )}
       <View style={styles.pager}>
-        <ActionButton
-          secondary
+        <Button
+          preset="secondary"
           label="上一页"
           disabled={page <= 1 || state.busy}
           onPress={() => state.turnPage(-1)}
         />
         <Text style={[ui.muted, styles.pageCount]}>{`${page}/${pages} 页`}</Text>
-        <ActionButton
-          secondary
+        <Button
+          preset="secondary"
           label="下一页"
           disabled={page >= pages || state.busy}
           onPress={() => state.turnPage(1)}

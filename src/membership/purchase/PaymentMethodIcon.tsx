@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../ui/theme';
+
 type Props = { channel: string; size?: number };
 
 // Simplified renderings of the two payment brands' published marks, on a 40 by 40 grid.
@@ -15,20 +17,20 @@ export function PaymentMethodIcon({ channel, size = 34 }: Props) {
   if (channel === 'wechat') {
     return (
       <Svg width={size} height={size} viewBox="0 0 40 40" {...hidden} aria-hidden>
-        <Circle cx={20} cy={20} r={20} fill="#07C160" />
-        <Path d={WECHAT_BUBBLES} fill="#ffffff" />
-        <Circle cx={13} cy={17} r={1.4} fill="#07C160" />
-        <Circle cx={20} cy={17} r={1.4} fill="#07C160" />
-        <Circle cx={22.6} cy={24.6} r={1.1} fill="#07C160" />
-        <Circle cx={28.4} cy={24.6} r={1.1} fill="#07C160" />
+        <Circle cx={20} cy={20} r={20} fill={colors.wechat} />
+        <Path d={WECHAT_BUBBLES} fill={colors.white} />
+        <Circle cx={13} cy={17} r={1.4} fill={colors.wechat} />
+        <Circle cx={20} cy={17} r={1.4} fill={colors.wechat} />
+        <Circle cx={22.6} cy={24.6} r={1.1} fill={colors.wechat} />
+        <Circle cx={28.4} cy={24.6} r={1.1} fill={colors.wechat} />
       </Svg>
     );
   }
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40" {...hidden} aria-hidden>
-      <Circle cx={20} cy={20} r={20} fill="#1677FF" />
-      <Circle cx={20} cy={20} r={15.5} fill="#ffffff" />
-      <Path d={ALIPAY_SIGN} fill="#1677FF" />
+      <Circle cx={20} cy={20} r={20} fill={colors.alipay} />
+      <Circle cx={20} cy={20} r={15.5} fill={colors.white} />
+      <Path d={ALIPAY_SIGN} fill={colors.alipay} />
     </Svg>
   );
 }

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ActionButton } from './ActionButton';
 import { orderCashier, orderHint, stateText, type Order, type PurchaseConfig } from './orders';
 import { PaymentMethodIcon } from './PaymentMethodIcon';
 import { CurrentOrderOutcome } from './PaymentOutcome';
@@ -8,7 +7,7 @@ import { fen, orderTitle, planById, vipUntilText, yuan } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
 import { SlidingModal } from '../../platform/modal/SlidingModal';
-import { colors, ui } from '../../ui';
+import { colors, ui, Button } from '../../ui';
 
 type Props = {
   state: PurchaseScreenState;
@@ -48,17 +47,13 @@ function OrderDetails({ state, config, order, onWatch, onOrders }: Props & { ord
       {until ? <Text style={ui.muted}>{until}</Text> : null}
       <Text style={ui.muted}>{orderHint(order)}</Text>
       {order.state === 'pending' && orderCashier(order) ? (
-        <ActionButton
-          label="去支付 · 打开收银台"
-          disabled={state.busy}
-          onPress={state.openCashier}
-        />
+        <Button label="去支付 · 打开收银台" disabled={state.busy} onPress={state.openCashier} />
       ) : null}
       {order.queryAvailable === true &&
       order.state !== 'granted' &&
       order.state !== 'paid_pending' ? (
-        <ActionButton
-          secondary
+        <Button
+          preset="secondary"
           label="已完成付款？查询支付结果"
           disabled={state.busy}
           onPress={state.query}
@@ -97,7 +92,7 @@ function ChannelChoice({ state, config }: { state: PurchaseScreenState; config: 
       <Text style={ui.muted}>
         异常订单可在右上角“我的订单”中查看。若已扣款，请先核对订单，避免重复支付。
       </Text>
-      <ActionButton
+      <Button
         label={state.busy ? '处理中…' : '去支付'}
         disabled={plan?.available !== true || state.busy}
         onPress={state.create}

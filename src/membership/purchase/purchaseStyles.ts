@@ -51,7 +51,7 @@ export const styles = StyleSheet.create({
     padding: spacing.md,
     gap: 4,
   },
-  planSelected: { borderColor: colors.gold, backgroundColor: '#231f17' },
+  planSelected: { borderColor: colors.gold, backgroundColor: colors.goldPanelSoft },
   dimmed: { opacity: 0.45 },
   price: { color: colors.gold, fontSize: 26, fontWeight: '800' },
   check: {
@@ -107,7 +107,7 @@ export const styles = StyleSheet.create({
   selectable: { color: colors.text, fontSize: 14 },
   granted: { color: colors.gold, fontWeight: '700' },
   outcome: {
-    backgroundColor: '#231f17',
+    backgroundColor: colors.goldPanelSoft,
     borderColor: colors.gold,
     borderWidth: 1,
     borderRadius: radii.card,

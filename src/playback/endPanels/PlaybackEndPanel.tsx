@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TrialEndCard } from './TrialEndCard';
 import type { Video } from '../../core/works';
 import { spacing, ui } from '../../ui';
+import { colors } from '../../ui/theme';
 import { endPanelKind } from '../playerRules';
 
 type Props = {
@@ -52,7 +53,7 @@ export function PlaybackEndPanel({
 
 const styles = StyleSheet.create({
   dim: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

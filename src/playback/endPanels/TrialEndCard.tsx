@@ -41,7 +41,7 @@ export function TrialEndCard({ onVip, onReplay, feedMode }: Props) {
 // wide, and its heading and button labels must keep their lines.
 const styles = StyleSheet.create({
   dim: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: spacing.sm,
   },

@@ -101,7 +101,7 @@ export function FeedControls({
 
 const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'center' },
-  mark: { color: 'rgba(255,255,255,0.85)', fontSize: 64 },
+  mark: { color: colors.whiteStrong, fontSize: 64 },
   bar: {
     position: 'absolute',
     left: spacing.md,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   time: { color: colors.text, fontSize: 12, minWidth: 40, textAlign: 'center' },
   // Tall enough to hit; the visible rail is thin.
   track: { flex: 1, minHeight: BAR_HEIGHT, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)' },
+  rail: { height: 4, borderRadius: 2, backgroundColor: colors.whiteRail },
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold },
 });

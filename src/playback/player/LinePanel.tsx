@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     right: 64,
     padding: spacing.sm,
     borderRadius: radii.button,
-    backgroundColor: 'rgba(11,12,16,0.72)',
+    backgroundColor: colors.backgroundVeil,
     gap: spacing.xs,
   },
   // The label keeps its line; the buttons move to the next row when they do not fit.

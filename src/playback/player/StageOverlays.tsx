@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.sm,
   },
-  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  dim: { backgroundColor: colors.shadeStrong },
   text: { textAlign: 'center' },
 });

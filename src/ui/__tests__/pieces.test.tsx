@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BackButton } from '../BackButton';
+import { Button, type ButtonPreset } from '../Button';
 import { BROKEN_ACTION, BROKEN_TITLE, ErrorBoundary } from '../ErrorBoundary';
 import { FeedbackState } from '../FeedbackState';
 import { PersonalIcon } from '../PersonalIcon';
@@ -18,6 +19,25 @@ describe('shared screen pieces', () => {
     await fireEvent.press(screen.getByLabelText('返回视频'));
     expect(action).toHaveBeenCalledTimes(1);
   });
+
+  it.each<ButtonPreset>(['primary', 'secondary', 'link'])(
+    'draws a %s button that runs its action, and is inert and dimmed while disabled',
+    async (preset) => {
+      const action = jest.fn();
+      const { rerender } = await render(
+        <Button preset={preset} label="去支付" accessibilityLabel="去支付 ¥12" onPress={action} />,
+      );
+      const button = screen.getByRole('button', { name: '去支付 ¥12' });
+      await fireEvent.press(button);
+      expect(action).toHaveBeenCalledTimes(1);
+      await rerender(<Button preset={preset} label="去支付" onPress={action} disabled />);
+      const disabled = screen.getByRole('button', { name: '去支付' });
+      await fireEvent.press(disabled);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(disabled.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(disabled).toHaveStyle({ opacity: 0.45 });
+    },
+  );
 
   it('shows the header title with its back action', async () => {
     const back = jest.fn();

@@ -1,9 +1,6 @@
-import { colors } from '../../ui/theme';
+import { colors, lightSheetColors } from '../../ui/theme';
 
-/**
- * The work page draws comments on the dark theme; the feed's panel is a light sheet, whose
- * accent and muted text are dark enough to read on white and on the field (4.5:1).
- */
+/** The work page draws comments on the dark theme; the feed's panel is a light sheet. */
 export const communityPalette = {
   dark: {
     surface: colors.panel,
@@ -15,16 +12,7 @@ export const communityPalette = {
     onAccent: colors.onGold,
     danger: colors.danger,
   },
-  light: {
-    surface: '#ffffff',
-    field: '#f2f3f5',
-    text: '#1d1f24',
-    muted: '#626976',
-    border: '#e3e5e9',
-    accent: '#9c5c0c',
-    onAccent: '#ffffff',
-    danger: '#c2412d',
-  },
+  light: lightSheetColors,
 } as const;
 
 export type CommunityPalette = (typeof communityPalette)['dark' | 'light'];

@@ -35,7 +35,7 @@ export function useCommentActions(
     if (!list.user) return onLogin();
     const text = content.trim();
     if (text === '' || cooldown.seconds > 0) return;
-    void act(async (signal) => {
+    act(async (signal) => {
       await list.client.request('/api/comments', { kind, id, content: text }, { signal });
       setContent('');
       cooldown.start();
@@ -54,7 +54,7 @@ export function useCommentActions(
 
   const remove = (commentId: number) => {
     setQuestion(null);
-    void act(async (signal) => {
+    act(async (signal) => {
       await list.client.request('/api/comments/delete', { id: commentId }, { signal });
       list.reload();
     });
@@ -62,7 +62,7 @@ export function useCommentActions(
 
   const report = (commentId: number, reason: string) => {
     setQuestion(null);
-    void act(async (signal) => {
+    act(async (signal) => {
       await list.client.request(
         '/api/comments/report',
         { id: commentId, reason, note: '' },

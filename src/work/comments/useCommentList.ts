@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useActionGuard } from './useActionGuard';
 import { useSession } from './useSession';
 import { errorMessage } from '../../core/errors';
 import { REQUEST_FAILED } from '../../core/messages';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { commentsRoute, readCommentPage, workTarget, type CommentPage } from '../comments';
 
 type Held = { request: string; page: CommentPage };
@@ -56,7 +56,7 @@ export function useCommentList({ workKey, keepPrevious }: Options) {
   }, [client, workKey, userId, page, reload, request]);
 
   const setError = useCallback((text: string) => setMessage({ request, text }), [request]);
-  const { busy, run } = useActionGuard(setError);
+  const { busy, run } = useBusyAction(runTask, REQUEST_FAILED, { onMessage: setError });
 
   const current = held?.request === request;
   const error = message.request === request ? message.text : '';

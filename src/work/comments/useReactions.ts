@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useActionGuard } from './useActionGuard';
 import { useSession } from './useSession';
+import { REQUEST_FAILED } from '../../core/messages';
+import { runTask, useBusyAction } from '../../core/useBusyAction';
 import {
   reactionsRoute,
   reactionToSend,
@@ -40,14 +41,14 @@ export function useReactions(workKey: string) {
     (text: string) => setFailed({ request, failed: text !== '' }),
     [request],
   );
-  const { busy, run } = useActionGuard(setError);
+  const { busy, run } = useBusyAction(runTask, REQUEST_FAILED, { onMessage: setError });
   const reactions = held?.request === request ? held.reactions : null;
 
   const react = (pressed: 1 | -1) => {
     if (!reactions) return;
     const { kind, id } = workTarget(workKey);
     const value = reactionToSend(reactions.value, pressed);
-    void run(async (signal) => {
+    run(async (signal) => {
       const answer = await client.request('/api/reactions', { kind, id, value }, { signal });
       setHeld({ request, reactions: readReactions(answer) });
     });

@@ -7,7 +7,7 @@ import { WorkDetails } from './WorkDetails';
 import { initialSelection } from './workRules';
 import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import { useWatchHistoryView, type WatchHistoryState } from '../../history/WatchHistoryProvider';
 import { type HomeWork, workHistory } from '../../posters/summaryWork';
 import { BackButton, colors } from '../../ui';
 import { WorkShare } from '../WorkShare';
@@ -32,7 +32,13 @@ export function LoadedWorkScreen({
   active = true,
 }: WorkScreenProps) {
   const insets = useSafeAreaInsets();
-  const history = useWatchHistory();
+  // Where the user stands in this work; drawn again when that changes, not on every record.
+  const place = useWatchHistoryView(
+    useCallback(
+      (state: WatchHistoryState) => ({ ready: state.ready, ...workHistory(work, state.progress) }),
+      [work],
+    ),
+  );
   const [choice, setChoice] = useState<Choice>(() => {
     const start = initialSelection(work);
     return { episodeId: start.episode?.id, fixed: start.fixed };
@@ -40,10 +46,9 @@ export function LoadedWorkScreen({
   const [playing, setPlaying] = useState(false);
   const [sharing, setSharing] = useState(false);
   const favorites = useWorkFavorites(work.key, playing, onLogin);
-  const place = workHistory(work, history.progress);
 
   // Until an episode is chosen, the selection follows the watch history once it is ready.
-  const followed = !choice.fixed && history.ready ? place.episode : undefined;
+  const followed = !choice.fixed && place.ready ? place.episode : undefined;
   const selected =
     followed ??
     work.episodes.find((episode) => episode.id === choice.episodeId) ??

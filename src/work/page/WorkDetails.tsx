@@ -7,7 +7,11 @@ import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
 import { useAuth } from '../../core/auth';
 import type { Video, Work } from '../../core/works';
-import { useWatchHistory } from '../../history/WatchHistoryProvider';
+import {
+  useWatchHistoryActions,
+  useWatchHistoryView,
+  type WatchHistoryState,
+} from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
 import { playbackExplanation } from '../../playback/sources';
@@ -26,6 +30,8 @@ type Props = {
   onShare: () => void;
 };
 
+const historyStatus = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+
 /** The work's details: cover, lines, play and favourite, community, episodes and the note. */
 export function WorkDetails({
   work,
@@ -39,7 +45,8 @@ export function WorkDetails({
 }: Props) {
   const insets = useSafeAreaInsets();
   const user = useAuth()?.user ?? null;
-  const history = useWatchHistory();
+  const history = useWatchHistoryView(historyStatus);
+  const { sync } = useWatchHistoryActions();
   const membership = useMembership();
   const [expanded, setExpanded] = useState(false);
   const description = work.description?.trim() ?? '';
@@ -125,7 +132,7 @@ export function WorkDetails({
             </View>
             {favorites.message ? <Text style={styles.message}>{favorites.message}</Text> : null}
             {history.error ? (
-              <Pressable accessibilityRole="button" onPress={() => void history.sync()}>
+              <Pressable accessibilityRole="button" onPress={() => void sync()}>
                 <Text style={styles.message}>{`${history.error} · 点击重试`}</Text>
               </Pressable>
             ) : null}
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Poster above the lines, so a long title or a large text size still has the full width.
   hero: { gap: spacing.md, padding: spacing.md, overflow: 'hidden', alignItems: 'flex-start' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11, 12, 16, 0.72)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundVeil },
   poster: {
     width: 120,
     aspectRatio: 9 / 16,

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { colors } from '../../ui/theme';
 import { qrPathData, qrSide } from '../sharePoster';
 
 // Missing from the library's types; the web renderer hands it to the element, so browsers draw
@@ -16,8 +17,8 @@ export function QrCode({ matrix, module }: Props) {
   const side = qrSide(matrix.length, module);
   return (
     <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} accessibilityLabel="作品二维码">
-      <Rect x={0} y={0} width={side} height={side} fill="#ffffff" />
-      <Path d={qrPathData(matrix, module)} fill="#000000" {...CRISP_EDGES} />
+      <Rect x={0} y={0} width={side} height={side} fill={colors.white} />
+      <Path d={qrPathData(matrix, module)} fill={colors.black} {...CRISP_EDGES} />
     </Svg>
   );
 }

@@ -6,6 +6,7 @@ import { coverThumbnailURL } from '../../core/requests';
 import { SITE_DOMAIN } from '../../core/settings';
 import type { Work } from '../../core/works';
 import { PictureText } from '../../ui/PictureText';
+import { colors } from '../../ui/theme';
 import { POSTER_FULL_WIDTH, qrModuleSize, type ShareQr } from '../sharePoster';
 
 type Props = {
@@ -71,19 +72,19 @@ export function SharePoster({
 }
 
 const styles = StyleSheet.create({
-  root: { overflow: 'hidden', backgroundColor: '#1a1b22', alignSelf: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
+  root: { overflow: 'hidden', backgroundColor: colors.posterGround, alignSelf: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadeLight },
   titleBand: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.shade,
   },
-  title: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.white, fontWeight: '700', textAlign: 'center' },
   card: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrim,
   },
-  footerText: { color: '#ffffff', fontWeight: '600' },
-  domain: { color: '#d7dce5' },
+  footerText: { color: colors.white, fontWeight: '600' },
+  domain: { color: colors.secondaryText },
 });

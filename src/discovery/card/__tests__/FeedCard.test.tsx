@@ -7,10 +7,6 @@ import { renderWithSession } from '../../../test/renderWithSession';
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import { FeedCard, type FeedCardProps } from '../FeedCard';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The player has tests of its own; here it only shows which role the card gave it.
 jest.mock('../../../playback/TrialPlayer', () => ({
   TrialPlayer: ({ episode, preloadOnly }: { episode: { id: number }; preloadOnly: boolean }) => {

@@ -3,11 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import EpisodePicker from '../EpisodePicker';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 describe('EpisodePicker', () => {
   it('marks the current episode before watched ones, and a choice selects and closes', async () => {
     const work = collectionWorkFixture(4, [{}, {}, {}]);

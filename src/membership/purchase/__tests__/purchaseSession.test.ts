@@ -1,7 +1,8 @@
 import { createRecordingAlert } from '../../../platform/alert/memory';
 import { createControlledAppState } from '../../../platform/appState/memory';
 import { createRecordingBrowser } from '../../../platform/browser/memory';
-import { createFakeClock } from '../../../test/fakeClock';
+import { createFakeClock } from '../../../platform/clock/memory';
+import { settle as flush } from '../../../test/settle';
 import type { Order } from '../orders';
 import { createPurchaseSession } from '../purchaseSession';
 
@@ -32,7 +33,7 @@ type Call = { path: string; body: unknown };
 
 /** A session connected to a purchase service whose orders the test moves between states. */
 function setup() {
-  const clock = createFakeClock(START);
+  const clock = createFakeClock({ now: START });
   const appState = createControlledAppState();
   const browser = createRecordingBrowser();
   const alerts = createRecordingAlert();
@@ -83,7 +84,7 @@ function setup() {
   session.setMembershipRefresh(() => void memberships.refreshed++);
   const stop = session.connect(request);
   const { actions } = session;
-  const settle = () => clock.advance(0);
+  const settle = () => flush();
   const keys = () =>
     calls
       .filter((call) => call.path.endsWith('/create'))
@@ -192,12 +193,14 @@ describe('purchase session synchronisation', () => {
     const { clock, sent, settle } = world;
     await settle();
     expect(sent('/api/membership/purchase/orders')).toBe(1);
-    await clock.advance(8000);
+    clock.advance(8000);
+    await flush();
     expect(sent('/api/membership/purchase/orders')).toBe(1);
 
     await createWith('pending')(world);
     const before = sent('/api/membership/purchase/order?');
-    await clock.advance(8000);
+    clock.advance(8000);
+    await flush();
     expect(sent('/api/membership/purchase/order?')).toBe(before + 1);
     expect(sent('/api/membership/purchase')).toBeGreaterThan(0);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { useState } from 'react';
 
 import { comment, commentPage, renderWithSession } from './communityService';
-import type { Clock, TimerHandle } from '../../../platform/clock/types';
+import { createFakeClock } from '../../../platform/clock/memory';
 import { FeedComments } from '../FeedComments';
 import { useCommentCooldown } from '../useCommentCooldown';
 
@@ -115,47 +115,23 @@ describe('feed comment panel', () => {
 });
 
 describe('useCommentCooldown', () => {
-  // A clock the test moves by hand, with the intervals it holds in view.
-  function manualClock() {
-    let now = 1_000_000;
-    const intervals = new Map<number, () => void>();
-    let next = 0;
-    const clock: Clock = {
-      now: () => now,
-      monotonic: () => now,
-      setTimeout: () => 0 as unknown as TimerHandle,
-      clearTimeout: () => undefined,
-      setInterval: (callback) => {
-        next += 1;
-        intervals.set(next, callback);
-        return next as unknown as TimerHandle;
-      },
-      clearInterval: (handle) => void intervals.delete(handle as unknown as number),
-    };
-    const advance = (ms: number) => {
-      now += ms;
-      for (const callback of [...intervals.values()]) callback();
-    };
-    return { clock, intervals, advance };
-  }
-
   it('counts down in whole seconds from 30 and stops its timer at 0 and on close', async () => {
-    const { clock, intervals, advance } = manualClock();
+    const clock = createFakeClock({ now: 1_000_000 });
     const { result, unmount } = await renderHook(() => useCommentCooldown(clock));
     expect(result.current.seconds).toBe(0);
-    expect(intervals.size).toBe(0);
+    expect(clock.pending).toBe(0);
     await act(async () => result.current.start());
     expect(result.current.seconds).toBe(30);
-    await act(async () => advance(1000));
+    await act(async () => clock.advance(1000));
     expect(result.current.seconds).toBe(29);
-    await act(async () => advance(28500));
+    await act(async () => clock.advance(28500));
     expect(result.current.seconds).toBe(1);
-    await act(async () => advance(500));
+    await act(async () => clock.advance(500));
     expect(result.current.seconds).toBe(0);
-    expect(intervals.size).toBe(0);
+    expect(clock.pending).toBe(0);
     await act(async () => result.current.start());
-    expect(intervals.size).toBe(1);
+    expect(clock.pending).toBe(1);
     await unmount();
-    expect(intervals.size).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 });

@@ -9,10 +9,6 @@ import { collectionWorkFixture, videoWorkFixture } from '../../../test/workFixtu
 import { WorkScreen } from '../WorkScreen';
 
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock(
   '../../../platform/http/http',
   () => jest.requireActual('../../../test/platformDoubles').http,
 );
@@ -36,6 +32,12 @@ function renderPage(work: HomeWork, onLogin = jest.fn()) {
     </AuthProvider>,
   );
 }
+
+/**
+ * Waits for the page's cover to get its turn in the cover queue and show its picture: the queue
+ * answers after a promise, and a turn that came after the test would update an unmounted page.
+ */
+const coverShown = (work: HomeWork) => screen.findByLabelText(work.title);
 
 const libraryAnswer = (work: typeof series) => ({
   body: {
@@ -68,6 +70,7 @@ describe('WorkScreen', () => {
     serviceFetch.waiting('/api/library?work=collection%3A5')[0].respond(libraryAnswer(series));
     expect(await screen.findByText('悬疑 · 3 集')).toBeTruthy();
     expect(screen.getByText('已完结')).toBeTruthy();
+    await coverShown(series);
   });
 
   it('follows the watch history to the last watched episode', async () => {
@@ -79,6 +82,7 @@ describe('WorkScreen', () => {
     expect(screen.getByRole('button', { name: '第 2 集' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+    await coverShown(series);
   });
 
   it('sends a guest to sign-in for a favourite without a request', async () => {
@@ -87,12 +91,15 @@ describe('WorkScreen', () => {
     await fireEvent.press(await screen.findByText('♡ 收藏作品'));
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(serviceFetch.calls.filter((call) => call.path.startsWith('/api/favorites'))).toEqual([]);
+    await coverShown(series);
   });
 
   it('shows a standalone video with its length and one play button', async () => {
-    await renderPage(videoWorkFixture(9, { duration: 125 }));
+    const video = videoWorkFixture(9, { duration: 125 });
+    await renderPage(video);
     expect(await screen.findByText('短剧 · 2:05')).toBeTruthy();
     expect(screen.getByText('独立作品')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^播放/ })).toHaveLength(1);
+    await coverShown(video);
   });
 });

@@ -9,10 +9,6 @@ import {
 import { WorkShare } from '../WorkShare';
 
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock(
   '../../../platform/http/http',
   () => jest.requireActual('../../../test/platformDoubles').http,
 );

@@ -4,9 +4,7 @@ type Listener = (event: { matches: boolean }) => void;
 
 // The web build follows the media query; the Android build asks the system through React Native.
 describe('watchReduceMotion', () => {
-  const web = typeof document !== 'undefined';
-
-  (web ? it : it.skip)('reports the media query now and on every change until stopped', () => {
+  it('reports the media query now and on every change until stopped', () => {
     const listeners = new Set<Listener>();
     const media = {
       matches: true,
@@ -25,7 +23,7 @@ describe('watchReduceMotion', () => {
     delete (globalThis as { matchMedia?: unknown }).matchMedia;
   });
 
-  (web ? it : it.skip)('reports no reduction where the browser has no media queries', () => {
+  it('reports no reduction where the browser has no media queries', () => {
     const seen: boolean[] = [];
     watchReduceMotion((reduce) => seen.push(reduce))();
     expect(seen).toEqual([false]);

@@ -5,16 +5,14 @@ import type { CoverPriorityValue } from '../../covers';
 import { CoverPriority } from '../CoverPriority';
 import { ReliableCover } from '../ReliableCover';
 
-// Only the web project has a document; there the cover renders through react-native-web.
-const inBrowser = typeof document !== 'undefined';
-
+// The cover renders through react-native-web here, into a document.
 // react-dom ships without type declarations here; this is the little the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
   'react-dom/client',
 );
 
-(inBrowser ? describe : describe.skip)('ReliableCover in the browser', () => {
+describe('ReliableCover in the browser', () => {
   let host: HTMLElement;
   let root: Root;
   const address = `${IMAGE_ORIGIN}/cover/77?v=auto`;

@@ -6,8 +6,6 @@ type Opened = { opener: unknown };
 describe('opening a page from the browser build', () => {
   let open: jest.SpyInstance;
   beforeAll(() => {
-    // The Android preset's window has no open of its own.
-    if (typeof window.open !== 'function') window.open = () => null;
     open = jest.spyOn(window, 'open');
   });
   afterAll(() => open.mockRestore());
