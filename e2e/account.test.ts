@@ -10,9 +10,9 @@ import {
   launchBrowser,
   openApp,
   screenshot,
-  SITE_ORIGIN,
   type AppPage,
 } from './browser';
+import { openResetPage, resetWithCode } from './resetPassword';
 import { screenSettled } from './settle';
 
 let browser: Browser;
@@ -196,21 +196,11 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await button(page, '退出登录').click();
   await answerDialog(page, '退出登录', '退出');
   await page.getByLabel('登录账号').waitFor();
-  const [site] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByText('忘记密码？前往网站使用恢复码找回').click(),
-  ]);
-  await site.waitForLoadState();
-  assert.equal(site.url(), `${SITE_ORIGIN}/reset-password`);
+  const site = await openResetPage(page);
   await signIn(page, name, password);
 
   // A reset with the code ends every session; the app says so when it next asks.
-  await site.getByLabel('登录账号').fill(name);
-  await site.getByLabel('恢复码').fill(code);
-  await site.getByLabel('新密码').fill(password);
-  await site.getByRole('button', { name: '重置密码' }).click();
-  await site.getByText('密码已重置').waitFor();
-  await site.close();
+  await resetWithCode(site, { name, code, password });
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await answerDialog(page, '已退出登录', '确定');
   await page.getByRole('tab', { name: '我的', exact: true }).click();

@@ -3,14 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  leaveAndReturn,
-  openApp,
-  screenshot,
-  SITE_ORIGIN,
-  type AppPage,
-} from './browser';
+import { launchBrowser, leaveAndReturn, openApp, screenshot, type AppPage } from './browser';
+import { openResetPage, resetWithCode } from './resetPassword';
 
 let browser: Browser;
 let app: AppPage | undefined;
@@ -79,19 +73,8 @@ describe('a newcomer', () => {
     // Recovery with the code on the reset page the app opens.
     await button(page, '退出登录').click();
     await answerDialog(page, '退出登录', '退出');
-    const [site] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByText('忘记密码？前往网站使用恢复码找回').click(),
-    ]);
-    await site.waitForLoadState();
-    assert.equal(site.url(), `${SITE_ORIGIN}/reset-password`);
     const recovered = 'second-pass-2';
-    await site.getByLabel('登录账号').fill(name);
-    await site.getByLabel('恢复码').fill(code);
-    await site.getByLabel('新密码').fill(recovered);
-    await site.getByRole('button', { name: '重置密码' }).click();
-    await site.getByText('密码已重置').waitFor();
-    await site.close();
+    await resetWithCode(await openResetPage(page), { name, code, password: recovered });
     await page.getByRole('tab', { name: '登录', exact: true }).click();
     await page.getByLabel('登录账号').fill(name);
     await page.getByLabel('密码', { exact: true }).fill(recovered);
