@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   clearFaults,
@@ -121,4 +121,23 @@ export function appSessions(prefix: string) {
       return app;
     },
   };
+}
+
+/**
+ * From the theater: the current work's page, its last episode, and a swipe past it, which opens
+ * the end sheet. Returns the work's title and the sheet.
+ */
+export async function openSeriesEnd(page: Page): Promise<{ title: string; sheet: Locator }> {
+  const title = await currentWork(page);
+  await currentTitle(page).click();
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page
+    .getByRole('button', { name: /^第 \d+ 集/ })
+    .last()
+    .click();
+  await waitPlaying(page, 0.2);
+  await drag(page, Math.min(200, (page.viewportSize()?.height ?? 600) / 3));
+  const sheet = page.getByRole('dialog', { name: '已经是最后一集了' });
+  await sheet.waitFor();
+  return { title, sheet };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import {
@@ -10,11 +10,14 @@ import {
   clearFaults,
   launchBrowser,
   openApp,
+  publishNotices,
+  registerAccount,
   screenshot,
   VIEWPORT,
   type AppPage,
 } from './browser';
 import { screenSettled } from './settle';
+import { DEMO_NOTICES } from '../devserver/src/notices/seed';
 
 let browser: Browser;
 let app: AppPage | null = null;
@@ -115,6 +118,36 @@ describe('home', () => {
     await screenshot(page, 'home-rows');
   });
 
+  it('makes the latest carousel one Tab stop, with the arrow keys inside it', async () => {
+    const { page } = await openHome();
+    const heading = page.getByRole('button', { name: /^最新上架/ });
+    await heading.scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '下一部最新上架作品' }).waitFor();
+    // Where the focus is: in the carousel (with the card's name) or after it.
+    const focus = () =>
+      page.evaluate(() => {
+        const carousel = document.querySelector('[aria-label="下一部最新上架作品"]')?.parentElement;
+        const active = document.activeElement;
+        return {
+          inside: Boolean(carousel && active && carousel.contains(active)),
+          name: active?.getAttribute('aria-label') ?? '',
+        };
+      });
+    await heading.focus();
+    await page.keyboard.press('Tab');
+    const first = await focus();
+    assert.ok(first.inside && first.name.startsWith('查看'), `Tab reaches a card: ${first.name}`);
+    await page.keyboard.press('ArrowRight');
+    const next = await focus();
+    assert.ok(next.inside && next.name !== first.name, 'the arrow key moves to the next card');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal((await focus()).name, first.name);
+    await page.keyboard.press('Tab');
+    assert.equal((await focus()).inside, false, 'one Tab leaves the carousel');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focus()).name, first.name, 'coming back lands on the card left');
+  });
+
   it('asks for no picture of the rows far below the screen', async () => {
     const home = await openHome(true);
     // The carousel steps a few times, then the on-screen covers and one look-ahead settle.
@@ -188,5 +221,96 @@ describe('home', () => {
     await line.click();
     await line.waitFor({ state: 'detached' });
     assert.ok(await page.getByRole('heading', { name: '站长精选' }).isVisible());
+  });
+});
+
+// The seeded home's sections, top to bottom, for a viewer with a watch record.
+const RETURNING_SECTIONS = ['继续观看', '站长精选', '最新上架', '热门推荐', '古装精选', '更多作品'];
+// A few loads per width keep the run short; HOME_LOADS=20 repeats them for a soak.
+const LOADS = Number(process.env.HOME_LOADS ?? 3);
+
+type ListStep = { sections: { title: string; cards: number }[]; moved: boolean };
+
+/**
+ * The sections the home list shows from its top down to its end: each heading with the cards
+ * of the row after it. The list is scrolled a screen at a time, as a thumb would.
+ */
+async function walkHome(page: Page): Promise<Map<string, number>> {
+  const seen = new Map<string, number>();
+  for (let step = 0; step < 40; step += 1) {
+    const { sections, moved } = await page.evaluate((): ListStep => {
+      const input = document.querySelector('input[aria-label="搜索作品"]');
+      let scroller = input?.parentElement ?? null;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) return { sections: [], moved: false };
+      const cells = Array.from(scroller.firstElementChild?.children ?? []).filter(
+        (cell) => cell.childElementCount > 0,
+      );
+      const cards = (cell: Element | undefined) =>
+        cell?.querySelectorAll('[aria-label^="查看"], [aria-label$="继续观看"]').length ?? 0;
+      const found = cells.flatMap((cell, index) => {
+        const heading = cell.querySelector('[role="heading"]');
+        return heading
+          ? [{ title: heading.textContent ?? '', cards: cards(cells[index + 1]) }]
+          : [];
+      });
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      return { sections: found, moved: scroller.scrollTop > before };
+    });
+    for (const { title, cards } of sections) seen.set(title, Math.max(seen.get(title) ?? 0, cards));
+    if (!moved) break;
+    // Room for the list to render the rows it scrolled to.
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
+describe('home of a returning viewer', () => {
+  after(() => publishNotices());
+
+  it('shows every section with its cards, down to the closing grid, at each width', async () => {
+    // The VIP marquee runs along the bottom, as it does for every viewer of the seeded service.
+    await publishNotices({ marquees: DEMO_NOTICES.marquees });
+    const account = await registerAccount('home');
+    const recorded = await fetch(`${API_ORIGIN}/api/progress`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 101, position: 10 }),
+    });
+    assert.ok(recorded.ok);
+    for (const width of [320, 390, 412]) {
+      app = await openApp(browser, { signedIn: account, viewport: { width, height: 844 } });
+      const { page } = app;
+      for (let load = 0; load < LOADS; load += 1) {
+        if (load > 0) await page.reload();
+        await page
+          .getByRole('button', { name: /继续观看$/ })
+          .first()
+          .waitFor();
+        // Left alone, the list renders ahead of the screen: it can be scrolled.
+        await page.waitForFunction(
+          () => {
+            const input = document.querySelector('input[aria-label="搜索作品"]');
+            let scroller = input?.parentElement ?? null;
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+              scroller = scroller.parentElement;
+            }
+            return scroller !== null && scroller.scrollHeight > 2 * scroller.clientHeight;
+          },
+          undefined,
+          { timeout: 10000 },
+        );
+        const seen = await walkHome(page);
+        const label = `width ${width}, load ${load + 1}`;
+        assert.deepEqual([...seen.keys()], RETURNING_SECTIONS, label);
+        for (const [title, cards] of seen) assert.ok(cards > 0, `${title} has cards (${label})`);
+      }
+      assert.deepEqual(app.errors, []);
+      await app.close();
+      app = null;
+    }
   });
 });

@@ -104,6 +104,18 @@ describe('share poster', () => {
     assert.ok(picture.files[0].size > 1000);
   });
 
+  it('copies the link where the browser has no share sheet, and says so', async () => {
+    const page = await openShare();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByLabel('作品二维码').waitFor();
+    await page.getByRole('button', { name: '仅分享作品链接' }).click();
+    await page.getByText('链接已复制').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `${SERIES_TITLE} ${LINK}`,
+    );
+  });
+
   it('gives a failed or malformed code a fallback link, and shares after a stalled cover times out', async () => {
     for (const fault of [
       { route: '/api/share-qr', status: 502 },
@@ -142,6 +154,42 @@ describe('share poster', () => {
       () => (window as unknown as { shared: unknown[] }).shared.length === 1,
     );
     assert.equal((await shared(page))[0].files[0].type, 'image/png');
+  });
+});
+
+describe('share poster with a cover that never loads', () => {
+  it('makes the poster without the cover after 8 s, and leaves at once while busy', async () => {
+    const page = await openShare({ stubShare: true });
+    await page.getByLabel('作品二维码').waitFor();
+    const button = page.getByRole('button', { name: '分享 / 保存海报' });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="button"]')).some(
+        (node) =>
+          node.textContent === '分享 / 保存海报' && node.getAttribute('aria-disabled') !== 'true',
+      ),
+    );
+    // The cover shows, but drawing the picture fetches it again, and that never arrives.
+    await addFault({ route: '/collection-cover/*', listener: 'site', stall: true });
+    await button.click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length === 1,
+      undefined,
+      { timeout: 11000 },
+    );
+    assert.equal((await shared(page))[0].files[0].type, 'image/png');
+
+    // A share sheet that never answers keeps the page busy; going back still leaves.
+    await page.evaluate(() => {
+      navigator.share = () => new Promise<void>(() => undefined);
+    });
+    await button.click();
+    await page.getByRole('button', { name: '正在生成图片…' }).waitFor();
+    await page
+      .getByRole('dialog', { name: '分享作品' })
+      .getByRole('button', { name: '返回' })
+      .click();
+    await page.getByRole('heading', { name: '分享作品' }).waitFor({ state: 'detached' });
+    await page.getByText('作品详情').waitFor();
   });
 });
 

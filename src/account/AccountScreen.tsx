@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authCopy } from './authCopy';
-import { colors, spacing, ui } from '../ui';
+import { colors, ScreenTitle, spacing, ui } from '../ui';
 import { PersonalDashboard } from './dashboardScreen/PersonalDashboard';
 import { FeedbackCenterScreen } from './feedbackScreen/FeedbackCenterScreen';
 import { HelpSheet } from './helpScreen/HelpSheet';
@@ -202,6 +202,7 @@ export function AccountScreen({
       case 'dashboard':
         return user ? (
           <ScrollView contentContainerStyle={styles.dashboard}>
+            <ScreenTitle title="个人中心" />
             <PersonalDashboard
               user={user}
               busy={flow.busy}

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,11 +35,13 @@ import { useAuth } from '../core/auth';
 import { rememberSearch, recentSearchKey } from '../core/recentSearches';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
 import { feedPages } from '../discovery/feed';
+import { createFeedMemory } from '../discovery/feedMemory';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
 import { VipMarquee } from '../notices/VipMarquee';
 import { registerPlaybackHome } from '../playback/navigation';
 import { CoverPriority } from '../posters/covers';
 import { avatarLetter } from '../ui/avatarLetter';
+import { ScreenMain } from '../ui/ScreenMain';
 import { colors } from '../ui/theme';
 
 // The theater's first page is fetched in the background once the shell has settled.
@@ -42,6 +52,12 @@ export function forgetCatalogCaches(): void {
   homeCache.clear();
   pictureCache.clear();
   forgetPopularTitles();
+}
+
+/** The unseen title of a section whose screen shows none of its own. */
+function shownTitle(section: Section, onHome: boolean): string | undefined {
+  if (section === 'discovery') return '剧场';
+  return onHome ? '首页' : undefined;
 }
 
 /** The app shell: header, main section, tab bar and the overlays over them. */
@@ -55,6 +71,8 @@ export function Catalog() {
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
   const searchKey = recentSearchKey(user?.id);
+  // The theater keeps its place between visits for as long as the shell lives.
+  const [feedMemory] = useState(createFeedMemory);
 
   const movePage = useCallback((page: number) => dispatch({ type: 'setPage', page }), []);
   const catalogue = useCataloguePage(view.browsing && !view.onHome, state, movePage);
@@ -184,6 +202,7 @@ export function Catalog() {
       return (
         <DiscoveryScreen
           active={view.discoveryActive}
+          memory={feedMemory}
           onOpen={(work) => {
             if (work) actions.header.openWork(work);
           }}
@@ -228,7 +247,9 @@ export function Catalog() {
               onAccount={() => actions.setSection('account')}
             />
           ) : null}
-          <View style={styles.main}>{main()}</View>
+          <ScreenMain title={shownTitle(state.section, view.onHome)} style={styles.main}>
+            {main()}
+          </ScreenMain>
           <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
           {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>

@@ -1,4 +1,8 @@
 import { isCollectionWork, type Video, type Work } from '../core/works';
+import type { WatchRecord } from '../history/store';
+
+// Records below this many seconds were barely started and do not count as watching.
+const WATCHED_SECONDS = 5;
 
 /** A page of the swipe feed: a work, or in series mode one episode of it. */
 export type FeedRow = Work & { feedKey?: string; feedEpisodeId?: number };
@@ -37,4 +41,24 @@ export function episodeRows(work: Work): FeedRow[] {
 /** The row's episode with this id, or its first episode when there is none with that id. */
 export function feedEpisode(row: Pick<Work, 'episodes'>, episodeId?: number | null): Video {
   return row.episodes.find((episode) => episode.id === episodeId) ?? row.episodes[0];
+}
+
+/** The ids of the records that count as watched, the newest first (list order among equals). */
+export function watchedNewestFirst(
+  records: readonly Pick<WatchRecord, 'id' | 'position' | 'updatedAt'>[],
+): number[] {
+  return records
+    .filter((record) => record.position >= WATCHED_SECONDS)
+    .map((record) => ({ id: record.id, at: Number(record.updatedAt) || 0 }))
+    .sort((a, b) => b.at - a.at)
+    .map((record) => record.id);
+}
+
+/** The first of `newestFirst` that is an episode of the work. */
+export function lastWatchedIn(
+  work: Pick<Work, 'episodes'>,
+  newestFirst: readonly number[],
+): number | undefined {
+  const ids = new Set(work.episodes.map((episode) => episode.id));
+  return newestFirst.find((id) => ids.has(id));
 }

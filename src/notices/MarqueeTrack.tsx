@@ -26,6 +26,9 @@ export function MarqueeTrack({ content }: { content: string }) {
         duration: marqueeCycleMs(width, GAP),
         easing: Easing.linear,
         useNativeDriver: animationDriver.useNativeDriver,
+        // A loop that never ends must not count as an interaction: lists render their next rows
+        // only once interactions are over, and the home would stop after its first rows.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -76,6 +76,8 @@ export type FailureInput = {
   slow: boolean;
   failed: boolean;
   message: string;
+  /** The video's delivery lines, when it has a choice of them. */
+  lines?: unknown;
 };
 
 /** The failure overlay's heading and text, or null while playback is fine. */
@@ -84,11 +86,14 @@ export function failureOverlay({
   slow,
   failed,
   message,
+  lines,
 }: FailureInput): { heading: string; text: string } | null {
   if (status !== 'error' && !slow) return null;
   const heading = failed ? '播放已暂停响应' : slow ? '加载时间较长' : '暂时无法播放';
+  // Only a video with a choice of lines has a "current" one.
+  const slowText = lines ? '当前线路加载较慢' : '视频加载较慢';
   const fallback = slow
-    ? '当前线路加载较慢，可重新加载后接着播放。'
+    ? `${slowText}，可重新加载后接着播放。`
     : '网络或视频暂时不可用，请稍后重试。';
   return { heading, text: message || fallback };
 }

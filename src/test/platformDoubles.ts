@@ -50,6 +50,7 @@ export function resetDoubles(): void {
   foreground.set(true);
   viewCapture.captures.length = 0;
   viewCapture.failNext(null);
+  viewCapture.stallNext(0);
   systemShare.reset();
   videoPlatform.reset();
 }

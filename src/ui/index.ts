@@ -9,6 +9,7 @@ export { LowerSheet } from './LowerSheet';
 export { PersonalIcon } from './PersonalIcon';
 export type { PersonalIconName } from './personalIcons';
 export { ScreenHeader } from './ScreenHeader';
+export { ScreenMain, ScreenTitle } from './ScreenMain';
 export { SheetHeading } from './SheetHeading';
 export { ui } from './styles';
 export { colors, controlHeights, radii, spacing, typeSizes } from './theme';

@@ -5,6 +5,7 @@ import { FeedbackCard } from './FeedbackCard';
 import { useFeedbackList } from './useFeedbackList';
 import { useAuth } from '../../core/auth';
 import { runTask, useBusyAction } from '../../core/useBusyAction';
+import { headingProps } from '../../platform/accessibility/heading';
 import { appState } from '../../platform/appState/appState';
 import { systemClock } from '../../platform/clock/clock';
 import { colors, controlHeights, radii, spacing, ui, Button } from '../../ui';
@@ -76,7 +77,7 @@ export function FeedbackCenterScreen({ onClose }: Props) {
   return (
     <FullSheet title="问题反馈" onRequestClose={onClose}>
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={accountStyles.subtitle}>
+        <Text {...headingProps(2)} style={accountStyles.subtitle}>
           提交反馈
         </Text>
         <View style={styles.chips}>
@@ -107,7 +108,7 @@ export function FeedbackCenterScreen({ onClose }: Props) {
         <Button label="提交反馈" onPress={submit} disabled={busy} />
         <MessageLine text={message} />
         <View style={styles.listHeading}>
-          <Text accessibilityRole="header" style={accountStyles.subtitle}>
+          <Text {...headingProps(2)} style={accountStyles.subtitle}>
             我的反馈
           </Text>
           <Pressable

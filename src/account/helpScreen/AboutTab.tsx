@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles } from '../parts/controls';
 import type { ReleaseRecord } from '../release';
@@ -24,7 +25,7 @@ export function AboutTab({
 }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.title}>
+      <Text {...headingProps(2)} style={accountStyles.title}>
         Pelluna短剧
       </Text>
       <Text style={ui.muted}>{`安卓测试版 ${currentVersion}`}</Text>

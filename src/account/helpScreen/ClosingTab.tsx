@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { colors, ui, Button } from '../../ui';
 import { accountStyles, Field } from '../parts/controls';
 
@@ -25,7 +26,7 @@ export function ClosingTab({
 }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         注销当前账号
       </Text>
       <Text style={[ui.body, { color: colors.danger }]}>

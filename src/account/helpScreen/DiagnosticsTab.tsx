@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles } from '../parts/controls';
 
@@ -8,7 +9,7 @@ type Props = { report: string; busy: boolean; onShare: () => void };
 export function DiagnosticsTab({ report, busy, onShare }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         播放诊断
       </Text>
       <Text style={ui.muted}>

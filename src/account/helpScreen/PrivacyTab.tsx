@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui } from '../../ui';
 import { accountStyles } from '../parts/controls';
 
@@ -14,7 +15,7 @@ const PARAGRAPHS = [
 export function PrivacyTab() {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         数据与隐私说明
       </Text>
       {PARAGRAPHS.map((paragraph) => (

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SlidingModal } from '../../platform/modal/SlidingModal';
-import { colors, ScreenHeader } from '../../ui';
+import { colors, ScreenHeader, ScreenMain } from '../../ui';
 
 type Props = {
   title: string;
@@ -19,7 +19,7 @@ export function FullSheet({ title, onRequestClose, backDisabled, children }: Pro
     <SlidingModal visible label={title} onRequestClose={onRequestClose}>
       <SafeAreaView style={styles.page}>
         <ScreenHeader title={title} onBack={onRequestClose} disabled={backDisabled} />
-        {children}
+        <ScreenMain>{children}</ScreenMain>
       </SafeAreaView>
     </SlidingModal>
   );

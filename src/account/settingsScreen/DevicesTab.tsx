@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles } from '../parts/controls';
 import { deviceLastSeen, type Device } from '../settings';
@@ -9,7 +10,7 @@ type Props = { devices: Device[]; busy: boolean; onRevoke: (device: Device) => v
 export function DevicesTab({ devices, busy, onRevoke }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         登录设备
       </Text>
       <Text style={ui.muted}>网站和 App 的登录设备都会显示在这里。</Text>

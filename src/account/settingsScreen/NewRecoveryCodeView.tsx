@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles } from '../parts/controls';
 
@@ -9,7 +10,7 @@ type Props = { code: string; busy: boolean; onSave: () => void; onSaved: () => v
 export function NewRecoveryCodeView({ code, busy, onSave, onSaved }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         请保存新的恢复码
       </Text>
       <Text style={ui.muted}>忘记密码时使用。恢复码仅显示本次，请妥善保管，不要发送给他人。</Text>

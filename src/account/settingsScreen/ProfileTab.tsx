@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { User } from '../../core/session';
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles } from '../parts/controls';
 import type { NicknameCandidate } from '../settings';
@@ -16,7 +17,7 @@ type Props = {
 export function ProfileTab({ user, candidate, busy, onDraw, onSave }: Props) {
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         个人资料
       </Text>
       <Text style={ui.body}>{`登录账号：${user.name}`}</Text>

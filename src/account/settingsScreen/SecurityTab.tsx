@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { ui, Button } from '../../ui';
 import { accountStyles, Field } from '../parts/controls';
 
@@ -43,7 +44,7 @@ export function SecurityTab({ fields, busy, onField, onChangePassword, onNewCode
   );
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         修改密码
       </Text>
       {hidden('oldPassword', '旧密码', 'current-password')}
@@ -54,7 +55,7 @@ export function SecurityTab({ fields, busy, onField, onChangePassword, onNewCode
         onPress={onChangePassword}
         disabled={busy || !fields.oldPassword || !fields.newPassword || !fields.confirmation}
       />
-      <Text accessibilityRole="header" style={[accountStyles.subtitle, { marginTop: 16 }]}>
+      <Text {...headingProps(2)} style={[accountStyles.subtitle, { marginTop: 16 }]}>
         账号恢复码
       </Text>
       <Text style={ui.muted}>

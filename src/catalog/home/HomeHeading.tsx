@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 
 type Props = { title: string; target: string; browse: (target: string) => void };
@@ -9,7 +10,7 @@ type Props = { title: string; target: string; browse: (target: string) => void }
 export const HomeHeading = memo(function HomeHeading({ title, target, browse }: Props) {
   return (
     <Pressable accessibilityRole="button" onPress={() => browse(target)} style={styles.row}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text {...headingProps(2)} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.more}>{target === 'history' ? '观看记录 ›' : '查看全部 ›'}</Text>

@@ -1,4 +1,12 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -13,6 +21,7 @@ import {
 import { carouselCenter, carouselMetrics, carouselTrack } from './carousel';
 import type { Work } from '../../core/works';
 import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
+import { useRovingFocus } from '../../platform/accessibility/useRovingFocus';
 import { useForeground } from '../../platform/appState/useForeground';
 import { cardSnap } from '../../platform/scroll/cardSnap';
 import { CAROUSEL_BUDGET, Poster } from '../../posters/cards';
@@ -48,6 +57,10 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
   const foreground = useForeground();
   const reduceMotion = useReduceMotion();
   const [paused, setPaused] = useState(false);
+  // Nothing moves under the keyboard's focus: the arrow keys move through the cards instead.
+  const [focused, setFocused] = useState(false);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(root, setFocused);
   const { cardWidth, pitch } = carouselMetrics(width);
   const snap = cardSnap(pitch, spacing.md);
   const track = useMemo(() => carouselTrack(works), [works]);
@@ -118,7 +131,7 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
   // Reduced motion: nothing moves by itself, and a pause stops the steps as well.
   const advances = loops && !reduceMotion;
   useEffect(() => {
-    if (!active || !foreground || !advances || paused) return;
+    if (!active || !foreground || !advances || paused || focused) return;
     const timer = setInterval(() => {
       if (outerScrolling.current || dragging.current || Date.now() < nextStepAt.current) return;
       // A swipe still coming to rest settles first; a step now would fight it.
@@ -126,7 +139,7 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
       step(1);
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [active, foreground, advances, paused, step, outerScrolling]);
+  }, [active, foreground, advances, paused, focused, step, outerScrolling]);
 
   const settle = (offset: number) => {
     settleTimer.current = null;
@@ -162,7 +175,7 @@ export function LatestCarousel({ works, active, outerScrolling, onOpenWork }: Pr
   const arrowTop = ((cardWidth * 16) / 9) * ARROW_AT - controlHeights.touch / 2;
 
   return (
-    <View>
+    <View ref={root}>
       <FlatList
         ref={list}
         horizontal

@@ -24,12 +24,18 @@ export function homeSummaryWorks(summary: unknown): HomeWork[] {
       throw new Error(INVALID_SUMMARY_WORK);
     }
     if (!isEpisodeCount(work.episodeCount)) throw new Error(INVALID_SUMMARY_WORK);
+    const checked = checkedWorkMembers(work);
+    const episodes = videosOf(work.episodes);
     return {
-      ...checkedWorkMembers(work),
+      ...checked,
+      // A standalone video's synopsis is its video's, as the full library answer has it.
+      description:
+        checked.description ??
+        (work.key.startsWith('video:') ? episodes[0]?.description : undefined),
       // A summary without a cover shows the cover's error rather than failing the home.
       cover: typeof work.cover === 'string' ? imageURL(work.cover) : '',
       summaryOnly: work.summaryOnly !== false,
-      episodes: videosOf(work.episodes),
+      episodes,
     } as HomeWork;
   });
 }

@@ -1,5 +1,6 @@
 import { collectionWorkFixture, videoWorkFixture } from '../../test/workFixtures';
 import { appendUniqueWorks, discoveryWorks, episodeRows, feedEpisode } from '../feed';
+import { lastWatchedIn, watchedNewestFirst } from '../feedRows';
 
 const keys = (works: { key: string }[]) => works.map((work) => work.key);
 
@@ -41,5 +42,40 @@ describe('feed rows', () => {
     [undefined, 501],
   ])('feedEpisode for id %p gives episode %p', (id, expected) => {
     expect(feedEpisode(collectionWorkFixture(5, [{}, {}]), id).id).toBe(expected);
+  });
+
+  describe('the episode a series resumes at', () => {
+    // Episodes 101, 102 and 103; video 201 belongs to another work.
+    const series = collectionWorkFixture(1, [{}, {}, {}]);
+    it.each([
+      ['no record', [], undefined],
+      [
+        'the newest record, whatever the list order',
+        [
+          { id: 101, position: 40, updatedAt: 10 },
+          { id: 102, position: 12, updatedAt: 30 },
+          { id: 201, position: 50, updatedAt: 90 },
+        ],
+        102,
+      ],
+      [
+        'a glance under five seconds does not count',
+        [
+          { id: 101, position: 40, updatedAt: 10 },
+          { id: 103, position: 3, updatedAt: 30 },
+        ],
+        101,
+      ],
+      [
+        'records without a time keep the list order',
+        [
+          { id: 103, position: 8 },
+          { id: 102, position: 9 },
+        ],
+        103,
+      ],
+    ])('%s', (_, records, expected) => {
+      expect(lastWatchedIn(series, watchedNewestFirst(records))).toBe(expected);
+    });
   });
 });

@@ -51,9 +51,8 @@ export function CardInfo({
         <Text numberOfLines={1} style={styles.tag}>
           {work.category || '短剧'}
         </Text>
-        <Text numberOfLines={1} style={styles.rights}>
-          {`${episodeLabel(episode)} · ${identity}`}
-        </Text>
+        {/* The episode lines wrap rather than cut at large text and zoom. */}
+        <Text style={styles.rights}>{`${episodeLabel(episode)} · ${identity}`}</Text>
       </View>
       {notice ? (
         <Text
@@ -71,7 +70,7 @@ export function CardInfo({
         onPress={onEpisodes}
         style={styles.bar}
       >
-        <Text numberOfLines={1} style={styles.barText}>
+        <Text style={styles.barText}>
           {`▤ ${episodeLabel(episode)} / 共 ${work.episodes.length} 集`}
         </Text>
         <Text numberOfLines={1} style={styles.barAction}>
@@ -103,7 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.shade,
     overflow: 'hidden',
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   tag: {
     flexShrink: 0,
     color: colors.onGold,
@@ -120,9 +119,12 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 44,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: spacing.sm,
     paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
     borderRadius: radii.button,
     backgroundColor: colors.panelVeil,
   },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TheaterIcon, type TheaterIconName } from './TheaterIcon';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { controlHeights, colors } from '../../ui/theme';
 
 type Props = {
@@ -27,7 +28,7 @@ export const SideAction = memo(function SideAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken ?? label}
-      accessibilityState={{ selected, disabled }}
+      {...pressedProps(selected, disabled)}
       disabled={disabled}
       onPress={press}
       style={[styles.action, disabled && styles.disabled]}

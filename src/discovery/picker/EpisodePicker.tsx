@@ -8,10 +8,11 @@ import {
   type EpisodeStatus,
 } from './pickerRules';
 import type { Video, Work } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { nextFrame } from '../../platform/frame/frame';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
-import { colors, LowerSheet, radii, spacing, ui } from '../../ui';
+import { colors, LowerSheet, radii, spacing, typeSizes, ui } from '../../ui';
 
 type Props = {
   visible: boolean;
@@ -132,7 +133,8 @@ const EpisodeTile = memo(function EpisodeTile({
   onCurrentLayout,
 }: TileProps) {
   const current = status === '当前集';
-  const badges = episodeCornerBadges(episode).accessibility;
+  const corner = episodeCornerBadges(episode);
+  const badges = corner.accessibility;
   // The words are drawn beside the button, under it: its name says them all, so a screen
   // reader hears the number and the status once.
   return (
@@ -143,14 +145,18 @@ const EpisodeTile = memo(function EpisodeTile({
       style={[styles.tile, current ? styles.current : status === '已看' ? styles.watched : null]}
     >
       <View aria-hidden pointerEvents="none" style={styles.words}>
+        {/* Room for the corner marks, as tall as their text at any text size: never over the
+            number or the status. */}
+        <Text style={styles.badgeRoom}> </Text>
         <Text style={[styles.number, current && styles.onGold]}>{episode.episodeNumber}</Text>
         <Text style={[styles.status, current && styles.onGold]}>{status}</Text>
+        {corner.vipPosition === 'bottom' ? <Text style={styles.badgeRoom}> </Text> : null}
         <EpisodeCornerBadges episode={episode} />
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={episodeTileLabel(episode, status, badges)}
-        accessibilityState={{ selected: current }}
+        {...pressedProps(current)}
         onPress={() => onChoose(episode.id)}
         style={StyleSheet.absoluteFill}
       />
@@ -202,5 +208,6 @@ const styles = StyleSheet.create({
   words: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.text, fontSize: 18, fontWeight: '700' },
   status: { color: colors.muted, fontSize: 11, marginTop: 2 },
+  badgeRoom: { fontSize: typeSizes.badge },
   onGold: { color: colors.onGold },
 });

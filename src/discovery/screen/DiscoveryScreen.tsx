@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DiscoveryScreenProps } from './discoveryProps';
@@ -14,6 +22,7 @@ import { useCardCallbacks } from './useCardCallbacks';
 import { useChange } from './useChange';
 import { useFeedGestures } from './useFeedGestures';
 import { useFeedPages } from './useFeedPages';
+import { usePagerFollow } from './usePagerFollow';
 import { useRecentFeed } from './useRecentFeed';
 import { feedPreparationAllowed } from '../../benchHooks';
 import { useAuth } from '../../core/auth';
@@ -25,12 +34,17 @@ import {
   type WatchHistoryState,
 } from '../../history/WatchHistoryProvider';
 import { appState } from '../../platform/appState/appState';
-import { nextFrame } from '../../platform/frame/frame';
 import { FeedPager } from '../../platform/pager/FeedPager';
 import type { FeedPagerHandle } from '../../platform/pager/types';
 import { colors, FeedbackState, radii, spacing } from '../../ui';
 import { FeedCard } from '../card/FeedCard';
-import { episodeRows, feedEpisode, type FeedRow } from '../feedRows';
+import {
+  episodeRows,
+  feedEpisode,
+  lastWatchedIn,
+  watchedNewestFirst,
+  type FeedRow,
+} from '../feedRows';
 import { neighborPlan } from '../swipe';
 
 const TOAST_MS = 1800;
@@ -46,11 +60,16 @@ function seriesStart(work: Work | undefined, episodeId: number | undefined) {
   return initialDiscoveryState(rows, index);
 }
 
-const historyStatus = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+// The watched episodes as one text, so that an unchanged order is an unchanged view.
+const feedHistory = ({ ready, error, progress }: WatchHistoryState) => ({
+  ready,
+  error,
+  watched: watchedNewestFirst(progress).join(','),
+});
 
 /** The swipe feed: the theater's works, or in series mode one work's episodes. */
 export default function DiscoveryScreen(props: DiscoveryScreenProps) {
-  const { active = true, seriesWork, initialEpisodeId } = props;
+  const { active = true, seriesWork, initialEpisodeId, memory } = props;
   const series = seriesWork !== undefined;
   const auth = useAuth();
   const user = auth?.user ?? null;
@@ -58,11 +77,18 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const token = auth?.token ?? null;
   const client = auth?.client ?? null;
   const authReady = auth?.ready ?? false;
-  // Drawn again when the history is read or fails, not for each position playback records.
-  const history = useWatchHistoryView(historyStatus);
+  // Drawn again when the history is read or fails, or another episode becomes the one watched
+  // last, not for each position playback records.
+  const history = useWatchHistoryView(feedHistory);
   const historyActions = useWatchHistoryActions();
-  const [state, dispatch] = useReducer(discoveryReducer, undefined, () =>
-    seriesStart(seriesWork, initialEpisodeId),
+  const watchedIds = useMemo(
+    () => (history.watched ? history.watched.split(',').map(Number) : []),
+    [history.watched],
+  );
+  const [state, dispatch] = useReducer(
+    discoveryReducer,
+    undefined,
+    () => (series ? null : memory?.recall(userId)) ?? seriesStart(seriesWork, initialEpisodeId),
   );
   const [rowHeight, setRowHeight] = useState(0);
   const [foreground, setForeground] = useState(() => appState.isForeground());
@@ -80,6 +106,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     historyRef.current = historyActions;
     propsRef.current = props;
     userRef.current = user;
+    if (!series) memory?.keep(state);
   });
 
   useEffect(() => appState.subscribe(setForeground), []);
@@ -118,10 +145,11 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const { index, rows } = state;
   const count = rows.length;
   const usable = active && foreground && history.ready;
+  // A card shows the episode picked in it, else the one the viewer watched last of that work.
+  const rowEpisode = (row: FeedRow) =>
+    feedEpisode(row, row.feedEpisodeId ?? state.chosen[row.key] ?? lastWatchedIn(row, watchedIds));
   const current = rows[index];
-  const currentEpisode = current
-    ? feedEpisode(current, current.feedEpisodeId ?? state.chosen[current.key])
-    : null;
+  const currentEpisode = current ? rowEpisode(current) : null;
   const nextAllowed =
     active &&
     foreground &&
@@ -148,14 +176,15 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     });
   }, [index, count, nextAllowed, usable]);
 
-  // The list follows every change of the current row that no swipe made: a load, a dismissal,
-  // an episode choice, a new row height.
-  useEffect(() => {
-    if (rowHeight <= 0 || gestures.dragActive()) return undefined;
-    return nextFrame(() => {
-      if (!gestures.dragActive()) pager.current?.jumpTo(stateRef.current.index);
-    });
-  }, [index, rows, rowHeight, gestures]);
+  usePagerFollow({
+    state,
+    stateRef,
+    pager,
+    rowHeight,
+    dragActive: gestures.dragActive,
+    settlingRef: settling,
+    settleMs: SETTLE_MS,
+  });
 
   const episodeChangeId = series ? currentEpisode?.id : undefined;
   useEffect(() => {
@@ -211,7 +240,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   const identity = userId === null ? 'guest' : String(userId);
 
   const renderRow = (row: FeedRow, position: number) => {
-    const episode = feedEpisode(row, row.feedEpisodeId ?? state.chosen[row.key]);
+    const episode = rowEpisode(row);
     const inputs = feedCardInputs(position, episode.id, context);
     if (!feedPreparationAllowed()) inputs.preload = false;
     return (
@@ -279,7 +308,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
   return (
     <View style={styles.root} onLayout={onLayout}>
       {body()}
-      {!series && state.moreError ? (
+      {!series && state.moreError && !state.error && count > 0 ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => {
@@ -300,8 +329,8 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
         <FeedEndSheet
           open={state.endSheetOpen}
           work={seriesWork}
-          batch={state.suggestionBatch}
-          onNextBatch={() => dispatch({ type: 'nextBatch' })}
+          cursor={state.suggestions}
+          onNextBatch={(shown) => dispatch({ type: 'nextBatch', ...shown })}
           onClose={() => dispatch({ type: 'endSheet', open: false })}
           onRecommend={(work) => propsRef.current.onRecommend?.(work)}
         />

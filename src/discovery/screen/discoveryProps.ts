@@ -1,3 +1,4 @@
+import type { FeedMemory } from './feedMemory';
 import type { Video, Work } from '../../core/works';
 
 export type DiscoveryScreenProps = {
@@ -10,4 +11,6 @@ export type DiscoveryScreenProps = {
   initialEpisodeId?: number;
   onEpisodeChange?: (episode: Video) => void;
   onRecommend?: (work: Work) => void;
+  /** Feed mode: where the feed is kept while the screen is away, for the app's run. */
+  memory?: FeedMemory;
 };

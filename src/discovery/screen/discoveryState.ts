@@ -1,14 +1,13 @@
 import { isRecord, listOf, recordOf, textsOf } from '../../core/json';
 import type { DismissedEntry } from '../feedOrder';
 import { appendUniqueWorks, type FeedRow } from '../feedRows';
+import { FIRST_SUGGESTIONS, nextSuggestions, type SuggestionCursor } from './endSheetRules';
+import { trimFeed, unpassedWorks } from './feedWindow';
 import { recentFeedKey } from '../recentFeed';
 import { episodeSwipe, swipeTarget } from '../swipe';
 
 const RECENT_LIMIT = 20;
 const PREPARED_LIMIT = 3;
-const SUGGESTIONS_SHOWN = 4;
-// Batches of the end sheet that one library page serves before the next page is asked.
-const BATCHES_PER_PAGE = 5;
 // A pull down at the first row further than this tells the user there is nothing above.
 const EDGE_PULL = -42;
 // Below this the list's own offset change is noise; the finger's travel decides instead.
@@ -27,8 +26,13 @@ export type DiscoveryState = {
   dragging: boolean;
   /** Feed mode: work key → the episode id the user picked in that card. */
   chosen: Readonly<Record<string, number>>;
+  /** Feed mode lets go of rows far behind the current one; a series keeps all its episodes. */
+  windowed: boolean;
+  /** Keys of the rows the feed has let go of. */
+  passed: readonly string[];
   endSheetOpen: boolean;
-  suggestionBatch: number;
+  /** Where the end sheet's suggestions stand: a library page and the first work shown of it. */
+  suggestions: SuggestionCursor;
   plan: number[];
   preparedIds: number[];
   bufferHealth: BufferHealth;
@@ -44,6 +48,8 @@ export type DiscoveryState = {
   loadingMore: boolean;
   moreError: string;
   loadGeneration: number;
+  /** Whose first page, and after which retry, the rows are (`feedLoadKey`); null before one. */
+  loadedFor: string | null;
   /** Raised on every change of the signed-in user; answers of an older epoch are dropped. */
   userEpoch: number;
 };
@@ -58,8 +64,10 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     index,
     dragging: false,
     chosen: {},
+    windowed: !series,
+    passed: [],
     endSheetOpen: false,
-    suggestionBatch: 0,
+    suggestions: FIRST_SUGGESTIONS,
     plan: [index],
     preparedIds: [],
     bufferHealth: { videoId: null, ready: false },
@@ -74,6 +82,7 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     loadingMore: false,
     moreError: '',
     loadGeneration: 0,
+    loadedFor: null,
     userEpoch: 0,
   };
 }
@@ -89,6 +98,7 @@ export type DiscoveryAction =
       recent: string[];
       recentKey: string;
       dismissed: DismissedEntry[];
+      loadedFor: string;
     }
   | { type: 'loadFailed'; generation: number; message: string }
   | { type: 'reload' }
@@ -110,7 +120,8 @@ export type DiscoveryAction =
   | { type: 'comments'; open: boolean }
   | { type: 'toast'; text: string }
   | { type: 'endSheet'; open: boolean }
-  | { type: 'nextBatch' }
+  /** "换一批" over the suggestions of library page `page` of `pages`. */
+  | { type: 'nextBatch'; count: number; page: number; pages: number }
   | { type: 'recentShown'; recent: string[] };
 
 const sameMembers = (a: readonly number[], b: readonly number[]) =>
@@ -139,6 +150,8 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
         recent: action.recent,
         recentKey: action.recentKey,
         dismissed: action.dismissed,
+        loadedFor: action.loadedFor,
+        passed: [],
         index: 0,
         plan: [0],
       };
@@ -154,7 +167,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
       return {
         ...state,
         loadingMore: false,
-        rows: appendUniqueWorks(state.rows, action.works),
+        rows: appendUniqueWorks(state.rows, unpassedWorks(action.works, state.passed)),
         page: action.page,
         pages: action.pages,
       };
@@ -165,8 +178,11 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
       return { ...state, moreError: '' };
     case 'dragStart':
       return { ...state, dragging: true };
-    case 'finish':
-      return { ...state, dragging: false, index: clampIndex(action.index, state.rows.length) };
+    case 'finish': {
+      const index = clampIndex(action.index, state.rows.length);
+      const moved = { ...state, dragging: false, index };
+      return state.windowed ? { ...moved, ...trimFeed(moved) } : moved;
+    }
     case 'visible':
       return { ...state, index: clampIndex(action.index, state.rows.length) };
     case 'chooseEpisode':
@@ -202,7 +218,7 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
     case 'endSheet':
       return { ...state, endSheetOpen: action.open };
     case 'nextBatch':
-      return { ...state, suggestionBatch: state.suggestionBatch + 1 };
+      return { ...state, suggestions: nextSuggestions(state.suggestions, action) };
     case 'recentShown':
       return { ...state, recent: action.recent };
   }
@@ -384,6 +400,7 @@ export function shouldLoadNextPage({
   pages,
   loading,
   loadingMore,
+  error,
   moreError,
   endNear = false,
 }: {
@@ -394,15 +411,22 @@ export function shouldLoadNextPage({
   pages: number;
   loading: boolean;
   loadingMore: boolean;
+  /** The first page's failure. */
+  error: string;
   moreError: string;
   /** The list reported its end within two screens. */
   endNear?: boolean;
 }): boolean {
-  if (series || loading || loadingMore || page >= pages || moreError) return false;
+  if (series || loading || error || loadingMore || page >= pages || moreError) return false;
   return endNear || index >= count - 4;
 }
 
 export const feedRecentKey = recentFeedKey;
+
+/** Names a first page by its user and the retry it answered; a new one of either loads again. */
+export function feedLoadKey(userId: number | null, reloadCount: number): string {
+  return `${userId ?? 'guest'}|${reloadCount}`;
+}
 
 /** The dismissed works of a preferences answer: keys, or records of kind and id. */
 export function readDismissed(answer: unknown): DismissedEntry[] {
@@ -429,37 +453,6 @@ export function readRecentList(text: string | null): string[] {
 /** The recent list with this key moved to the front, at most twenty keys. */
 export function rememberRecent(list: readonly string[], key: string): string[] {
   return [key, ...list.filter((item) => item !== key)].slice(0, RECENT_LIMIT);
-}
-
-/** The library page that serves a batch of the end sheet. */
-export function endSheetPage(batch: number): number {
-  return Math.floor(batch / BATCHES_PER_PAGE) + 1;
-}
-
-type SuggestionWork = Pick<FeedRow, 'key' | 'category'>;
-
-/** A page's works as suggestions after a series: not the series itself, its category first. */
-export function endSheetSuggestions<T extends SuggestionWork>(
-  works: readonly T[],
-  series: SuggestionWork,
-): T[] {
-  const others = works.filter((work) => work.key !== series.key);
-  const same = others.filter((work) => work.category === series.category);
-  const rest = others.filter((work) => work.category !== series.category);
-  return [...same, ...rest];
-}
-
-/**
- * The suggestions one batch shows: four in turn, wrapping around. With fewer than four works
- * each is shown once, never twice in one batch.
- */
-export function shownSuggestions<T>(suggestions: readonly T[], batch: number): T[] {
-  const count = suggestions.length;
-  const shown = Math.min(SUGGESTIONS_SHOWN, count);
-  return Array.from(
-    { length: shown },
-    (_, k) => suggestions[(batch * SUGGESTIONS_SHOWN + k) % count],
-  );
 }
 
 export { rowKey as feedRowKey };

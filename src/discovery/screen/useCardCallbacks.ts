@@ -41,9 +41,13 @@ export function useCardCallbacks({
 }: Options) {
   return useMemo(
     () => ({
-      position: (id: number) => historyRef.current.position(id),
-      onProgress: (video: Video, position: number, flush: boolean) =>
-        historyRef.current.record(video, position, flush),
+      // A glance too short for the history still resumes when the viewer comes back.
+      position: (id: number) =>
+        historyRef.current.position(id) || (propsRef.current.memory?.playedPosition(id) ?? 0),
+      onProgress: (video: Video, position: number, flush: boolean) => {
+        propsRef.current.memory?.played(video.id, position);
+        historyRef.current.record(video, position, flush);
+      },
       onPrepared: (videoId: number, ready: boolean) =>
         dispatch({ type: 'prepared', videoId, ready }),
       onBufferHealth: (videoId: number, ready: boolean) =>

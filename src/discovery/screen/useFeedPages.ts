@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type Dispatch, type RefObject } from 'react';
 
 import {
+  feedLoadKey,
   feedRecentKey,
   readDismissed,
   readRecentList,
@@ -43,12 +44,16 @@ export function useFeedPages({
   userId,
   client,
 }: Options) {
-  const generation = useRef(0);
+  // A feed the viewer comes back to goes on with the generation its rows were loaded in.
+  const generation = useRef(state.loadGeneration);
   const more = useRef<AbortController | null>(null);
   const { reloadCount } = state;
 
   useEffect(() => {
     if (series || !historyReady) return undefined;
+    // Rows already loaded for this user and retry are kept: coming back finds the viewer's place.
+    const loadedFor = feedLoadKey(userId, reloadCount);
+    if (stateRef.current.loadedFor === loadedFor) return undefined;
     generation.current += 1;
     const mine = generation.current;
     more.current?.abort();
@@ -82,6 +87,7 @@ export function useFeedPages({
           recent,
           recentKey: key,
           dismissed: hidden,
+          loadedFor,
         });
       },
       (error: unknown) => {
@@ -99,7 +105,7 @@ export function useFeedPages({
       more.current?.abort();
       more.current = null;
     };
-  }, [series, historyReady, userId, client, reloadCount, dispatch, progressRef]);
+  }, [series, historyReady, userId, client, reloadCount, dispatch, progressRef, stateRef]);
 
   const loadMore = useCallback(
     ({ endNear = false, retry = false }: { endNear?: boolean; retry?: boolean } = {}) => {
@@ -112,6 +118,7 @@ export function useFeedPages({
         pages: current.pages,
         loading: current.loading,
         loadingMore: current.loadingMore,
+        error: current.error,
         moreError: retry ? '' : current.moreError,
         endNear: endNear || retry,
       });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { memberOverview } from './overview';
 import { SlidingModal } from '../../platform/modal/SlidingModal';
-import { colors, ScreenHeader, spacing, ui } from '../../ui';
+import { colors, ScreenHeader, ScreenMain, spacing, ui } from '../../ui';
 import { useMembership } from '../membershipContext';
 
 type Props = {
@@ -48,59 +48,61 @@ export function MembershipOverviewScreen({ onClose, onPurchase, onOrders, onWatc
     <SlidingModal visible onRequestClose={onClose} label="我的会员">
       <SafeAreaView style={styles.page}>
         <ScreenHeader title="我的会员" onBack={onClose} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={[ui.card, vip && styles.vipCard]}>
-            <View style={styles.between}>
-              <Text style={ui.gold}>Pelluna会员</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: membership.refreshing }}
-                disabled={membership.refreshing}
-                onPress={membership.refresh}
-                style={styles.refresh}
-              >
-                <Text style={ui.muted}>{membership.refreshing ? '正在刷新…' : '刷新状态'}</Text>
-              </Pressable>
-            </View>
-            {membership.ready ? (
-              <>
-                <Text style={styles.label}>{overview.label}</Text>
-                <Text style={ui.body}>{overview.expiry}</Text>
-                <Text style={ui.muted}>{overview.summary}</Text>
-              </>
-            ) : (
-              <View style={styles.waiting}>
-                <ActivityIndicator color={colors.gold} />
-                <Text style={ui.muted}>{membership.error || '正在读取会员信息…'}</Text>
+        <ScreenMain>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={[ui.card, vip && styles.vipCard]}>
+              <View style={styles.between}>
+                <Text style={ui.gold}>Pelluna会员</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: membership.refreshing }}
+                  disabled={membership.refreshing}
+                  onPress={membership.refresh}
+                  style={styles.refresh}
+                >
+                  <Text style={ui.muted}>{membership.refreshing ? '正在刷新…' : '刷新状态'}</Text>
+                </Pressable>
               </View>
-            )}
-            <View style={styles.buttons}>
-              {overview.purchaseLabel ? (
-                <Button primary label={overview.purchaseLabel} onPress={onPurchase} />
-              ) : null}
-              <Button label="我的订单" onPress={onOrders} />
-            </View>
-          </View>
-          {membership.error ? (
-            <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.error}>
-              {membership.error}
-            </Text>
-          ) : null}
-          <Text style={ui.heading}>会员权益</Text>
-          {BENEFITS.map(([number, title, text]) => (
-            <View key={number} style={styles.benefit}>
-              <Text style={styles.number}>{number}</Text>
-              <View style={styles.grow}>
-                <Text style={ui.body}>{title}</Text>
-                <Text style={ui.muted}>{text}</Text>
+              {membership.ready ? (
+                <>
+                  <Text style={styles.label}>{overview.label}</Text>
+                  <Text style={ui.body}>{overview.expiry}</Text>
+                  <Text style={ui.muted}>{overview.summary}</Text>
+                </>
+              ) : (
+                <View style={styles.waiting}>
+                  <ActivityIndicator color={colors.gold} />
+                  <Text style={ui.muted}>{membership.error || '正在读取会员信息…'}</Text>
+                </View>
+              )}
+              <View style={styles.buttons}>
+                {overview.purchaseLabel ? (
+                  <Button primary label={overview.purchaseLabel} onPress={onPurchase} />
+                ) : null}
+                <Button label="我的订单" onPress={onOrders} />
               </View>
             </View>
-          ))}
-          <Text style={ui.muted}>免费与 VIP 内容以每集标注的观看权限为准。</Text>
-          <Pressable accessibilityRole="button" onPress={onWatch ?? onClose} style={styles.watch}>
-            <Text style={ui.gold}>继续观看 →</Text>
-          </Pressable>
-        </ScrollView>
+            {membership.error ? (
+              <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.error}>
+                {membership.error}
+              </Text>
+            ) : null}
+            <Text style={ui.heading}>会员权益</Text>
+            {BENEFITS.map(([number, title, text]) => (
+              <View key={number} style={styles.benefit}>
+                <Text style={styles.number}>{number}</Text>
+                <View style={styles.grow}>
+                  <Text style={ui.body}>{title}</Text>
+                  <Text style={ui.muted}>{text}</Text>
+                </View>
+              </View>
+            ))}
+            <Text style={ui.muted}>免费与 VIP 内容以每集标注的观看权限为准。</Text>
+            <Pressable accessibilityRole="button" onPress={onWatch ?? onClose} style={styles.watch}>
+              <Text style={ui.gold}>继续观看 →</Text>
+            </Pressable>
+          </ScrollView>
+        </ScreenMain>
       </SafeAreaView>
     </SlidingModal>
   );

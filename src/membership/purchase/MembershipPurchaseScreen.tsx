@@ -25,6 +25,7 @@ import { systemClock } from '../../platform/clock/clock';
 import { nextFrame } from '../../platform/frame/frame';
 import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { ui } from '../../ui';
+import { ScreenMain } from '../../ui/ScreenMain';
 
 export type PurchaseView = 'purchase' | 'orders';
 
@@ -129,24 +130,35 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
             </Text>
           </Pressable>
         </View>
-        <ScrollView
-          ref={scroller}
-          onScroll={onScroll}
-          scrollEventThrottle={SCROLL_SAMPLE_MS}
-          contentContainerStyle={styles.content}
-        >
-          <PurchaseStatus state={state} onClose={onClose} />
-          {config && view === 'purchase' ? (
-            <PlanView state={state} config={config} onWatch={watch} onOrders={ordersFromSheet} />
+        <ScreenMain>
+          <ScrollView
+            ref={scroller}
+            onScroll={onScroll}
+            scrollEventThrottle={SCROLL_SAMPLE_MS}
+            contentContainerStyle={styles.content}
+          >
+            <PurchaseStatus state={state} onClose={onClose} />
+            {config && view === 'purchase' ? (
+              <PlanView state={state} config={config} onWatch={watch} onOrders={ordersFromSheet} />
+            ) : null}
+            {config && view === 'orders' ? (
+              <OrderListView
+                state={state}
+                config={config}
+                onChoosePlan={() => setView('purchase')}
+              />
+            ) : null}
+          </ScrollView>
+          {config && view === 'purchase' ? <BuyBar state={state} config={config} /> : null}
+          {config ? (
+            <PaymentSheet
+              state={state}
+              config={config}
+              onWatch={watch}
+              onOrders={ordersFromSheet}
+            />
           ) : null}
-          {config && view === 'orders' ? (
-            <OrderListView state={state} config={config} onChoosePlan={() => setView('purchase')} />
-          ) : null}
-        </ScrollView>
-        {config && view === 'purchase' ? <BuyBar state={state} config={config} /> : null}
-        {config ? (
-          <PaymentSheet state={state} config={config} onWatch={watch} onOrders={ordersFromSheet} />
-        ) : null}
+        </ScreenMain>
       </SafeAreaView>
     </SlidingModal>
   );

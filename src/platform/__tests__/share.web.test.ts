@@ -52,6 +52,16 @@ describe('shareSheet on the web', () => {
     expect(copied).toEqual(['y']);
   });
 
+  it('copies a text where there is no Web Share, and says so', async () => {
+    const copied: string[] = [];
+    Object.defineProperty(globalThis.navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    await expect(shareSheet.shareText('剧名 https://s/detail?video=1')).resolves.toBe('copied');
+    expect(copied).toEqual(['剧名 https://s/detail?video=1']);
+  });
+
   it('can always share files: without Web Share they are downloaded', async () => {
     await expect(shareSheet.canShareFiles()).resolves.toBe(true);
   });

@@ -276,8 +276,9 @@ function WebFeedPager<T>({
     rows.push(
       <View
         key={keyOf(item)}
-        // Only the current row is there for assistive technology.
+        // Only the current row is there for assistive technology and the keyboard.
         aria-hidden={position !== index}
+        {...{ inert: position !== index }}
         style={[styles.row, { top: position * rowHeight, height: rowHeight }]}
       >
         {renderRow(item, position)}

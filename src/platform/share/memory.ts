@@ -8,7 +8,7 @@ export function createMemoryShare() {
     filesShareable: true,
     textFailure: null as Error | null,
     fileFailure: null as Error | null,
-    /** Answers as a browser without a share sheet, which copies instead. */
+    /** Texts go to a clipboard, as in a browser without Web Share. */
     textCopied: false,
   };
   const sheet: ShareSheet = {

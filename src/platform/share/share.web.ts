@@ -33,7 +33,6 @@ export const shareSheet: ShareSheet = {
       return 'shared';
     }
     await navigator.clipboard.writeText(text);
-    // Copying shows nothing by itself: the caller says so.
     return 'copied';
   },
   // A browser can always save the file, even without Web Share.

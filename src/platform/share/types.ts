@@ -5,7 +5,7 @@ export type ShareFileOptions = {
   title?: string;
 };
 
-/** How a text left the device: through the share sheet, or copied where there is none. */
+/** How a text left: through a share sheet, or copied to the clipboard where there is none. */
 export type TextShared = 'shared' | 'copied';
 
 /** The system share sheet. The shares resolve once the sheet has closed or the share was handed off. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { VideoSurfaceProps } from './types';
 import { webPlayerOf } from './video.web';
 
-/** Mounts the player's own `<video>`; the browser draws no controls of its own in the feed. */
+/** Mounts the player's own `<video>`; the browser draws its controls only in fullscreen. */
 export function VideoSurface({
   player,
   nativeControls,
@@ -39,8 +39,12 @@ export function VideoSurface({
     video.controls = nativeControls;
     node.appendChild(video);
     const stopFrames = web.onFirstFrame(() => callbacks.current.onFirstFrame());
+    // A fullscreen video shows nothing of the page around it: the browser's own controls stand
+    // in for the card's there.
     const fullscreen = () => {
-      if (document.fullscreenElement === video) callbacks.current.onFullscreenEnter();
+      const entered = document.fullscreenElement === video;
+      video.controls = entered || nativeControls;
+      if (entered) callbacks.current.onFullscreenEnter();
       else callbacks.current.onFullscreenExit();
     };
     video.addEventListener('fullscreenchange', fullscreen);

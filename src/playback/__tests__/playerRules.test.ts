@@ -61,9 +61,15 @@ describe('player rules', () => {
       '网络或视频暂时不可用，请稍后重试。',
     ],
     [
-      { status: 'loading', slow: true, failed: false, message: '' },
+      { status: 'loading', slow: true, failed: false, message: '', lines: { chosen: 1 } },
       '加载时间较长',
       '当前线路加载较慢，可重新加载后接着播放。',
+    ],
+    // A video with a single line has no "current line".
+    [
+      { status: 'loading', slow: true, failed: false, message: '', lines: null },
+      '加载时间较长',
+      '视频加载较慢，可重新加载后接着播放。',
     ],
     [{ status: 'loading', slow: true, failed: true, message: 'x' }, '播放已暂停响应', 'x'],
   ] as const)('failure overlay %j', (input, heading, text) => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { colors, radii, spacing } from '../../ui';
 import type { LineView } from '../playerController';
 
@@ -19,7 +20,7 @@ export function LinePanel({ lines, onSwitch, onRetry }: Props) {
             key={line}
             accessibilityRole="button"
             accessibilityLabel={`切换到线路${line}`}
-            accessibilityState={{ disabled, selected: lines.highlighted === line }}
+            {...pressedProps(lines.highlighted === line, disabled)}
             disabled={disabled}
             onPress={() => onSwitch(line)}
             style={[
@@ -58,7 +59,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.lg,
     left: spacing.md,
-    right: 64,
+    // Clear of the card's action rail.
+    right: 52,
     padding: spacing.sm,
     borderRadius: radii.button,
     backgroundColor: colors.backgroundVeil,
@@ -67,10 +69,14 @@ const styles = StyleSheet.create({
   // The label keeps its line; the buttons move to the next row when they do not fit.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   label: { flexShrink: 0, color: colors.muted, fontSize: 13, marginRight: spacing.xs },
+  // The buttons share a row with the label, or one of their own on a narrow stage, so the
+  // panel stays short enough to leave the card's title free.
   button: {
     minHeight: 44,
-    minWidth: 56,
-    paddingHorizontal: spacing.sm,
+    minWidth: 44,
+    flexGrow: 1,
+    maxWidth: 96,
+    paddingHorizontal: spacing.xs / 2,
     borderRadius: radii.button,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

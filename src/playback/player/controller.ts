@@ -18,6 +18,7 @@ import {
   rememberedLine,
   rememberLine,
 } from '../lines';
+import { lineStatusText } from '../lineStatus';
 import { neighbourReady, sameSource, SLOW_LOADING_MS, sourceLineLabel } from '../playerRules';
 import {
   bufferOptions,
@@ -632,13 +633,16 @@ export function createPlayerController(
     }
   };
 
-  const lineStatusText = () => {
-    if (!available) return checkMessage;
-    if (message) return message;
-    if (switchMessage) return switchMessage;
-    // With nothing else to say, the result of the check ("两条线路可用") stays visible.
-    return loadingMs >= 5000 ? LINE_TEXTS.trySlowLine : checkMessage;
-  };
+  const lineStatus = () =>
+    lineStatusText({
+      available,
+      checkMessage,
+      message,
+      switchMessage,
+      chosen,
+      resuming: intent && !hasPlayed,
+      loadingMs,
+    });
 
   // --- neighbour, handover, foreground --------------------------------------------------------
 
@@ -884,7 +888,7 @@ export function createPlayerController(
               available,
               switching,
               highlighted: override.forceMP4 ? 1 : chosen,
-              statusText: lineStatusText(),
+              statusText: lineStatus(),
             }
           : null,
     };

@@ -92,11 +92,16 @@ export function CommentComposer({
   );
 }
 
+// Room for at least eight characters a line.
+const READABLE_LINE = typeSizes.body * 8;
+
 const styles = StyleSheet.create({
   root: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
+  // On a narrow panel (zoom) the button moves under the field rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: spacing.xs },
   input: {
     flex: 1,
+    minWidth: READABLE_LINE + spacing.sm * 2,
     minHeight: controlHeights.touch,
     maxHeight: 120,
     borderRadius: radii.button,

@@ -60,8 +60,11 @@ export function CommentItem({ comment, dark, actionLabel, onAction, disabled }: 
 }
 
 const styles = StyleSheet.create({
+  // On a narrow panel (zoom) the text moves under the avatar rather than down to a few
+  // characters a line.
   root: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.sm,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { fontSize: typeSizes.body, fontWeight: '700' },
-  body: { flex: 1, gap: 4 },
+  body: { flex: 1, minWidth: typeSizes.body * 8, gap: 4 },
   // On a narrow panel the time moves under the name rather than squeezing it away.
   heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
   name: { flexShrink: 1, fontSize: typeSizes.body, fontWeight: '600' },

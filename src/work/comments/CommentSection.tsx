@@ -7,6 +7,7 @@ import { CommentQuestion } from './CommentQuestion';
 import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
+import { headingProps } from '../../platform/accessibility/heading';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.dark;
@@ -25,10 +26,12 @@ export function CommentSection({ workKey, onLogin }: Props) {
   return (
     <View style={styles.root}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(2)} style={styles.title}>
           评论交流
         </Text>
-        <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+        {shown || list.loading ? (
+          <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+        ) : null}
       </View>
       <Text style={styles.muted}>评论审核通过后公开 · 每条最多500字 · 发表间隔30秒</Text>
       <View style={styles.editor}>

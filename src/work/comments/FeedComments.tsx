@@ -1,3 +1,4 @@
+import { type ComponentRef, useEffect, useEffectEvent, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,6 +18,7 @@ import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
 import type { Work } from '../../core/works';
+import { holdPanelFocus } from '../../platform/panelFocus/panelFocus';
 import { controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.light;
@@ -39,10 +41,14 @@ export function FeedComments({ work, onClose, onOpen, onLogin, onFocusChange }: 
     Keyboard.dismiss();
     onClose();
   };
+  const top = useRef<ComponentRef<typeof View>>(null);
+  const escape = useEffectEvent(close);
+  // The panel takes the focus, Escape closes it, and the focus goes back to its opener.
+  useEffect(() => holdPanelFocus(top.current, () => escape()), []);
   return (
     // Edge-to-edge Android no longer resizes the window for the keyboard; the panel makes room.
     <KeyboardAvoidingView behavior="padding" style={styles.root}>
-      <View style={styles.top}>
+      <View ref={top} style={styles.top}>
         <Pressable accessibilityRole="link" onPress={onOpen} style={styles.open}>
           <Text numberOfLines={1} style={styles.openText}>
             观看完整合集：<Text style={styles.openTitle}>{work.title}</Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReactions } from './useReactions';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
 import { reactionLabel } from '../comments';
 
@@ -15,7 +16,7 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled, selected }}
+        {...pressedProps(selected, disabled)}
         disabled={disabled}
         onPress={() => (user ? react(value) : onLogin())}
         style={[styles.button, selected && styles.selected, { opacity: disabled ? 0.5 : 1 }]}

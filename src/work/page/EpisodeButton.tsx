@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeButtonText } from './workRules';
 import type { Video } from '../../core/works';
+import { pressedProps } from '../../platform/accessibility/pressed';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, controlHeights, radii } from '../../ui/theme';
@@ -28,8 +29,7 @@ export const EpisodeButton = memo(function EpisodeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badges ? `${text}，${badges}` : text}
-      // A state, not the web's aria-selected, which a button may not carry.
-      accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       onPress={() => onPress(episode)}
       style={[styles.cell, { width }]}
     >

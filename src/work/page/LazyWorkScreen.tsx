@@ -6,7 +6,7 @@ import { LoadedWorkScreen, type WorkScreenProps } from './LoadedWorkScreen';
 import { getJSON } from '../../core/requests';
 import { useServiceRead } from '../../core/useServiceRead';
 import { loadSummaryWork } from '../../posters/summaryWork';
-import { colors, FeedbackState, ScreenHeader } from '../../ui';
+import { colors, FeedbackState, ScreenHeader, ScreenMain } from '../../ui';
 
 /** A home summary's page: it loads the full work first, with a retry on failure. */
 export function LazyWorkScreen(props: WorkScreenProps) {
@@ -29,7 +29,7 @@ export function LazyWorkScreen(props: WorkScreenProps) {
 
   if (full) return <LoadedWorkScreen {...props} work={full} />;
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <ScreenMain style={[styles.root, { paddingTop: insets.top }]}>
       <ScreenHeader title={work.title || '作品详情'} onBack={onBack} />
       <View style={styles.middle}>
         {read.error ? (
@@ -42,7 +42,7 @@ export function LazyWorkScreen(props: WorkScreenProps) {
           <FeedbackState loading title="正在加载本作品剧集…" />
         )}
       </View>
-    </View>
+    </ScreenMain>
   );
 }
 

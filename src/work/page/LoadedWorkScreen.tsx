@@ -9,7 +9,7 @@ import type { Video, Work } from '../../core/works';
 import DiscoveryScreen from '../../discovery/DiscoveryScreen';
 import { useWatchHistoryView, type WatchHistoryState } from '../../history/WatchHistoryProvider';
 import { type HomeWork, workHistory } from '../../posters/summaryWork';
-import { BackButton, colors } from '../../ui';
+import { BackButton, colors, controlHeights, ScreenMain, spacing } from '../../ui';
 import { WorkShare } from '../WorkShare';
 
 export type WorkScreenProps = {
@@ -74,7 +74,10 @@ export function LoadedWorkScreen({
   }, [playing, onBack]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <ScreenMain
+      title={playing ? work.title : undefined}
+      style={[styles.root, { paddingTop: insets.top }]}
+    >
       {playing ? (
         <View style={styles.player}>
           <DiscoveryScreen
@@ -101,11 +104,16 @@ export function LoadedWorkScreen({
         />
       )}
       {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
-    </View>
+    </ScreenMain>
   );
 }
 
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  player: { flex: 1, backgroundColor: 'black' },
+  // The back arrow keeps a band of its own above the player, whose panels start at its top.
+  player: {
+    flex: 1,
+    backgroundColor: 'black',
+    paddingTop: controlHeights.touch + 2 * spacing.xs,
+  },
 });

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EpisodeGrid } from './EpisodeGrid';
+import { Synopsis } from './Synopsis';
 import type { useWorkFavorites } from './useWorkFavorites';
 import { favoriteLabel, playLabel, workDetailLine, workNote, workStatusChip } from './workRules';
 import { useAuth } from '../../core/auth';
@@ -14,6 +14,7 @@ import {
 } from '../../history/WatchHistoryProvider';
 import { useMembership } from '../../membership/membershipContext';
 import { membershipDecision } from '../../membership/rules';
+import { headingProps } from '../../platform/accessibility/heading';
 import { playbackExplanation } from '../../playback/sources';
 import { ReliableCover } from '../../posters/covers';
 import { colors, radii, ScreenHeader, spacing, typeSizes, ui } from '../../ui';
@@ -48,8 +49,6 @@ export function WorkDetails({
   const history = useWatchHistoryView(historyStatus);
   const { sync } = useWatchHistoryActions();
   const membership = useMembership();
-  const [expanded, setExpanded] = useState(false);
-  const description = work.description?.trim() ?? '';
   // Rebuilt for another user, so nothing of the previous one's view survives.
   const community = `${work.key}|${user?.id ?? ''}`;
   const explanation = selected
@@ -86,7 +85,7 @@ export function WorkDetails({
               />
             </View>
             <View style={styles.heroText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...headingProps(2)} style={styles.title}>
                 {work.title}
               </Text>
               <Text style={styles.detail}>{workDetailLine(work, selected)}</Text>
@@ -96,18 +95,7 @@ export function WorkDetails({
             </View>
           </View>
           <View style={styles.content}>
-            <Text numberOfLines={expanded ? undefined : 3} style={styles.description}>
-              {description || '这部作品暂未填写简介。'}
-            </Text>
-            {description ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setExpanded((value) => !value)}
-                style={styles.toggle}
-              >
-                <Text style={ui.gold}>{expanded ? '收起简介 ⌃' : '展开简介 ⌄'}</Text>
-              </Pressable>
-            ) : null}
+            <Synopsis text={work.description?.trim() ?? ''} />
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -184,8 +172,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: spacing.md, gap: spacing.md },
-  description: { color: colors.secondaryText, fontSize: typeSizes.body, lineHeight: 23 },
-  toggle: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   actions: { gap: spacing.sm },
   disabled: { opacity: 0.5 },
   saved: { color: colors.gold },

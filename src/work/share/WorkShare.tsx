@@ -19,6 +19,7 @@ import { IMAGE_ORIGIN } from '../../core/requests';
 import type { Work } from '../../core/works';
 import { shareSheet } from '../../platform/share/share';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenMain } from '../../ui/ScreenMain';
 import { colors, controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 import { workTarget } from '../comments';
 import { fallbackShareLink, posterSize, shareLinkText } from '../sharePoster';
@@ -33,13 +34,14 @@ export function WorkShare({ work, onClose }: Props) {
   const { qr, error: qrError, regenerate } = useShareQr(work.key);
   const cover = useCoverReady();
   const [shareError, setShareError] = useState('');
-  const picture = useSharePicture(poster, work.title, setShareError);
+  const [linkCopied, setLinkCopied] = useState(false);
+  const picture = useSharePicture(poster, work.title, cover, setShareError);
   const size = posterSize(windowWidth);
 
-  // The back key is always taken here; while a picture is being made it does nothing, so the
-  // host cannot close the page under the capture.
+  // Leaving is always possible: a picture still being made is dropped.
   const close = () => {
-    if (!picture.running.current) onClose();
+    picture.cancel();
+    onClose();
   };
   const again = () => {
     setShareError('');
@@ -47,10 +49,13 @@ export function WorkShare({ work, onClose }: Props) {
   };
   const shareLink = () => {
     setShareError('');
+    setLinkCopied(false);
     const link = qr?.link ?? fallbackShareLink(workTarget(work.key), IMAGE_ORIGIN);
-    shareSheet.shareText(shareLinkText(work.title, link)).catch(() => {
-      setShareError('无法打开链接分享菜单');
-    });
+    shareSheet.shareText(shareLinkText(work.title, link)).then(
+      // Without a share sheet the link went to the clipboard, which shows nothing by itself.
+      (shared) => setLinkCopied(shared === 'copied'),
+      () => setShareError('无法打开链接分享菜单'),
+    );
   };
   const error = shareError || qrError;
   const canShare = qr !== null && cover.ready && !picture.busy;
@@ -64,8 +69,8 @@ export function WorkShare({ work, onClose }: Props) {
       statusBarTranslucent
       aria-label="分享作品"
     >
-      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <ScreenHeader title="分享作品" onBack={close} disabled={picture.busy} />
+      <ScreenMain style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <ScreenHeader title="分享作品" onBack={close} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.lead}>保存或分享封面海报，朋友扫码即可打开作品。</Text>
           {qr ? (
@@ -109,11 +114,16 @@ export function WorkShare({ work, onClose }: Props) {
           <Pressable accessibilityRole="button" onPress={shareLink} style={styles.secondary}>
             <Text style={styles.secondaryText}>仅分享作品链接</Text>
           </Pressable>
+          {linkCopied ? (
+            <Text accessibilityLiveRegion="polite" style={styles.copied}>
+              链接已复制
+            </Text>
+          ) : null}
           <Text style={styles.note}>
             可在系统分享菜单中选择微信或其他应用。保存图片的选项取决于手机提供的菜单。
           </Text>
         </ScrollView>
-      </View>
+      </ScreenMain>
     </Modal>
   );
 }
@@ -159,5 +169,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryText: { color: colors.text, fontSize: typeSizes.button },
+  copied: { color: colors.gold, fontSize: typeSizes.body, textAlign: 'center' },
   note: { color: colors.muted, fontSize: typeSizes.caption, lineHeight: 18, textAlign: 'center' },
 });

@@ -188,6 +188,18 @@ describe('homeSummaryWorks', () => {
     ]);
   });
 
+  it('gives a standalone video the synopsis its video carries, keeping one of its own', () => {
+    const episode = videoFixture(4, { description: '视频的简介' });
+    const works = homeSummaryWorks(
+      summary([
+        { key: 'video:4', episodeCount: 1, summaryOnly: false, episodes: [episode] },
+        { key: 'video:5', episodeCount: 1, description: '作品的简介', episodes: [episode] },
+        { key: 'collection:6', episodeCount: 1, summaryOnly: false, episodes: [episode] },
+      ]),
+    );
+    expect(works.map((item) => item.description)).toEqual(['视频的简介', '作品的简介', undefined]);
+  });
+
   it.each([
     ['an id of 0', { key: 'video:0', episodeCount: 1 }, '作品摘要无效'],
     ['a leading zero', { key: 'collection:07', episodeCount: 1 }, '作品摘要无效'],

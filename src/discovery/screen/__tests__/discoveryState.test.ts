@@ -2,8 +2,6 @@ import { collectionWorkFixture } from '../../../test/workFixtures';
 import {
   discoveryReducer,
   endDrag,
-  endSheetPage,
-  endSheetSuggestions,
   feedCardInputs,
   indexAfterDismiss,
   initialDiscoveryState,
@@ -12,7 +10,6 @@ import {
   readRecentList,
   rememberRecent,
   shouldLoadNextPage,
-  shownSuggestions,
   snapDuration,
   stopDrag,
   type CardContext,
@@ -146,6 +143,7 @@ describe('loading', () => {
       recent: [],
       recentKey: 'feed_recent_guest',
       dismissed: [],
+      loadedFor: 'guest|0',
     });
     const again = discoveryReducer(loaded, { type: 'loadStart', generation: 2 });
     const stale = discoveryReducer(again, {
@@ -171,6 +169,8 @@ describe('loading', () => {
     ['never past the last page', { index: 22, page: 2 }, false],
     ['never while loading more', { index: 22, loadingMore: true }, false],
     ['never in series mode', { index: 22, series: true }, false],
+    // The first page's failure has its own message and retry.
+    ['never after the first page failed', { count: 0, page: 0, error: '加载失败' }, false],
   ])('the next page loads %s', (_, over, expected) => {
     const base = {
       series: false,
@@ -180,6 +180,7 @@ describe('loading', () => {
       pages: 2,
       loading: false,
       loadingMore: false,
+      error: '',
       moreError: '',
     };
     expect(shouldLoadNextPage({ ...base, ...over })).toBe(expected);
@@ -272,37 +273,5 @@ describe('lists', () => {
     expect(next[0]).toBe('collection:5');
     expect(next).toHaveLength(20);
     expect(rememberRecent(full, 'collection:99')).toEqual(['collection:99', ...full.slice(0, 19)]);
-  });
-});
-
-describe('end sheet', () => {
-  it('moves to the next library page every five batches', () => {
-    expect([0, 4, 5, 9, 10].map(endSheetPage)).toEqual([1, 1, 2, 2, 3]);
-  });
-
-  it('leaves the series out and puts its category first', () => {
-    const [series, drama, comedy, drama2] = [
-      collectionWorkFixture(1, [{}], { category: '都市' }),
-      collectionWorkFixture(2, [{}], { category: '都市' }),
-      collectionWorkFixture(3, [{}], { category: '喜剧' }),
-      collectionWorkFixture(4, [{}], { category: '都市' }),
-    ];
-    expect(keys(endSheetSuggestions([comedy, series, drama, drama2], series))).toEqual([
-      'collection:2',
-      'collection:4',
-      'collection:3',
-    ]);
-  });
-
-  it.each<[number, number, number[]]>([
-    [6, 0, [0, 1, 2, 3]],
-    [6, 1, [4, 5, 0, 1]],
-    // Fewer than four works show each once, never one twice.
-    [3, 0, [0, 1, 2]],
-    [3, 1, [1, 2, 0]],
-    [0, 2, []],
-  ])('of %i suggestions batch %i shows %j', (count, batch, shown) => {
-    const list = Array.from({ length: count }, (_, i) => i);
-    expect(shownSuggestions(list, batch)).toEqual(shown);
   });
 });

@@ -234,9 +234,12 @@ describe('player controller: delivery lines', () => {
     await h.controller.switchLine(2);
     const second = h.video.latest();
     expect(second.source.uri).toContain('index.m3u8?line=2');
+    expect(h.controller.getView().lines?.statusText).toBe('已选择线路2，正在恢复播放…');
     h.ready();
     expect(second.currentTime).toBe(20);
-    expect(h.controller.getView().lines?.statusText).toBe('已选择线路2，正在恢复播放…');
+    // Once it plays again the switch is done, and the check's result shows again.
+    expect(second.playing).toBe(true);
+    expect(h.controller.getView().lines?.statusText).toBe('两条线路可用');
     await h.controller.switchLine(2);
     expect(h.video.players).toHaveLength(2);
     // Later controllers of the video start on the remembered line.

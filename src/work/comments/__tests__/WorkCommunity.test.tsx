@@ -27,6 +27,18 @@ describe('comment section', () => {
     expect(comments()).toHaveLength(3);
   });
 
+  it('says it is loading only while it is: a failure shows its reload instead', async () => {
+    const { comments } = await renderWithSession(
+      <WorkCommunity work={work} onLogin={noLogin} />,
+      false,
+    );
+    await waitFor(() => expect(comments()).toHaveLength(1));
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    comments()[0].respond({ status: 500, body: { error: '服务器暂时不可用，请稍后重试' } });
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.queryByText('加载中…')).toBeNull();
+  });
+
   it('posts once for two presses in a frame, reloads page 1 once, and pauses the composer', async () => {
     const { comments, seen } = await renderWithSession(
       <WorkCommunity work={work} onLogin={noLogin} />,

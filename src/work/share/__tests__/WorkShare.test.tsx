@@ -38,17 +38,24 @@ function serveQr(answer: unknown) {
 
 type Drawn = { props: Record<string, unknown>; children: (Drawn | string)[] };
 
-// What the back key does to a modal page: its request to close.
-function pressBack() {
+/** The first drawn element that has the prop. */
+function withProp(prop: string): Drawn | undefined {
   const find = (node: Drawn): Drawn | undefined =>
-    node.props.onRequestClose
+    node.props[prop]
       ? node
       : node.children
           .flatMap((child) => (typeof child === 'string' ? [] : [find(child)]))
           .find(Boolean);
-  const modal = find(screen.root as unknown as Drawn);
-  (modal?.props.onRequestClose as () => void)();
+  return find(screen.root as unknown as Drawn);
 }
+
+// What the back key does to a modal page: its request to close.
+function pressBack() {
+  (withProp('onRequestClose')?.props.onRequestClose as () => void)();
+}
+
+// The poster's cover picture: the one element that reports its loading.
+const posterCover = () => withProp('onLoad');
 
 beforeEach(() => {
   resetDoubles();
@@ -89,6 +96,11 @@ describe('WorkShare', () => {
     expect(systemShare.texts.map((shared) => shared.text)).toEqual([
       '星河长夜 http://localhost:8711/detail?collection=1',
     ]);
+    expect(screen.queryByText('链接已复制')).toBeNull();
+    // Where the text goes to the clipboard instead of a share sheet, the page says so.
+    systemShare.switches.textCopied = true;
+    await fireEvent.press(screen.getByText('仅分享作品链接'));
+    expect(await screen.findByText('链接已复制')).toBeTruthy();
     serveQr({ matrix });
     await fireEvent.press(screen.getByText('重新生成'));
     expect(await screen.findByLabelText('作品二维码')).toBeTruthy();
@@ -96,7 +108,7 @@ describe('WorkShare', () => {
     expect(serviceFetch.calls).toHaveLength(2);
   });
 
-  it('says so when files cannot be shared, and cannot be closed while a picture is made', async () => {
+  it('says so when files cannot be shared, and closes while a picture is made, dropping it', async () => {
     serveQr({ matrix });
     const onClose = jest.fn();
     await render(<WorkShare work={work} onClose={onClose} />);
@@ -113,10 +125,28 @@ describe('WorkShare', () => {
     await fireEvent.press(screen.getByText('分享 / 保存海报'));
     expect(screen.getByText('正在生成图片…')).toBeTruthy();
     await act(async () => pressBack());
-    expect(onClose).not.toHaveBeenCalled();
-    await act(async () => finish(true));
-    expect(await screen.findByText('分享 / 保存海报')).toBeTruthy();
-    await act(async () => pressBack());
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The answer that comes after leaving makes no picture.
+    await act(async () => finish(true));
+    expect(viewCapture.captures).toEqual([]);
+    expect(systemShare.files).toEqual([]);
+  });
+
+  it('makes the picture without the cover when drawing it with the cover takes 8 s', async () => {
+    serveQr({ matrix });
+    await render(<WorkShare work={work} onClose={() => undefined} />);
+    await screen.findByLabelText('作品二维码');
+    // The cover shows, but the drawing fetches it again and that never arrives.
+    await act(async () => (posterCover()?.props.onLoad as () => void)());
+    viewCapture.stallNext(1);
+    await fireEvent.press(screen.getByText('分享 / 保存海报'));
+    await act(async () => jest.advanceTimersByTime(7999));
+    expect(screen.getByText('正在生成图片…')).toBeTruthy();
+    expect(viewCapture.captures).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(await screen.findByText('分享 / 保存海报')).toBeTruthy();
+    expect(posterCover()).toBeUndefined();
+    expect(viewCapture.captures).toHaveLength(2);
+    expect(systemShare.files.map((file) => file.title)).toEqual(['分享《星河长夜》']);
   });
 });

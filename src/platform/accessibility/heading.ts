@@ -1,0 +1,3 @@
+import type { HeadingProps } from './types';
+
+export const headingProps: HeadingProps = () => ({ accessibilityRole: 'header' });
