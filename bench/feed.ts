@@ -18,16 +18,31 @@ import { median, type Comparison } from './timing';
 import type { FeedTransition } from '../src/playback/diagnostics';
 
 const MODES = ['prepared', 'off', 'prepared', 'off'] as const;
-const SWIPES = 8;
+// Two rounds a mode: at least 20 swipes each for the percentiles.
+const SWIPES = 10;
 const SWIPE_GAP_MS = 5000;
 const TARGET = 0.5;
 const AIM = 0.2;
+const MOVING_AIM = 0.15;
+const REPEAT_AIM = 0.02;
+const REPEAT_LIMIT = 0.1;
 const MAX_PLAYERS = 4;
 
 type Mode = (typeof MODES)[number];
 type Round = {
   mode: Mode;
-  swipes: { ms: number; reused: boolean; playingMs: number | null; progressMs: number | null }[];
+  swipes: {
+    ms: number;
+    /** Finger lifted to the first frame of a picture that moves. */
+    movingMs: number | null;
+    reused: boolean;
+    playingMs: number | null;
+    progressMs: number | null;
+  }[];
+  segments: number;
+  repeated: number;
+  /** The rendition of each episode's first segment (v0 is the top one). */
+  firstRenditions: string[];
   coldMs: number;
   players: number;
   heapFirst: number;
@@ -69,8 +84,34 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** A pointer swipe up; returns the page time the finger lifted, when the swipe is made. */
-export async function swipe(page: Page): Promise<number> {
+/** The page time of the first frame in which a video moves from where it was (none in 20 s). */
+function firstMovingFrame(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        const start = Date.now();
+        const from = new Map<HTMLVideoElement, number>();
+        const frame = () => {
+          for (const video of Array.from(document.querySelectorAll('video'))) {
+            if (!from.has(video)) from.set(video, video.currentTime);
+            if (!video.paused && video.currentTime > (from.get(video) ?? 0) + 0.05) {
+              resolve(Date.now());
+              return;
+            }
+          }
+          if (Date.now() - start > 20000) resolve(null);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+}
+
+/**
+ * A pointer swipe up; returns the page time the finger lifted, when the swipe is made.
+ * `beforeLift` runs just before the finger lifts.
+ */
+export async function swipe(page: Page, beforeLift?: () => void): Promise<number> {
   await page.mouse.move(180, 500);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) {
@@ -78,8 +119,36 @@ export async function swipe(page: Page): Promise<number> {
     await page.waitForTimeout(16);
   }
   const released = await page.evaluate(() => Date.now());
+  beforeLift?.();
   await page.mouse.up();
   return released;
+}
+
+/** A swipe watched from before the finger lifts, so a player started at the release is seen. */
+async function watchedSwipe(page: Page) {
+  let moving: Promise<number | null> = Promise.resolve(null);
+  const released = await swipe(page, () => {
+    moving = firstMovingFrame(page);
+  });
+  return { released, moving };
+}
+
+/** Every segment request of the page; one asked again for the same address is a repeat. */
+function countSegments(page: Page) {
+  const seen = new Set<string>();
+  const first = new Map<string, string>();
+  const counts = { segments: 0, repeated: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const match = /^\/media-hls\/(\d+)\/(v\d+)\/seg-/.exec(url.pathname);
+    if (!match) return;
+    counts.segments += 1;
+    const address = url.pathname + url.search;
+    if (seen.has(address)) counts.repeated += 1;
+    seen.add(address);
+    if (!first.has(match[1]!)) first.set(match[1]!, match[2]!);
+  });
+  return { counts, renditions: () => [...first.values()] };
 }
 
 export async function register(api: string): Promise<{ token: string; expiresAt: number }> {
@@ -95,6 +164,8 @@ export async function register(api: string): Promise<{ token: string; expiresAt:
 async function round(browser: Browser, web: string, api: string, mode: Mode): Promise<Round> {
   const session = await register(api);
   const context = await newPhoneContext(browser);
+  // tsx keeps function names with a helper that the page lacks; page functions need it too.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
     'pelluna.app.session.v1',
     JSON.stringify(session),
@@ -103,6 +174,7 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     // 150 ms round trips, 1.6 Mbit/s down.
     const page = await shapedPage(context, NETWORK_SHAPES.slow);
     const cdp = await context.newCDPSession(page);
+    const segments = countSegments(page);
     await page.goto(web);
     await page.getByRole('tab', { name: '剧场' }).waitFor();
     await dismissNotices(page);
@@ -128,10 +200,12 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const swipes: Round['swipes'] = [];
     for (let count = 0; count < SWIPES; count += 1) {
       await page.waitForTimeout(SWIPE_GAP_MS);
-      const start = await swipe(page);
+      const { released: start, moving } = await watchedSwipe(page);
       const shown = await firstOutputAfter(page, start);
+      const moved = await moving;
       swipes.push({
         ms: shown.out - start,
+        movingMs: moved === null ? null : moved - start,
         reused: shown.reused,
         playingMs: shown.playingMs,
         progressMs: shown.mediaProgressMs,
@@ -141,7 +215,16 @@ async function round(browser: Browser, web: string, api: string, mode: Mode): Pr
     const players = await page.evaluate(
       () => (Reflect.get(globalThis, '__benchPlayers') as { max: number }).max,
     );
-    return { mode, swipes, coldMs: cold.out - tap, players, heapFirst, heapLast };
+    return {
+      mode,
+      swipes,
+      coldMs: cold.out - tap,
+      players,
+      heapFirst,
+      heapLast,
+      ...segments.counts,
+      firstRenditions: segments.renditions(),
+    };
   } finally {
     await context.close();
   }
@@ -177,6 +260,22 @@ export async function feedBenchmarks(): Promise<Comparison[]> {
           `heap last ÷ first ${median(of(mode).map((item) => item.heapLast / item.heapFirst)).toFixed(2)}`,
       );
     }
+    const movingOf = (mode: Mode) => present(swipesOf(mode).map((item) => item.movingMs));
+    for (const mode of ['prepared', 'off'] as const) {
+      const moving = movingOf(mode);
+      const rounds = of(mode);
+      const segments = rounds.reduce((sum, item) => sum + item.segments, 0);
+      const repeated = rounds.reduce((sum, item) => sum + item.repeated, 0);
+      console.log(
+        `     feed ${mode}: release to first moving frame p50 ${ms(median(moving))}, ` +
+          `p95 ${ms(p95(moving))} over ${moving.length} swipes; repeated segment requests ` +
+          `${repeated} of ${segments}; first segment's rendition per episode ` +
+          rounds.map((item) => item.firstRenditions.join(' ')).join(' | '),
+      );
+    }
+    const movingPrepared = movingOf('prepared');
+    const all = rounds.reduce((sum, item) => sum + item.segments, 0);
+    const repeats = rounds.reduce((sum, item) => sum + item.repeated, 0);
     const prepared = median(swipesOf('prepared').map((item) => item.ms));
     const off = median(swipesOf('off').map((item) => item.ms));
     const players = Math.max(...rounds.map((item) => item.players));
@@ -186,6 +285,24 @@ export async function feedBenchmarks(): Promise<Comparison[]> {
         ratio: prepared / off,
         limit: TARGET,
         detail: `${prepared.toFixed(0)} ms / ${off.toFixed(0)} ms`,
+      },
+      {
+        name: `feed release to moving frame, prepared ÷ off p50 (aim ≤ ${MOVING_AIM})`,
+        ratio: median(movingPrepared) / median(movingOf('off')),
+        limit: TARGET,
+        detail: `${median(movingPrepared).toFixed(0)} ms / ${median(movingOf('off')).toFixed(0)} ms`,
+      },
+      {
+        name: 'feed release to moving frame, prepared p95 ÷ p50',
+        ratio: p95(movingPrepared) / median(movingPrepared),
+        limit: 1.5,
+        detail: `${p95(movingPrepared).toFixed(0)} ms / ${median(movingPrepared).toFixed(0)} ms`,
+      },
+      {
+        name: `feed repeated ÷ all segment requests (aim ≤ ${REPEAT_AIM})`,
+        ratio: all > 0 ? repeats / all : 1,
+        limit: REPEAT_LIMIT,
+        detail: `${repeats} of ${all}`,
       },
       {
         name: 'feed players alive ÷ the limit of four',

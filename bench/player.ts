@@ -105,6 +105,15 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
         timeout: 60000,
       },
     );
+    // hls.js players stream through media source objects (blob: addresses). hls.js 1.7 runs
+    // one transmuxing worker that all its players share, so any live worker serves them all.
+    const streaming = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('video')).filter((video) =>
+          video.currentSrc.startsWith('blob:'),
+        ).length,
+    );
+    const workers = page.workers().length;
     const bytesOf = (id: number, segmentsBelow = Infinity) =>
       fetched
         .filter((item) => item.path.startsWith(`/media-hls/${id}/`))
@@ -132,6 +141,12 @@ export async function playerBenchmarks(): Promise<RatioResult[]> {
         ratio: prepared / cold,
         target: TARGETS.swipeRatio,
         detail: `${prepared} ms / ${cold} ms`,
+      },
+      {
+        name: 'hls.js players transmuxing on the main thread ÷ all hls.js players',
+        ratio: streaming > 0 && workers === 0 ? 1 : 0,
+        target: 0,
+        detail: `${streaming} players, ${workers} worker${workers === 1 ? '' : 's'} running`,
       },
       {
         name: 'neighbour bytes ÷ foreground first 10 s',

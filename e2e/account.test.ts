@@ -12,6 +12,7 @@ import {
   screenshot,
   type AppPage,
 } from './browser';
+import { openResetPage, resetWithCode } from './resetPassword';
 import { screenSettled } from './settle';
 
 let browser: Browser;
@@ -68,7 +69,7 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 }
 async function signIn(page: Page, name: string, password: string): Promise<void> {
   // The form keeps the mode it was left in.
-  await button(page, '登录').first().click();
+  await page.getByRole('tab', { name: '登录', exact: true }).click();
   await page.getByText('登录Pelluna短剧').waitFor();
   await page.getByLabel('登录账号').fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
@@ -105,6 +106,23 @@ const stored = (page: Page) =>
   page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
 
 describe('account', () => {
+  it('announces the trial-flow test switch on and off', async () => {
+    await addFault({
+      route: '/api/membership',
+      status: 200,
+      body: { membership: { enabled: false, level: 'guest', lifetime: false, vipUntil: 0 } },
+    });
+    const trial = await openApp(browser);
+    try {
+      await trial.page.getByRole('tab', { name: '我的', exact: true }).click();
+      await trial.page.getByRole('switch', { name: '开启试看流程测试', checked: false }).click();
+      await trial.page.getByRole('switch', { name: '关闭试看流程测试', checked: true }).waitFor();
+    } finally {
+      await clearFaults();
+      await trial.close();
+    }
+  });
+
   it('registers, keeps the code, manages the account, talks with the owner and closes', async () => {
     app = await openApp(browser);
     const { page } = app;
@@ -132,8 +150,12 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('登录Pelluna短剧').waitFor();
   await screenshot(page, 'account-sign-in');
-  await button(page, '免费注册').first().click();
+  // The mode switch is a pair of tabs, the chosen one announced.
+  await page.getByRole('tab', { name: '登录', exact: true, selected: true }).waitFor();
+  await page.getByRole('tab', { name: '免费注册', exact: true }).click();
   await page.getByText('温馨提示').waitFor();
+  await page.getByRole('tab', { name: '免费注册', exact: true, selected: true }).waitFor();
+  assert.equal(await button(page, '免费注册').count(), 1);
   await page.getByLabel('登录账号').fill('张三');
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByLabel('确认密码').fill(password);
@@ -159,16 +181,29 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
     `恢复码：${code}`,
     '请自行妥善保存，不要发送给他人。',
   ]);
+  // The browser has no share sheet here: the copy is said out loud.
+  await page.getByText('已复制', { exact: true }).waitFor();
+  await page.getByText(`登录账号：${name}`).waitFor();
   assert.ok(!(await stored(page)).includes(code));
   await button(page, '我已保存').click();
+  await answerDialog(page, '确定已保存恢复码？', '已保存');
   await page.getByText('常用功能').waitFor();
   assert.ok(!(await stored(page)).includes(code));
   assert.ok(!consoleLines.some((line) => line.includes(code)));
   assert.ok(!page.url().includes(code));
 
-  // Sign out and back in.
+  // Sign out; the forgotten-password link opens the site's reset page.
   await button(page, '退出登录').click();
   await answerDialog(page, '退出登录', '退出');
+  await page.getByLabel('登录账号').waitFor();
+  const site = await openResetPage(page);
+  await signIn(page, name, password);
+
+  // A reset with the code ends every session; the app says so when it next asks.
+  await resetWithCode(site, { name, code, password });
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await answerDialog(page, '已退出登录', '确定');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByLabel('登录账号').waitFor();
   await signIn(page, name, password);
 
@@ -290,8 +325,10 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByRole('button', { name: '检查更新' }).getByLabel('有新消息').waitFor();
   await page.getByRole('button', { name: '问题反馈' }).getByLabel('有新消息').waitFor();
   await screenshot(page, 'account-dashboard-dots');
+  // One press of the tile runs the check.
   await button(page, '检查更新').click();
   await page.getByRole('tab', { name: '账号注销' }).waitFor();
+  await page.getByText('发现新版本 0.1.98').waitFor();
   await sheetShot(page, 'account-help-about');
   // The release route's failures and odd records give the product's texts.
   const check = async (fault: Parameters<typeof addFault>[0], text: string) => {
@@ -343,6 +380,8 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await rememberSearchAndHistory(page, helper, userId);
   await button(page, '应用与帮助').click();
   await page.getByRole('tab', { name: '账号注销' }).click();
+  // Visible labels, not only placeholders.
+  await page.getByText('注销确认文字', { exact: true }).waitFor();
   await page.getByLabel('当前密码').fill(newPassword);
   await page.getByLabel('注销确认文字').fill('注销');
   const sentBefore = app.api.length;

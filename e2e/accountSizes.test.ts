@@ -134,6 +134,37 @@ sizeTour(
   memberWithHistory,
 );
 
+/**
+ * Labels drawn shorter than they are: a one-line text cut with an ellipsis, or a tile or tab
+ * label that runs past its control. The shared size rules see neither.
+ */
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const scope: ParentNode = modals[modals.length - 1] ?? document;
+    const cut: string[] = [];
+    for (const node of Array.from(
+      scope.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]'),
+    )) {
+      const box = node.getBoundingClientRect();
+      // A tab half past the screen's edge, in a strip that scrolls sideways, is cut as well.
+      if (box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1)) {
+        cut.push(`${node.textContent ?? ''} (past the edge)`);
+      }
+      for (const text of Array.from(node.querySelectorAll<HTMLElement>('div[dir], span, div'))) {
+        if (text.children.length > 0 || !text.textContent?.trim()) continue;
+        const style = getComputedStyle(text);
+        const inner = text.getBoundingClientRect();
+        const ellipsised =
+          style.textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1;
+        const outside = inner.left < box.left - 1 || inner.right > box.right + 1;
+        if (ellipsised || outside) cut.push(text.textContent.trim());
+      }
+    }
+    return cut;
+  });
+}
+
 /** The commonest Android width with text at twice the size, beyond the matrix. */
 const text2 = SIZES.find((size) => size.name === 'text2')!;
 const PHONE_360_TEXT2: Size = {
@@ -175,6 +206,27 @@ describe('update banner and about tab beyond the tour', () => {
       atSize(size, async ({ page }) => {
         assert.deepEqual(await measured(page, size, 'update-banner'), []);
         if (size.name === '390x844') await expectAccessible(page, 'update banner');
+      }));
+  }
+
+  // Tiles and tabs keep every label whole where the text is large or the screen zoomed.
+  for (const size of SIZES.filter((entry) => ['zoom200', 'text2'].includes(entry.name))) {
+    it(`the hub's tiles and tabs at ${size.name}`, () =>
+      atSize(size, async ({ page }) => {
+        await tab(page, '我的').click();
+        await page.getByText('常用功能').waitFor();
+        await page.waitForTimeout(500);
+        assert.deepEqual(await cutLabels(page), [], 'dashboard');
+        await button(page, '账号设置').click();
+        await tab(page, '登录设备').waitFor();
+        await page.waitForTimeout(800);
+        assert.deepEqual(await cutLabels(page), [], 'settings tabs');
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await button(page, '应用与帮助').click();
+        await tab(page, '账号注销').waitFor();
+        await page.waitForTimeout(800);
+        assert.deepEqual(await cutLabels(page), [], 'help tabs');
+        await screenshot(page, `account-help-tabs-${size.name}`);
       }));
   }
 

@@ -22,6 +22,8 @@ after(() => browser.close());
 async function openHome(): Promise<AppPage> {
   app = await openApp(browser);
   await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+  // The rows below come in batches and move what is pressed next; a press lands once they rest.
+  await screenSettled(app.page);
   return app;
 }
 

@@ -14,6 +14,7 @@ import {
 } from './browser';
 import { faultMatrix } from './faults';
 import { openTheater, waitPlaying } from './feed';
+import { screenSettled } from './settle';
 import { SCOPE_HEADER } from '../devserver/src/scope';
 
 let browser: Browser;
@@ -28,6 +29,8 @@ const reload = (app: AppPage) => app.page.getByRole('button', { name: '重新加
 const CATALOGUE_SCREEN = {
   open: async (app: AppPage) => {
     await app.page.getByRole('heading', { name: '站长精选' }).waitFor();
+    // The rows below come in batches and move the button down; a press lands once they rest.
+    await screenSettled(app.page);
     await app.page.getByRole('button', { name: '查看全部作品 →' }).click();
     await app.page.getByRole('heading', { name: '全部作品' }).waitFor();
   },

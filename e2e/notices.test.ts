@@ -247,8 +247,9 @@ describe('VIP marquee', () => {
       ],
     });
     const { page, api } = await open();
-    const label = `${marquee().content}，点击查看`;
-    await page.getByRole('button', { name: label }).click();
+    // Named exactly by the text it shows.
+    const label = marquee().content;
+    await page.getByRole('button', { name: label, exact: true }).click();
     await page.getByText('‹ 返回视频').waitFor();
     await page.getByRole('button', { name: label }).waitFor({ state: 'detached' });
     const before = api.filter((path) => path === '/api/marquee').length;
@@ -258,7 +259,7 @@ describe('VIP marquee', () => {
     await app?.close();
 
     const vip = await open({ signedIn: await signInAccount('demo_vip', 'vip12345') });
-    await vip.page.getByRole('button', { name: '会员专享新剧已解锁，点击查看' }).waitFor();
+    await vip.page.getByRole('button', { name: '会员专享新剧已解锁', exact: true }).waitFor();
   });
 });
 

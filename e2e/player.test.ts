@@ -118,6 +118,22 @@ describe('player: playing and controls', () => {
   });
 });
 
+describe('player: fetching', () => {
+  it('transmuxes in a worker, and buffers little ahead at the start', async () => {
+    const { page } = await open('video=2019');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    assert.ok(page.workers().length >= 1, 'hls.js runs its worker');
+    // Loopback serves far faster than playback: without the growth the first second already
+    // holds the whole 12 s forward buffer.
+    const ahead = await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const end = video.buffered.length ? video.buffered.end(video.buffered.length - 1) : 0;
+      return end - video.currentTime;
+    });
+    assert.ok(ahead <= 7.5, `${ahead.toFixed(1)} s ahead at the start`);
+  });
+});
+
 describe('player: neighbours', () => {
   it('a next neighbour fetches one segment; after a swap it plays at once', async () => {
     const { page } = await open('video=2019&neighbour=2022');
@@ -129,6 +145,20 @@ describe('player: neighbours', () => {
     await page.waitForFunction(() => !document.querySelectorAll('video')[1]?.paused, undefined, {
       timeout: 2000,
     });
+  });
+
+  it('a neighbour held and resumed while a segment is on its way asks for it once', async () => {
+    await addFault({ route: '/media-hls/2022/v0/seg-000.ts', delayMs: 2500, times: 1 });
+    const { page } = await open('video=2019&neighbour=2022');
+    // Held while its first segment is on its way, as the feed does when the current buffer dips.
+    const deadline = Date.now() + 20000;
+    while (segments(2022).length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'hold' }).click();
+    await page.getByRole('button', { name: 'resume' }).click();
+    await logged(stage!, '预加载就绪');
+    await page.waitForTimeout(1000);
+    const first = segments(2022).filter((request) => request.path.includes('/seg-000.ts'));
+    assert.equal(first.length, 1, 'the first segment is asked for once');
   });
 
   it('a suspended neighbour fetches no segment', async () => {

@@ -161,6 +161,10 @@ describe('purchase in the app', () => {
     await page.getByRole('button', { name: '注册并继续' }).click();
     await page.getByText('注册成功，请保存恢复码').waitFor();
     await page.getByRole('button', { name: '已保存，继续选择套餐' }).click();
+    await page
+      .getByRole('dialog', { name: '确定已保存恢复码？' })
+      .getByRole('button', { name: '已保存', exact: true })
+      .click();
     await page.getByText('购买套餐').waitFor();
     await confirmPayment(await orderAndOpenCashier(page));
     await leaveAndReturn(page);
@@ -202,12 +206,11 @@ describe('purchase in the app', () => {
     await page.getByLabel('关闭支付确认').waitFor({ state: 'hidden' });
     await page.getByText('已开通 VIP').first().waitFor();
     await screenshot(page, 'purchase-orders');
-    // Back through the plans to the account area, whose overview now shows the member.
+    // Back through the plans to the overview that opened them, which now shows the member.
     await page.getByText('‹ 返回').click();
     await page.getByText('续费会员 ¥12').waitFor();
     await page.getByText('‹ 返回').click();
     await page.getByRole('heading', { name: '购买会员' }).waitFor({ state: 'detached' });
-    await page.getByText('查看会员').click();
     await page.getByRole('button', { name: '续费 VIP' }).waitFor();
     await slidIn(page.getByRole('heading', { name: '我的会员' }));
     await screenshot(page, 'purchase-overview-vip');
@@ -270,7 +273,7 @@ describe('purchase in the app', () => {
     await openPurchase(page);
     await page.getByText('当前账号暂未开放购买').waitFor();
     await page.getByRole('button', { name: '返回我的会员' }).click();
-    await page.getByText('查看会员').waitFor();
+    await page.getByRole('heading', { name: '我的会员' }).waitFor();
   });
 });
 

@@ -47,7 +47,7 @@ sizeTour('account guest', [
   [
     'account registration',
     async ({ page }) => {
-      await button(page, '免费注册').first().click();
+      await page.getByRole('tab', { name: '免费注册', exact: true }).click();
       await page.getByText('温馨提示').waitFor();
     },
   ],

@@ -113,6 +113,12 @@ describe('theater: the keyboard', () => {
     assert.ok(inside, 'the panel takes the focus');
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
+    // The focus goes back once the card has drawn again, a frame after the panel left.
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '评论', null, {
+        timeout: 3000,
+      })
+      .catch(() => undefined);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       '评论',

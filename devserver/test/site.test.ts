@@ -78,7 +78,9 @@ describe('pages', () => {
     return { status: response.status, text: await response.text() };
   }
 
-  test('contact, download and work detail', async () => {
+  test('home, contact, download and work detail', async () => {
+    // A forgotten password is reset on the site: its home leads there.
+    assert.match((await page('/')).text, /<a href="\/reset-password">/);
     assert.match((await page('/contact')).text, /联系我们[\s\S]*@/);
     const download = await page('/download');
     assert.ok(download.text.includes(`${server.apiOrigin}/app-download/pelluna-`), download.text);

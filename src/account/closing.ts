@@ -1,14 +1,39 @@
+import { PERMANENT_UNTIL } from './dashboard';
 import { fetchRelease } from './release';
 import { clearRecentSearches, recentSearchKey } from '../core/recentSearches';
 import { newRequestKey } from '../core/requestKey';
 import { ACCOUNT_CLOSED, ApiError, type SessionClient } from '../core/session';
 import { recentFeedKey } from '../discovery/recentFeed';
+import type { MembershipRecord } from '../membership/rules';
 import type { SecureStore } from '../platform/storage/types';
 
 export const CONFIRMATION_TEXT = '注销账号';
 export const NOT_SIGNED_IN = '请先登录账号';
 export const FILL_IN = '请填写当前密码，并输入“注销账号”';
 export const CLOSING_UNAVAILABLE = '服务器尚未开放注销，请先完成服务器更新';
+
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+function timeLeft(ms: number): string {
+  const days = Math.floor(ms / DAY_MS);
+  const hours = Math.floor((ms % DAY_MS) / HOUR_MS);
+  if (days > 0) return hours > 0 ? `${days} 天 ${hours} 小时` : `${days} 天`;
+  return hours > 0 ? `${hours} 小时` : '不到 1 小时';
+}
+
+/** What closing takes from a member with VIP time left, or "" when there is none to lose. */
+export function vipLossText(
+  membership: Pick<MembershipRecord, 'level' | 'vipUntil' | 'lifetime'>,
+  now: number,
+): string {
+  const until = Number(membership.vipUntil);
+  if (membership.lifetime === true || until >= PERMANENT_UNTIL) {
+    return '你是永久会员，注销后 VIP 权益随账号作废，无法恢复。';
+  }
+  if (membership.level !== 'vip' || !(until > now)) return '';
+  return `你的 VIP 还剩 ${timeLeft(until - now)}，注销后剩余时长随账号作废，无法恢复。`;
+}
 
 /** Why closing cannot start, or "" when it can. */
 export function closingProblem(input: {

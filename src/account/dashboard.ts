@@ -26,6 +26,15 @@ export function membershipCard(
   return { title: '我的会员', note: '开通会员，畅看全站完整故事' };
 }
 
+/**
+ * How many tiles stand in a row: four while each gets the room its label needs, else as many as
+ * do (at least one). Before anything is measured, four.
+ */
+export function tileColumns(available: number, needed: number): number {
+  if (available <= 0 || needed <= 0) return 4;
+  return Math.max(1, Math.min(4, Math.floor(available / needed)));
+}
+
 export type AccountSignals = { feedbackUnread: boolean; updateAvailable: boolean };
 
 type SignalOptions = {

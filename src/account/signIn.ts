@@ -3,6 +3,9 @@ export const NAME_RULE_TEXT = '登录用户名不能包含汉字，可使用字�
 export const PASSWORDS_DIFFER = '两次输入的密码不一致';
 export const CONFIRMATION_INCOMPLETE = '登录确认未完成，请重试或重新登录。';
 export const SAVE_MENU_FAILED = '未能打开保存菜单，请自行抄录并妥善保存。';
+export const COPIED = '已复制';
+export const CONFIRM_SAVED_TITLE = '确定已保存恢复码？';
+export const CONFIRM_SAVED_TEXT = '恢复码仅显示本次，离开后无法再次查看。';
 export const SITE_UNAVAILABLE = '暂时无法打开网站，请稍后重试。';
 export const SIGN_OUT_OFFLINE = '已退出当前会话，请检查网络。';
 
@@ -36,7 +39,8 @@ export type PurchaseView = 'purchase' | 'orders';
 /** The personal centre's sub-screens; at most one is open. */
 export type SubScreen =
   | { kind: 'overview' }
-  | { kind: 'purchase'; view: PurchaseView }
+  // `fromOverview`: its back control returns to the membership overview that opened it.
+  | { kind: 'purchase'; view: PurchaseView; fromOverview?: boolean }
   | { kind: 'settings'; tab: SettingsTab }
   | null;
 

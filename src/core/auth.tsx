@@ -16,6 +16,7 @@ import {
   type User,
 } from './session';
 import { MembershipProvider } from '../membership/MembershipProvider';
+import { showAlert } from '../platform/alert/alert';
 import { appState as platformAppState } from '../platform/appState/appState';
 import type { AppStateSource } from '../platform/appState/types';
 import { systemClock } from '../platform/clock/clock';
@@ -69,6 +70,8 @@ export function AuthProvider({
       platform: 'Android',
       now: () => clock.now(),
       onChange: setSnapshot,
+      // Wherever the user is, a sign-out they did not ask for is explained.
+      onEnded: (reason) => showAlert('已退出登录', reason),
     }),
   );
   const [status, setStatus] = useState({ ready: false, restoreError: '' });

@@ -61,9 +61,13 @@ export type SessionClientOptions = {
   platform?: string;
   now?: () => number;
   onChange?: (snapshot: SessionSnapshot) => void;
+  /** The service ended the current session (another device, a reset, an expiry): why, in
+   * the service's words or ours. */
+  onEnded?: (reason: string) => void;
 };
 
 export const SIGN_IN_OUTDATED = '登录服务尚未更新，请稍后重试';
+export const SESSION_ENDED = '登录已在其他设备退出';
 /** The service's 401 text for a session of an account that has been closed. */
 export const ACCOUNT_CLOSED = '账号已注销';
 const FAVORITES = '/api/favorites';
@@ -98,6 +102,7 @@ export function createSessionClient({
   platform = 'Android',
   now = Date.now,
   onChange = () => undefined,
+  onEnded = () => undefined,
 }: SessionClientOptions): SessionClient {
   let session: SessionRecord | null = null;
   let user: User | null = null;
@@ -126,13 +131,15 @@ export function createSessionClient({
     const requestKey = body === undefined ? undefined : (options.requestKey ?? newRequestKey(now));
     return withCancelHandle(options.signal, DEFAULT_TIMEOUT_MS, async (signal) => {
       const answer = await sendJSON({ fetchImpl, url, body, token, platform, signal, requestKey });
-      if (answer.status === 401 && token) {
-        const closedUser = session?.token === token ? user?.id : undefined;
+      if (answer.status === 401 && token && session?.token === token) {
+        const closedUser = user?.id;
+        const reason = serviceErrorText(answer.body);
         // The memory is signed out even when removing the stored record fails.
         await clear(token).catch(() => undefined);
-        if (closedUser !== undefined && serviceErrorText(answer.body) === ACCOUNT_CLOSED) {
+        if (closedUser !== undefined && reason === ACCOUNT_CLOSED) {
           for (const listener of closedListeners) listener(closedUser);
         }
+        onEnded(reason ?? SESSION_ENDED);
       }
       if (answer.status >= 200 && answer.status < 300) return answer.body;
       throw new ApiError(serviceErrorText(answer.body) ?? REQUEST_FAILED, answer.status);

@@ -50,7 +50,10 @@ export function VipMarquee({ enabled, onHome }: Props) {
       {marquee.target ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${marquee.content}，点击查看`}
+          // Named by the text it shows, so voice control finds it by what it reads; what a
+          // press does is the hint.
+          accessibilityLabel={marquee.content}
+          accessibilityHint="点击查看"
           onPress={follow}
           style={styles.window}
         >

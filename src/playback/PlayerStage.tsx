@@ -28,7 +28,11 @@ export function PlayerStage({ request }: { request: StageRequest }) {
   const [videos, setVideos] = useState<Map<number, Video> | null>(null);
   const [error, setError] = useState('');
   const [front, setFront] = useState<'a' | 'b'>('a');
+  // The feed suspends and resumes a neighbour's preparation as the current buffer's health moves.
+  const [held, setHeld] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // The reload button starts where the last report left off, as the watch history does.
+  const [resume, setResume] = useState<Record<number, number>>({});
   const [record] = useState<StageRecord>(() => ({
     progress: [],
     prepared: {},
@@ -71,7 +75,7 @@ export function PlayerStage({ request }: { request: StageRequest }) {
           poster={imageURL(`/cover/${episode.id}`)}
           preloadOnly={!foreground}
           preloadRole="next"
-          preloadSuspended={!foreground && request.suspended}
+          preloadSuspended={!foreground && (request.suspended || held)}
           onProgress={(position, flush) =>
             record.progress.push({ id: episode.id, position, flush })
           }
@@ -84,7 +88,12 @@ export function PlayerStage({ request }: { request: StageRequest }) {
           onPreloadFailure={() => {
             record.failures += 1;
           }}
-          onRetry={() => setGeneration((value) => value + 1)}
+          resume={resume[episode.id] ?? 0}
+          onRetry={() => {
+            const reports = record.progress.filter((entry) => entry.id === episode.id);
+            setResume((saved) => ({ ...saved, [episode.id]: reports.at(-1)?.position ?? 0 }));
+            setGeneration((value) => value + 1);
+          }}
         />
       </View>
     );
@@ -96,13 +105,22 @@ export function PlayerStage({ request }: { request: StageRequest }) {
         {slot('a', slotA)}
         {slot('b', slotB)}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        style={[ui.secondaryButton, styles.swap]}
-        onPress={() => setFront((value) => (value === 'a' ? 'b' : 'a'))}
-      >
-        <Text style={ui.secondaryButtonLabel}>swap</Text>
-      </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          style={[ui.secondaryButton, styles.swap]}
+          onPress={() => setFront((value) => (value === 'a' ? 'b' : 'a'))}
+        >
+          <Text style={ui.secondaryButtonLabel}>swap</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[ui.secondaryButton, styles.swap]}
+          onPress={() => setHeld((value) => !value)}
+        >
+          <Text style={ui.secondaryButtonLabel}>{held ? 'resume' : 'hold'}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -111,5 +129,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   top: { zIndex: 1 },
-  swap: { height: BAR_HEIGHT - 8, margin: 4 },
+  bar: { flexDirection: 'row', height: BAR_HEIGHT },
+  swap: { flex: 1, height: BAR_HEIGHT - 8, margin: 4 },
 });

@@ -33,7 +33,7 @@ export function registerPages(
         sitePage(
           '首页',
           `<h1>Pelluna短剧</h1><p>精彩短剧，随时随地追更。</p>` +
-            `<p><a class="button" href="/download">下载 App</a></p><p class="muted"><a href="/contact">联系我们</a></p>`,
+            `<p><a class="button" href="/download">下载 App</a></p><p class="muted"><a href="/reset-password">忘记密码？使用恢复码找回</a> · <a href="/contact">联系我们</a></p>`,
         ),
       ),
   );

@@ -1,5 +1,6 @@
 import { authCopy } from '../authCopy';
-import { membershipCard, PERMANENT_UNTIL } from '../dashboard';
+import { vipLossText } from '../closing';
+import { membershipCard, PERMANENT_UNTIL, tileColumns } from '../dashboard';
 import { feedbackHeader, pagerButtons, readFeedbackPage, reportText } from '../feedback';
 import { aboutDownloadURL, bannerDownloadURL, readRelease, releaseMessage } from '../release';
 import { deviceLastSeen, newPasswordProblem, newRecoveryShareText } from '../settings';
@@ -117,6 +118,41 @@ describe('dashboard and settings rules', () => {
   ])('last seen %j', (lastSeen, shown) => {
     expect(deviceLastSeen(lastSeen)).toBe(shown);
   });
+});
+
+describe('tile columns', () => {
+  it.each([
+    [326, 60, 4],
+    [326, 108, 3],
+    [326, 134, 2],
+    [131, 56, 2],
+    [131, 140, 1],
+    [0, 60, 4],
+    [326, 0, 4],
+  ])('%d px for labels needing %d px: %d to a row', (available, needed, columns) => {
+    expect(tileColumns(available, needed)).toBe(columns);
+  });
+});
+
+describe('closing rules', () => {
+  const HOUR = 3600_000;
+  it.each([
+    [{ level: 'vip', vipUntil: NOW + 3 * 24 * HOUR + 5 * HOUR + 59_000 }, '还剩 3 天 5 小时'],
+    [{ level: 'vip', vipUntil: NOW + 2 * 24 * HOUR }, '还剩 2 天，'],
+    [{ level: 'vip', vipUntil: NOW + 30 * 60_000 }, '还剩 不到 1 小时'],
+    [{ level: 'vip', lifetime: true }, '你是永久会员'],
+    [{ level: 'vip', vipUntil: PERMANENT_UNTIL }, '你是永久会员'],
+  ])('tells a member %j what closing takes: %s', (membership, part) => {
+    expect(vipLossText(membership, NOW)).toContain(part);
+    expect(vipLossText(membership, NOW)).toContain('作废');
+  });
+
+  it.each([[{ level: 'vip', vipUntil: NOW }], [{ level: 'ordinary', vipUntil: NOW + HOUR }], [{}]])(
+    'says nothing when %j has no VIP time to lose',
+    (membership) => {
+      expect(vipLossText(membership, NOW)).toBe('');
+    },
+  );
 });
 
 describe('release rules', () => {

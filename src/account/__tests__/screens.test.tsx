@@ -4,6 +4,7 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  waitFor,
 } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
@@ -104,9 +105,18 @@ describe('AccountScreen', () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    // Recovery needs both, so the name stands beside the code.
+    expect(screen.getByText('登录账号：alice')).toBeTruthy();
     await fireEvent.press(screen.getByText('打开保存菜单'));
     expect(share.mock.calls[0]?.[0].message?.split('\n')[1]).toBe('登录账号：alice');
+    // Leaving the code is asked once; staying keeps it on show.
     await fireEvent.press(screen.getByText('已保存，返回作品'));
+    expect(alerts.at(-1)?.[0]).toBe('确定已保存恢复码？');
+    await press('继续保存');
+    expect(screen.getByText('ABCD-EFGH-JKLM-NPQR')).toBeTruthy();
+    expect(done).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('已保存，返回作品'));
+    await press('已保存');
     expect(shown.at(-1)).toBe(false);
     expect(done).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ABCD-EFGH-JKLM-NPQR')).toBeNull();
@@ -217,6 +227,19 @@ describe('FeedbackCenterScreen', () => {
   });
 });
 
+describe('AccountScreen update tile', () => {
+  it('checks for an update with one press', async () => {
+    await mount(<AccountScreen />, (call) =>
+      call.path === '/api/app-release'
+        ? { body: { version: '0.1.98', downloadUrl: 'http://127.0.0.1:8710/app-download/x.apk' } }
+        : undefined,
+    );
+    await fireEvent.press(await screen.findByLabelText('检查更新'));
+    expect(await screen.findByText('发现新版本 0.1.98')).toBeTruthy();
+    expect(screen.getByText('下载 0.1.98')).toBeTruthy();
+  });
+});
+
 describe('UpdateBanner', () => {
   it('offers a newer build until put off; a package elsewhere is refused with the download page', async () => {
     const t = await mount(<UpdateBanner enabled />, (call) =>
@@ -262,5 +285,60 @@ describe('PersonalDashboard', () => {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
       }),
     ).toBeTruthy();
+  });
+
+  it('brings the purchase page back to the screen that opened it', async () => {
+    await mount(<AccountScreen />, (call) => {
+      const path = call.path.split('?')[0];
+      if (path === '/api/membership/purchase') {
+        return {
+          body: {
+            plans: [{ id: 'week', name: '周卡', price: 12, hours: 168, available: true }],
+            channels: [{ id: 'alipay', name: '支付宝', available: true }],
+            membership: { level: 'ordinary' },
+          },
+        };
+      }
+      if (path === '/api/membership/purchase/orders') {
+        return { body: { orders: [], page: 1, pages: 1, total: 0 } };
+      }
+      return undefined;
+    });
+    // Screens lie over the one that opened them: the last drawn is the one on top.
+    const tap = async (text: string) => {
+      const drawn = await screen.findAllByText(text);
+      await fireEvent.press(drawn[drawn.length - 1] as (typeof drawn)[number]);
+    };
+    const purchaseGone = () =>
+      waitFor(() => expect(screen.queryByText(/购买套餐|暂无订单/)).toBeNull());
+    const onOverview = () => expect(screen.getByText('会员权益')).toBeTruthy();
+    const onDashboard = () => expect(screen.queryByText('会员权益')).toBeNull();
+
+    await tap('查看会员');
+    for (const opener of ['开通 VIP', '我的订单']) {
+      await tap(opener);
+      await screen.findByText(/购买套餐|暂无订单/);
+      await tap('‹ 返回');
+      await purchaseGone();
+      onOverview();
+    }
+    await fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(onDashboard);
+    await fireEvent.press(screen.getByLabelText('我的订单'));
+    await screen.findByText('暂无订单');
+    await tap('‹ 返回');
+    await purchaseGone();
+    onDashboard();
+    // Orders reached from the plans go back to the plans first.
+    await tap('查看会员');
+    await tap('开通 VIP');
+    await screen.findByText('购买套餐');
+    await tap('我的订单');
+    await screen.findByText('暂无订单');
+    await tap('‹ 返回');
+    expect(await screen.findByText('购买套餐')).toBeTruthy();
+    await tap('‹ 返回');
+    await purchaseGone();
+    onOverview();
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Tile } from './Tile';
+import { TileGrid } from './TileGrid';
 import { useAccountSignals } from './useAccountSignals';
 import type { User } from '../../core/session';
 import { useMembership } from '../../membership/membershipContext';
@@ -19,6 +19,8 @@ type Props = {
   onMembership: (view?: PurchaseView) => void;
   onSettings: (tab?: SettingsTab) => void;
   onHelp: (tab?: HelpTab) => void;
+  /** Opens "关于" with the update check already running. */
+  onCheckUpdate: () => void;
   onFavorites: () => void;
   onHistory: () => void;
   onSignOut: () => void;
@@ -79,36 +81,42 @@ export function PersonalDashboard({ user, busy, ...on }: Props) {
         </Pressable>
       ) : null}
 
-      <View style={[accountStyles.card, styles.grid]}>
-        <Tile label="我的订单" icon="file-text" onPress={() => on.onMembership('orders')} />
-        <Tile label="我的收藏" icon="bookmark" onPress={on.onFavorites} />
-        <Tile label="观看记录" icon="clock" onPress={on.onHistory} />
-        <Tile label="账号设置" icon="user" onPress={() => on.onSettings('profile')} />
+      <View style={accountStyles.card}>
+        <TileGrid
+          tiles={[
+            { label: '我的订单', icon: 'file-text', onPress: () => on.onMembership('orders') },
+            { label: '我的收藏', icon: 'bookmark', onPress: on.onFavorites },
+            { label: '观看记录', icon: 'clock', onPress: on.onHistory },
+            { label: '账号设置', icon: 'user', onPress: () => on.onSettings('profile') },
+          ]}
+        />
       </View>
 
       <View style={accountStyles.card}>
         <Text style={accountStyles.subtitle}>常用功能</Text>
-        <View style={styles.grid}>
-          <Tile
-            label="问题反馈"
-            icon="message-square"
-            dot={signals.feedbackUnread}
-            onPress={() => on.onHelp('feedback')}
-          />
-          <Tile
-            label="联系我们"
-            icon="mail"
-            onPress={() => openContactPage('暂时无法打开', '请稍后重试。')}
-          />
-          <Tile
-            label="检查更新"
-            icon="refresh-cw"
-            dot={signals.updateAvailable}
-            onPress={() => on.onHelp('about')}
-          />
-          <Tile label="隐私说明" icon="lock" onPress={() => on.onHelp('privacy')} />
-          <Tile label="应用与帮助" icon="help-circle" onPress={() => on.onHelp('about')} />
-        </View>
+        <TileGrid
+          tiles={[
+            {
+              label: '问题反馈',
+              icon: 'message-square',
+              dot: signals.feedbackUnread,
+              onPress: () => on.onHelp('feedback'),
+            },
+            {
+              label: '联系我们',
+              icon: 'mail',
+              onPress: () => openContactPage('暂时无法打开', '请稍后重试。'),
+            },
+            {
+              label: '检查更新',
+              icon: 'refresh-cw',
+              dot: signals.updateAvailable,
+              onPress: on.onCheckUpdate,
+            },
+            { label: '隐私说明', icon: 'lock', onPress: () => on.onHelp('privacy') },
+            { label: '应用与帮助', icon: 'help-circle', onPress: () => on.onHelp('about') },
+          ]}
+        />
       </View>
 
       <Button
@@ -158,5 +166,4 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   footText: { color: colors.onGold, fontSize: 12 },
   retry: { minHeight: 44, justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 0 },
 });

@@ -7,6 +7,8 @@ import { accountStyles, Field } from '../parts/controls';
 type Props = {
   password: string;
   confirmation: string;
+  /** The VIP time the member would lose, or "". */
+  vipLoss: string;
   busy: boolean;
   onPassword: (text: string) => void;
   onConfirmation: (text: string) => void;
@@ -16,6 +18,7 @@ type Props = {
 export function ClosingTab({
   password,
   confirmation,
+  vipLoss,
   busy,
   onPassword,
   onConfirmation,
@@ -29,9 +32,10 @@ export function ClosingTab({
       <Text style={[ui.body, { color: colors.danger }]}>
         这是永久操作。请先确认不再需要收藏、观看记录及个人互动内容；账号注销后所有设备退出。
       </Text>
+      {vipLoss ? <Text style={[ui.body, { color: colors.danger }]}>{vipLoss}</Text> : null}
       <Field
         hidden
-        accessibilityLabel="当前密码"
+        label="当前密码"
         value={password}
         onChangeText={onPassword}
         maxLength={128}
@@ -40,7 +44,7 @@ export function ClosingTab({
         editable={!busy}
       />
       <Field
-        accessibilityLabel="注销确认文字"
+        label="注销确认文字"
         value={confirmation}
         onChangeText={onConfirmation}
         maxLength={4}

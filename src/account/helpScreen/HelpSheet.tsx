@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { AboutTab } from './AboutTab';
@@ -13,12 +13,14 @@ import { API_ORIGIN } from '../../core/settings';
 import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { versionIsNewer } from '../../discovery/version';
 import { useWatchHistoryActions } from '../../history/WatchHistoryProvider';
+import { useMembership } from '../../membership/membershipContext';
 import { showAlert } from '../../platform/alert/alert';
 import { openInBrowser } from '../../platform/browser/browser';
+import { systemClock } from '../../platform/clock/clock';
 import { shareSheet } from '../../platform/share/share';
 import { secureStore } from '../../platform/storage/storage';
 import { playbackReport } from '../../playback/diagnostics';
-import { closeAccount, closingProblem } from '../closing';
+import { closeAccount, closingProblem, vipLossText } from '../closing';
 import { FeedbackCenterScreen } from '../feedbackScreen/FeedbackCenterScreen';
 import { SheetFoot, TabRow } from '../parts/controls';
 import { FullSheet } from '../parts/FullSheet';
@@ -43,17 +45,20 @@ const unavailableWhenMissing = (error: unknown) =>
 
 type Props = {
   initialTab?: HelpTab;
+  /** Runs the update check as the sheet opens, for the dashboard's "检查更新". */
+  checkOnOpen?: boolean;
   onClose: () => void;
   /** Told each tab the user moves to, so the opener can come back to it. */
   onTab?: (tab: HelpTab) => void;
 };
 
 /** App information, privacy, playback diagnostics and, while signed in, account closing. */
-export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
+export function HelpSheet({ initialTab = 'about', checkOnOpen = false, onClose, onTab }: Props) {
   const auth = useAuth();
   const user = auth?.user ?? null;
   const client = auth?.client;
   const history = useWatchHistoryActions();
+  const membership = useMembership();
   const { busy, message, setMessage, run } = useBusyAction(runTask, REQUEST_FAILED, {
     describe: unavailableWhenMissing,
   });
@@ -61,6 +66,22 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   const [release, setRelease] = useState<ReleaseRecord | null>(null);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [checkAtStart] = useState(checkOnOpen);
+
+  const checkRelease = useCallback(
+    async (signal: AbortSignal) => {
+      if (!client) return;
+      const record = await fetchRelease(client, signal);
+      if (signal.aborted) return;
+      setRelease(record);
+      setMessage(releaseMessage(record, version));
+    },
+    [client, setMessage],
+  );
+
+  useEffect(() => {
+    if (checkAtStart) run(checkRelease);
+  }, [checkAtStart, run, checkRelease]);
 
   if (tab === 'feedback') return <FeedbackCenterScreen onClose={onClose} />;
 
@@ -73,13 +94,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
     setConfirmation('');
   };
 
-  const check = () =>
-    run(async () => {
-      if (!client) return;
-      const record = await fetchRelease(client);
-      setRelease(record);
-      setMessage(releaseMessage(record, version));
-    });
+  const check = () => run(checkRelease);
 
   const download = () =>
     run(async () => {
@@ -113,9 +128,10 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
     }
     // The id is taken now: a 401 on the way may sign out and switch the history to the guest.
     const userId = user.id;
+    const loss = vipLossText(membership, systemClock.now());
     showAlert(
       '确认永久注销',
-      '收藏、观看记录、评论、点赞与登录凭据将清除，所有设备退出；此操作无法撤销。',
+      `收藏、观看记录、评论、点赞与登录凭据将清除，所有设备退出；此操作无法撤销。${loss ? `\n${loss}` : ''}`,
       [
         { text: '取消', style: 'cancel' },
         {
@@ -142,6 +158,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
   };
 
   const tabs = user ? [...TABS, CLOSING_TAB] : TABS;
+  const vipLoss = vipLossText(membership, systemClock.now());
   const newer = release && versionIsNewer(version, release.version) && release.downloadUrl;
   return (
     <FullSheet title="应用与帮助" onRequestClose={() => !busy && onClose()} backDisabled={busy}>
@@ -165,6 +182,7 @@ export function HelpSheet({ initialTab = 'about', onClose, onTab }: Props) {
           <ClosingTab
             password={password}
             confirmation={confirmation}
+            vipLoss={vipLoss}
             busy={busy}
             onPassword={setPassword}
             onConfirmation={setConfirmation}

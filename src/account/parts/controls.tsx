@@ -1,6 +1,5 @@
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -66,16 +65,13 @@ type TabRowProps<K extends string> = {
   disabled?: boolean;
 };
 
-/** A row of tabs, the chosen one highlighted; on a narrow screen the row scrolls sideways. */
+/**
+ * A row of tabs, the chosen one highlighted. Where they do not fit side by side (large text, a
+ * zoomed screen) they wrap onto another row: a strip scrolling sideways cut the last ones.
+ */
 export function TabRow<K extends string>({ tabs, selected, onChoose, disabled }: TabRowProps<K>) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityRole="tablist"
-      style={styles.tabs}
-      contentContainerStyle={styles.tabStrip}
-    >
+    <View accessibilityRole="tablist" style={styles.tabs}>
       {tabs.map((tab) => (
         <Pressable
           key={tab.key}
@@ -86,15 +82,12 @@ export function TabRow<K extends string>({ tabs, selected, onChoose, disabled }:
           onPress={() => onChoose(tab.key)}
           style={[styles.tab, tab.key === selected && styles.tabSelected]}
         >
-          <Text
-            numberOfLines={1}
-            style={[styles.tabLabel, tab.key === selected && styles.tabLabelSelected]}
-          >
+          <Text style={[styles.tabLabel, tab.key === selected && styles.tabLabelSelected]}>
             {tab.label}
           </Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -130,11 +123,11 @@ const styles = StyleSheet.create({
   message: { color: colors.gold, fontSize: 14, lineHeight: 21 },
   foot: { paddingHorizontal: spacing.md, gap: spacing.xs },
   tabs: {
-    flexGrow: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  tabStrip: { flexGrow: 1 },
   // The button spans the row and its label is centred, so wide side padding only takes room
   // from long labels under large text; where even that is too little, the label wraps centred
   // and the button grows.
@@ -149,6 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: colors.gold },
-  tabLabel: { color: colors.muted, fontSize: 14, fontWeight: '600' },
+  tabLabel: { color: colors.muted, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   tabLabelSelected: { color: colors.gold },
 });

@@ -21,7 +21,7 @@ import {
   type Device,
   type NicknameCandidate,
 } from '../settings';
-import type { SettingsTab } from '../signIn';
+import { COPIED, type SettingsTab } from '../signIn';
 
 const TABS = [
   { key: 'profile', label: '个人资料' },
@@ -154,9 +154,10 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
           code={newCode}
           busy={busy}
           onSave={() =>
-            shareSheet
-              .shareText(newRecoveryShareText(user?.name ?? '', newCode))
-              .catch(() => setMessage('无法打开保存菜单，请抄录保存。'))
+            shareSheet.shareText(newRecoveryShareText(user?.name ?? '', newCode)).then(
+              (shared) => setMessage(shared === 'copied' ? COPIED : ''),
+              () => setMessage('无法打开保存菜单，请抄录保存。'),
+            )
           }
           onSaved={confirmSaved}
         />

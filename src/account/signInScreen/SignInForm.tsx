@@ -37,12 +37,14 @@ export function SignInForm(props: Props) {
   return (
     <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
       {props.top}
-      <View style={styles.switch}>
+      {/* Tabs, not buttons: the chosen mode is announced, and neither is taken for the submit. */}
+      <View accessibilityRole="tablist" aria-label="登录或注册" style={styles.switch}>
         {[false, true].map((mode) => (
           <Pressable
             key={String(mode)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: mode === register, disabled: busy }}
+            accessibilityRole="tab"
+            aria-selected={mode === register}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => props.onMode(mode)}
             style={[styles.segment, mode === register && styles.segmentOn]}

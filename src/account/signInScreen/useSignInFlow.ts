@@ -5,7 +5,10 @@ import { runTask, useBusyAction } from '../../core/useBusyAction';
 import { showAlert } from '../../platform/alert/alert';
 import { shareSheet } from '../../platform/share/share';
 import {
+  CONFIRM_SAVED_TEXT,
+  CONFIRM_SAVED_TITLE,
   CONFIRMATION_INCOMPLETE,
+  COPIED,
   NAME_RULE_TEXT,
   NAME_RULE_TITLE,
   PASSWORDS_DIFFER,
@@ -80,18 +83,28 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
     });
   };
 
+  // Recovery needs the name as well as the code, so both are shown and saved together.
+  const recoveryName = auth?.user?.name ?? fields.name.trim();
   const shareRecovery = () => {
-    const name = auth?.user?.name ?? fields.name.trim();
-    shareSheet.shareText(recoveryShareText(name, recoveryCode)).catch(() => {
-      action.setMessage(SAVE_MENU_FAILED);
-    });
+    shareSheet.shareText(recoveryShareText(recoveryName, recoveryCode)).then(
+      (shared) => action.setMessage(shared === 'copied' ? COPIED : ''),
+      () => action.setMessage(SAVE_MENU_FAILED),
+    );
   };
 
-  const recoverySaved = () => {
-    setRecoveryCode('');
-    action.setMessage('');
-    if (!pending) onAuthenticated?.();
-  };
+  // The code cannot be shown again, so leaving it is confirmed first.
+  const recoverySaved = () =>
+    showAlert(CONFIRM_SAVED_TITLE, CONFIRM_SAVED_TEXT, [
+      { text: '继续保存', style: 'cancel' },
+      {
+        text: '已保存',
+        onPress: () => {
+          setRecoveryCode('');
+          action.setMessage('');
+          if (!pending) onAuthenticated?.();
+        },
+      },
+    ]);
 
   const confirmPending = () =>
     action.run(async () => {
@@ -120,6 +133,7 @@ export function useSignInFlow({ auth, onAuthenticated, onRecoveryVisibility }: O
     chooseMode,
     submit,
     recoveryCode,
+    recoveryName,
     pending,
     shareRecovery,
     recoverySaved,

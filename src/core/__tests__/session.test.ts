@@ -23,17 +23,19 @@ function setup({ stored, now = NOW }: Setup = {}) {
   );
   const fetchImpl: ControlledFetch = createControlledFetch();
   const published: SessionSnapshot[] = [];
+  const ended: string[] = [];
   const client = createSessionClient({
     store,
     fetchImpl,
     now: () => now,
     onChange: (snapshot) => published.push(snapshot),
+    onEnded: (reason) => ended.push(reason),
   });
   const next = async (path: string, method?: string) => {
     await until(() => fetchImpl.waiting(path, method).length > 0);
     return fetchImpl.waiting(path, method)[0];
   };
-  return { store, fetchImpl, published, client, next };
+  return { store, fetchImpl, published, ended, client, next };
 }
 
 const failureOf = (promise: Promise<unknown>) =>
@@ -252,7 +254,7 @@ describe('signed requests', () => {
   }
 
   it('ignores a late 401 for an old token after a new sign-in', async () => {
-    const { client, next, published, store } = await signedIn();
+    const { client, next, published, ended, store } = await signedIn();
     const old = failureOf(client.request('/api/progress'));
     const oldCall = await next('/api/progress');
     const signingIn = client.login('bob', 'pw');
@@ -262,12 +264,13 @@ describe('signed requests', () => {
     oldCall.respond({ status: 401, body: {} });
     expect(await old).toMatchObject({ status: 401, message: '请求失败，请重试' });
     expect(published).toEqual([{ user: userB, token: TOKEN_B }]);
+    expect(ended).toEqual([]);
     expect(client.snapshot().token).toBe(TOKEN_B);
     expect(store.items.get(SESSION_KEY)).toBe(storedSession(TOKEN_B));
   });
 
   it('signs out on a 401 for the current token, but not for an anonymous request', async () => {
-    const { client, next, published, store } = await signedIn();
+    const { client, next, published, ended, store } = await signedIn();
     const anonymous = failureOf(client.request('/api/videos', undefined, { anonymous: true }));
     const anonymousCall = await next('/api/videos');
     expect(tokenOf(anonymousCall)).toBeNull();
@@ -280,6 +283,13 @@ describe('signed requests', () => {
     expect(await signed).toMatchObject({ status: 401, message: '登录已过期' });
     expect(published).toEqual([{ user: null, token: null }]);
     expect(store.items.has(SESSION_KEY)).toBe(false);
+    // Said once, in the service's words; without them, in ours.
+    expect(ended).toEqual(['登录已过期']);
+    const again = await signedIn();
+    const bare = failureOf(again.client.request('/api/membership'));
+    (await again.next('/api/membership')).respond({ status: 401, body: {} });
+    await bare;
+    expect(again.ended).toEqual(['登录已在其他设备退出']);
   });
 
   it.each([

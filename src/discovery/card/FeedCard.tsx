@@ -35,6 +35,7 @@ export type FeedCardProps = {
   preloadRole: 'previous' | 'next';
   preloadSuspended: boolean;
   paused: boolean;
+  startEarly?: boolean;
   episode: Video;
   syncError: string;
   /** The saved position of a video in seconds. */
@@ -161,6 +162,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             preloadOnly={!active}
             preloadRole={props.preloadRole}
             preloadSuspended={props.preloadSuspended}
+            startEarly={props.startEarly}
             onPrepared={props.onPrepared}
             onPreloadFailure={() => setFailedPreparation(episode.id)}
             onBufferHealth={health}

@@ -234,6 +234,7 @@ export default function DiscoveryScreen(props: DiscoveryScreenProps) {
     foreground,
     fullscreen: state.fullscreen,
     dragging: state.dragging,
+    releasedTo: state.releasedTo,
     commentsOpen: state.commentsOpen,
     endSheetOpen: state.endSheetOpen,
   };

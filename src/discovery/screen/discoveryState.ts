@@ -24,6 +24,8 @@ export type DiscoveryState = {
   reloadCount: number;
   index: number;
   dragging: boolean;
+  /** The row a released swipe is snapping to; it may start playing before it is current. */
+  releasedTo: number | null;
   /** Feed mode: work key → the episode id the user picked in that card. */
   chosen: Readonly<Record<string, number>>;
   /** Feed mode lets go of rows far behind the current one; a series keeps all its episodes. */
@@ -63,6 +65,7 @@ export function initialDiscoveryState(rows: FeedRow[] = [], index = 0): Discover
     reloadCount: 0,
     index,
     dragging: false,
+    releasedTo: null,
     chosen: {},
     windowed: !series,
     passed: [],
@@ -107,6 +110,7 @@ export type DiscoveryAction =
   | { type: 'moreFailed'; generation: number; message: string }
   | { type: 'retryMore' }
   | { type: 'dragStart' }
+  | { type: 'release'; target: number }
   | { type: 'finish'; index: number }
   | { type: 'visible'; index: number }
   | { type: 'chooseEpisode'; key: string; episodeId: number }
@@ -177,10 +181,12 @@ export function discoveryReducer(state: DiscoveryState, action: DiscoveryAction)
     case 'retryMore':
       return { ...state, moreError: '' };
     case 'dragStart':
-      return { ...state, dragging: true };
+      return { ...state, dragging: true, releasedTo: null };
+    case 'release':
+      return { ...state, releasedTo: action.target };
     case 'finish': {
       const index = clampIndex(action.index, state.rows.length);
-      const moved = { ...state, dragging: false, index };
+      const moved = { ...state, dragging: false, releasedTo: null, index };
       return state.windowed ? { ...moved, ...trimFeed(moved) } : moved;
     }
     case 'visible':
@@ -348,6 +354,8 @@ export type CardContext = {
   foreground: boolean;
   fullscreen: boolean;
   dragging: boolean;
+  /** The row a released swipe is snapping to, when one is. */
+  releasedTo?: number | null;
   commentsOpen: boolean;
   endSheetOpen: boolean;
 };
@@ -358,6 +366,8 @@ export type CardInputs = {
   preloadRole: 'previous' | 'next';
   preloadSuspended: boolean;
   paused: boolean;
+  /** A prepared neighbour the swipe was released toward: it plays while the snap runs. */
+  startEarly: boolean;
 };
 
 /** The role of the card at row `position`: playing, preparing, suspended or only a cover. */
@@ -368,16 +378,26 @@ export function feedCardInputs(
 ): CardInputs {
   const { index } = context;
   const current = position === index;
+  const preload =
+    context.usable &&
+    context.signedIn &&
+    context.authReady &&
+    !current &&
+    position >= index - 1 &&
+    position <= index + 2 &&
+    context.plan.includes(position);
+  // The snap still runs, but the picture the swipe lands on moves at once; the row becomes
+  // current (reports, watch events, history) only when the snap ends.
+  const startEarly =
+    preload &&
+    context.active &&
+    context.releasedTo === position &&
+    context.preparedIds.includes(episodeId) &&
+    context.foreground &&
+    !context.endSheetOpen;
   return {
     active: context.active && current && context.authReady && context.historyReady,
-    preload:
-      context.usable &&
-      context.signedIn &&
-      context.authReady &&
-      !current &&
-      position >= index - 1 &&
-      position <= index + 2 &&
-      context.plan.includes(position),
+    preload,
     preloadRole: position < index ? 'previous' : 'next',
     preloadSuspended:
       !context.nextAllowed ||
@@ -387,7 +407,9 @@ export function feedCardInputs(
       context.commentsOpen ||
       context.endSheetOpen,
     paused:
-      context.dragging || context.endSheetOpen || (!context.foreground && !context.fullscreen),
+      !startEarly &&
+      (context.dragging || context.endSheetOpen || (!context.foreground && !context.fullscreen)),
+    startEarly,
   };
 }
 

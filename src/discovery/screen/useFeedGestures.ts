@@ -84,6 +84,7 @@ export function useFeedGestures({
       });
       if (decision.openEndSheet) dispatch({ type: 'endSheet', open: true });
       if (decision.toast) showToast(decision.toast);
+      dispatch({ type: 'release', target: decision.target });
       snap(decision.target, decision.ms);
     },
     [dispatch, rowHeight, series, showToast, snap, stateRef],

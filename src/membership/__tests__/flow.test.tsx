@@ -95,6 +95,8 @@ describe('MembershipFlowProvider', () => {
   });
 
   it('keeps that sign-in stage on show until the recovery code is saved', async () => {
+    const alerts = createRecordingAlert();
+    jest.spyOn(alertModule, 'showAlert').mockImplementation(alerts.showAlert);
     const { mount, flow, seen } = setup(storedSession(TOKEN_A), 'RC-1234-5678');
     await mount();
     await act(async () => flow().open());
@@ -107,6 +109,7 @@ describe('MembershipFlowProvider', () => {
     await fireEvent.press(screen.getByText('登录并继续'));
     // Signed in again, but the code is shown only once: the purchase page waits for it.
     await fireEvent.press(await screen.findByText('已保存，继续选择套餐'));
+    await act(async () => alerts.press('已保存'));
     expect(await screen.findByText('购买会员')).toBeTruthy();
   });
 
@@ -126,8 +129,12 @@ describe('MembershipFlowProvider', () => {
     expect(flow().opened).toBe(true);
 
     await fireEvent.press(screen.getByText('已保存，继续选择套餐'));
+    await act(async () => alerts.press('已保存'));
     await fireEvent.press(await screen.findByText('‹ 返回视频'));
     expect(flow().opened).toBe(false);
-    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown.map((alert) => alert.title)).toEqual([
+      '请先保存恢复码',
+      '确定已保存恢复码？',
+    ]);
   });
 });

@@ -19,7 +19,8 @@ export function MembershipPlaybackTestEntry() {
       </Text>
       <Pressable
         accessibilityRole="switch"
-        accessibilityState={{ checked: previewTest }}
+        // The web reads on or off from aria-checked only.
+        aria-checked={previewTest}
         onPress={() => setPreviewTest(!previewTest)}
         style={ui.secondaryButton}
       >

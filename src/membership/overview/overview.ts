@@ -1,4 +1,4 @@
-import { PERMANENT_UNTIL } from '../purchase/purchaseRules';
+import { permanentMember } from '../purchase/purchaseRules';
 import type { MembershipRecord } from '../rules';
 
 export type MemberOverview = {
@@ -35,7 +35,7 @@ export function memberOverview(
   const record = membership ?? {};
   const until = untilOf(record);
   if (record.level === 'vip') {
-    if (record.lifetime === true || (until ?? 0) >= PERMANENT_UNTIL) {
+    if (permanentMember(record)) {
       return { label: '永久会员', expiry: '永久有效', summary: VIP_SUMMARY };
     }
     const expiry = until === undefined ? NO_VIP : `有效期至 ${endDate(until)}`;

@@ -86,17 +86,19 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   const [resolved] = useState(() => ({ ...PLATFORM, ...platform }));
   const state = usePurchase(resolved);
   const [view, setView] = useState<PurchaseView>(initialScreen);
+  // The order list the screen opened on goes back to the opener; one reached from the plans
+  // goes back to the plans.
+  const [ordersFromPlans, setOrdersFromPlans] = useState(false);
   const { scroller, onScroll } = useViewScroll(view);
   const { config } = state;
   const title = view === 'orders' ? '我的订单' : '购买会员';
 
   const showOrders = () => {
+    if (view === 'purchase') setOrdersFromPlans(true);
     setView('orders');
     void state.sync({ full: true });
   };
-  const back = () => (view === 'orders' ? setView('purchase') : onClose());
-  // The payment sheet is drawn inside this page, so the back key reaches it through the page.
-  const backKey = () => (state.sheetOpen ? state.closeSheet() : back());
+  const back = () => (view === 'orders' && ordersFromPlans ? setView('purchase') : onClose());
   const watch = () => {
     state.closeSheet();
     onWatch();
@@ -107,7 +109,7 @@ function PurchasePage({ onClose, onWatch = onClose, initialScreen = 'purchase', 
   };
 
   return (
-    <SlidingModal visible onRequestClose={backKey} label={title}>
+    <SlidingModal visible onRequestClose={back} label={title}>
       <SafeAreaView style={styles.page}>
         <View style={ui.headerBar}>
           <Pressable accessibilityRole="button" onPress={back} style={styles.headerSide}>

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { paymentOutcome, type Order, type PurchaseConfig } from './orders';
-import { orderTimeText, orderTitle } from './purchaseRules';
+import { orderTitle, untilLine } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
 import { ui } from '../../ui';
@@ -17,10 +17,7 @@ type Props = {
 function grantLines(order: Order, planName: string): string[] {
   if (order.lifetime === true) return ['终身卡 · 永久有效', '终身VIP · 永久有效'];
   const hours = order.hours ?? 0;
-  return [
-    `${planName} · 已增加 ${hours / 24} 天（${hours} 小时）`,
-    `有效期至 ${orderTimeText(order.vipUntil)}`,
-  ];
+  return [`${planName} · 已增加 ${hours / 24} 天（${hours} 小时）`, untilLine(order.vipUntil)];
 }
 
 /** The grant, or the payment being granted; nothing for any other order. */

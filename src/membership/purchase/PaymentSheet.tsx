@@ -6,6 +6,7 @@ import { CurrentOrderOutcome } from './PaymentOutcome';
 import { fen, orderTitle, planById, vipUntilText, yuan } from './purchaseRules';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
+import { SlidingModal } from '../../platform/modal/SlidingModal';
 import { colors, ui, Button } from '../../ui';
 
 type Props = {
@@ -102,8 +103,8 @@ function ChannelChoice({ state, config }: { state: PurchaseScreenState; config: 
 }
 
 /**
- * The bottom sheet of the current order, laid over the purchase page inside the page's own
- * modal: a second modal would leave the page a dialog layer that is no longer one.
+ * The bottom sheet of the current order, a modal of its own over the purchase page: focus stays
+ * in it while it is open and goes back to the control that opened it.
  */
 export function PaymentSheet(props: Props) {
   const { state, config } = props;
@@ -115,45 +116,47 @@ export function PaymentSheet(props: Props) {
     : [plan?.name ?? '', plan ? yuan(plan.price) : ''];
   if (!state.sheetOpen) return null;
   return (
-    <View role="dialog" aria-modal aria-label={title} style={styles.backdrop}>
-      <View style={styles.sheet}>
-        <View style={ui.sheetHandle} />
-        <View style={ui.sheetHeading}>
-          <Text accessibilityRole="header" style={ui.sheetTitle}>
-            {title}
-          </Text>
-          {title === '确认支付' ? (
-            <Text style={[ui.muted, styles.titleAddition]}>购买会员</Text>
-          ) : null}
-          <View style={{ flex: 1 }} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭支付确认"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={state.closeSheet}
-            style={[ui.iconButton, busy && styles.disabled]}
-          >
-            <Text style={{ color: colors.muted, fontSize: 18 }}>✕</Text>
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.sheetBody}>
-          <View style={styles.between}>
-            <Text style={ui.body}>{name}</Text>
-            <Text style={styles.price}>{price}</Text>
-          </View>
-          {order ? (
-            <OrderDetails {...props} order={order} />
-          ) : (
-            <ChannelChoice state={state} config={config} />
-          )}
-          {state.error ? (
-            <Text accessibilityLiveRegion="polite" style={styles.errorLine}>
-              {state.error}
+    <SlidingModal visible transparent label={title} onRequestClose={state.closeSheet}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={ui.sheetHandle} />
+          <View style={ui.sheetHeading}>
+            <Text accessibilityRole="header" style={ui.sheetTitle}>
+              {title}
             </Text>
-          ) : null}
-        </ScrollView>
+            {title === '确认支付' ? (
+              <Text style={[ui.muted, styles.titleAddition]}>购买会员</Text>
+            ) : null}
+            <View style={{ flex: 1 }} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭支付确认"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={state.closeSheet}
+              style={[ui.iconButton, busy && styles.disabled]}
+            >
+              <Text style={{ color: colors.muted, fontSize: 18 }}>✕</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.sheetBody}>
+            <View style={styles.between}>
+              <Text style={ui.body}>{name}</Text>
+              <Text style={styles.price}>{price}</Text>
+            </View>
+            {order ? (
+              <OrderDetails {...props} order={order} />
+            ) : (
+              <ChannelChoice state={state} config={config} />
+            )}
+            {state.error ? (
+              <Text accessibilityLiveRegion="polite" style={styles.errorLine}>
+                {state.error}
+              </Text>
+            ) : null}
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </SlidingModal>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Plan, PurchaseConfig } from './orders';
 import { CurrentOrderOutcome } from './PaymentOutcome';
-import { planTerm, vipUntilText, yuan } from './purchaseRules';
+import { planTerm, untilLine, yuan } from './purchaseRules';
 import { ONE_OFF_NOTICE } from './PurchaseStatus';
 import { styles } from './purchaseStyles';
 import type { PurchaseScreenState } from './usePurchase';
@@ -26,9 +26,7 @@ function MembershipLine({ config }: { config: PurchaseConfig }) {
   return (
     <View style={ui.card}>
       <Text style={ui.heading}>{config.membership?.level === 'vip' ? 'VIP 会员' : '普通会员'}</Text>
-      <Text style={ui.muted}>
-        {until > 0 ? `有效期至 ${vipUntilText(until)}` : '开通后享受 VIP 权益'}
-      </Text>
+      <Text style={ui.muted}>{until > 0 ? untilLine(until) : '开通后享受 VIP 权益'}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { Channel, Order, Plan, PurchaseConfig } from './orders';
-import { boundedOr, timeText } from '../../core/json';
+import { boundedOr, finiteOr, timeText } from '../../core/json';
 
 export const PERMANENT_UNTIL = 253402300799000;
 const CLOSED_TO_ACCOUNT = /暂未[\s\S]*开放|购买功能测试中/;
@@ -45,6 +45,18 @@ export function vipUntilText(until: number): string {
 
 /** A moment of an order in the device's date-and-time format; empty when it is no time. */
 export const orderTimeText = (time: unknown) => timeText(time, (date) => date.toLocaleString(), '');
+
+/** "有效期至" and the end, or only "永久有效": a lifetime has no end to be valid until. */
+export function untilLine(until: unknown): string {
+  return finiteOr(until, 0) >= PERMANENT_UNTIL ? '永久有效' : `有效期至 ${orderTimeText(until)}`;
+}
+
+type MembershipLike = { level?: unknown; lifetime?: unknown; vipUntil?: unknown };
+
+/** A lifetime member, who has nothing left to buy or renew. */
+export const permanentMember = (membership: MembershipLike | null | undefined): boolean =>
+  membership?.level === 'vip' &&
+  (membership.lifetime === true || Number(membership.vipUntil) >= PERMANENT_UNTIL);
 
 /** What the payment sheet and the order list call an order's plan. */
 export function orderTitle(config: PurchaseConfig | null, order: Order): string {

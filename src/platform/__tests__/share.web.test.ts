@@ -42,6 +42,14 @@ describe('shareSheet on the web', () => {
     shareAnswers(new DOMException('Permission denied', 'NotAllowedError'));
     await expect(shareSheet.shareText('x')).rejects.toThrow('Permission denied');
     delete (globalThis.navigator as { share?: unknown }).share;
+    // Without a sheet the text is copied, and the caller is told so it can say it.
+    const copied: string[] = [];
+    Object.defineProperty(globalThis.navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    await expect(shareSheet.shareText('y')).resolves.toBe('copied');
+    expect(copied).toEqual(['y']);
   });
 
   it('copies a text where there is no Web Share, and says so', async () => {

@@ -1,10 +1,41 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  StyleSheet,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 
 import type { SlidingModalProps } from './types';
 import { useReduceMotion } from '../accessibility/useReduceMotion';
 
 const SLIDE_MS = 250;
+
+/**
+ * react-native-web takes the dialog role from a modal while another modal lies over it, but
+ * leaves its aria-modal, which then claims a modal that is no dialog. The attribute follows the
+ * role here: gone while the modal lies under another, back when it is on top again.
+ */
+function useModalFollowsRole(inside: RefObject<HostInstance | null>, visible: boolean) {
+  useLayoutEffect(() => {
+    const layer = (inside.current as unknown as HTMLElement | null)?.closest('[aria-modal]');
+    if (!visible || !layer) return;
+    const follow = () => {
+      const dialog = layer.getAttribute('role') === 'dialog';
+      if (dialog && layer.getAttribute('aria-modal') !== 'true') {
+        layer.setAttribute('aria-modal', 'true');
+      } else if (!dialog && layer.hasAttribute('aria-modal')) {
+        layer.removeAttribute('aria-modal');
+      }
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(layer, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+    return () => observer.disconnect();
+  }, [inside, visible]);
+}
 
 /**
  * react-native-web's sliding modal draws one frame at the content's final place before the
@@ -24,6 +55,8 @@ export function SlidingModal({
   const [offset] = useState(() => new Animated.Value(height));
   // Read when an opening starts; a new window height while open does not replay the slide.
   const startHeight = useRef(height);
+  const content = useRef<HostInstance>(null);
+  useModalFollowsRole(content, visible);
   useEffect(() => {
     startHeight.current = height;
   }, [height]);
@@ -54,7 +87,10 @@ export function SlidingModal({
       onShow={onShow}
       aria-label={label}
     >
-      <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        ref={content}
+        style={[styles.content, { transform: [{ translateY: offset }] }]}
+      >
         {children}
       </Animated.View>
     </Modal>

@@ -40,17 +40,22 @@ export function VideoSurface({
     node.appendChild(video);
     const stopFrames = web.onFirstFrame(() => callbacks.current.onFirstFrame());
     // A fullscreen video shows nothing of the page around it: the browser's own controls stand
-    // in for the card's there.
+    // in for the card's there. The document hears every change, also the exit of a video that
+    // was moved meanwhile, whose own element no longer gets the event.
+    let shownFullscreen = false;
     const fullscreen = () => {
       const entered = document.fullscreenElement === video;
       video.controls = entered || nativeControls;
+      if (entered === shownFullscreen) return;
+      shownFullscreen = entered;
       if (entered) callbacks.current.onFullscreenEnter();
       else callbacks.current.onFullscreenExit();
     };
-    video.addEventListener('fullscreenchange', fullscreen);
+    document.addEventListener('fullscreenchange', fullscreen);
     return () => {
       stopFrames();
-      video.removeEventListener('fullscreenchange', fullscreen);
+      document.removeEventListener('fullscreenchange', fullscreen);
+      video.controls = nativeControls;
       if (video.parentNode === node) node.removeChild(video);
     };
   }, [player, nativeControls]);

@@ -1,4 +1,4 @@
-import type { ErrorData } from 'hls.js';
+import type { ErrorData } from 'hls.js/dist/hls.js';
 
 const PARSING = new Set([
   'manifestParsingError',

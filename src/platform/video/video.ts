@@ -5,6 +5,7 @@ import {
   type VideoSource,
 } from 'expo-video';
 
+import { growingBuffer } from './forwardBuffer';
 import type {
   CreateNativePlayer,
   NativePlayer,
@@ -33,7 +34,17 @@ export const createNativePlayer: CreateNativePlayer = (source, { bufferOptions }
   expo.timeUpdateEventInterval = 1;
   expo.staysActiveInBackground = false;
   expo.keepScreenOnWhilePlaying = true;
-  expo.bufferOptions = bufferOptions;
+  let played = 0;
+  const applyBuffer = () => {
+    expo.bufferOptions = growingBuffer(bufferOptions, played);
+  };
+  applyBuffer();
+  // Time updates come every second; a playing one earns the forward buffer a second more.
+  const growth = expo.addListener('timeUpdate', () => {
+    if (!expo.playing || growingBuffer(bufferOptions, played) === bufferOptions) return;
+    played += 1;
+    applyBuffer();
+  });
   const native: Native = { expo, frameShown: false };
   // expo-video 58 only stores this; the small neighbour buffer is what stops further loading.
   let preparationPaused = false;
@@ -89,7 +100,7 @@ export const createNativePlayer: CreateNativePlayer = (source, { bufferOptions }
     },
     set bufferOptions(value) {
       bufferOptions = value;
-      expo.bufferOptions = value;
+      applyBuffer();
     },
     get preparationPaused() {
       return preparationPaused;
@@ -106,7 +117,10 @@ export const createNativePlayer: CreateNativePlayer = (source, { bufferOptions }
       const handler = ((payload?: unknown) => forward(payload ?? {})) as VideoPlayerEvents[E];
       return expo.addListener(event, handler);
     },
-    release: () => expo.release(),
+    release: () => {
+      growth.remove();
+      expo.release();
+    },
   };
   natives.set(player, native);
   return player;

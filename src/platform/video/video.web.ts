@@ -1,14 +1,15 @@
-import type HlsPlayer from 'hls.js';
-import type { ErrorData, Events, LoaderStats } from 'hls.js';
+import type HlsPlayer from 'hls.js/dist/hls.js';
+import type { ErrorData, LoaderStats } from 'hls.js/dist/hls.js';
 
 import { createEventHub } from './eventHub';
+import { growingBuffer } from './forwardBuffer';
 import { exoPlayerMessage, progressiveMessage } from './hlsErrors';
+import { hlsBuffer, hlsLibrary, hlsSettings, rememberBandwidth } from './hlsLibrary';
 import type {
   CreateNativePlayer,
   NativePlayer,
   NetworkRecord,
   PlayerStatus,
-  VideoBufferOptions,
   VideoSourceSpec,
 } from './types';
 
@@ -21,53 +22,9 @@ type WebPlayer = {
 const webPlayers = new WeakMap<NativePlayer, WebPlayer>();
 const PLAYER_NOT_LOADED = '播放器加载失败';
 
-// The streaming library is fetched (a script file of its own) when the first stream opens, so
-// the first screen does not wait for it; a failed fetch is tried again on the next stream.
-type HlsLibrary = { default: typeof HlsPlayer; Events: typeof Events };
-let hlsModule: Promise<HlsLibrary> | null = null;
-function hlsLibrary(): Promise<HlsLibrary> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
-    hlsModule = null;
-    throw error;
-  });
-  return hlsModule;
-}
-/** Fetches the streaming library ahead of the first stream (idle time on the home). */
-export function preloadStreaming(): void {
-  hlsLibrary().catch(() => undefined);
-}
+export { preloadStreaming } from './hlsLibrary';
 
-const LOAD_RETRIES = 2;
 const MAX_RECORDS = 60;
-
-function loadPolicy(timeoutMs: number) {
-  const retry = { maxNumRetry: LOAD_RETRIES, retryDelayMs: 500, maxRetryDelayMs: 2000 };
-  return {
-    default: {
-      maxTimeToFirstByteMs: timeoutMs,
-      maxLoadTimeMs: timeoutMs * 2,
-      timeoutRetry: retry,
-      errorRetry: retry,
-    },
-  };
-}
-
-function sameOrigin(url: string, base: string): boolean {
-  try {
-    return new URL(url, base).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
-}
-
-function hlsBuffer(options: VideoBufferOptions) {
-  // hls.js grows its target up to maxMaxBufferLength; the forward buffer is the cap of both.
-  return {
-    maxBufferLength: options.preferredForwardBufferDuration,
-    maxMaxBufferLength: options.preferredForwardBufferDuration,
-    maxBufferSize: options.maxBufferBytes,
-  };
-}
 
 /**
  * The browser's player: it owns its `<video>` and always plays HLS through hls.js, since
@@ -89,6 +46,7 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
   let status: PlayerStatus = 'idle';
   let playing = false;
   let buffer = bufferOptions;
+  let played = 0;
   let preparationPaused = false;
   let hls: HlsPlayer | null = null;
   let blobUrl: string | null = null;
@@ -154,6 +112,13 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     setStatus('loading');
   });
   on('pause', () => setPlaying(false));
+  // A completed seek or moving playback makes the element's own time the true one again.
+  const landed = () => void (seekTarget = null);
+  on('seeked', landed);
+  on('playing', landed);
+  on('timeupdate', () => {
+    if (seekTarget !== null && Math.abs(video.currentTime - seekTarget) < 0.5) landed();
+  });
   on('canplay', () => {
     if (status === 'loading' && !video.ended) setStatus('readyToPlay');
   });
@@ -169,10 +134,16 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
         videoTrack: { size: { width: video.videoWidth, height: video.videoHeight } },
       });
   });
-  const ticker = setInterval(
-    () => hub.emit('timeUpdate', { currentTime: video.currentTime }),
-    1000,
-  );
+  const applyBuffer = () => {
+    if (hls) Object.assign(hls.config, hlsBuffer(growingBuffer(buffer, played)));
+  };
+  const ticker = setInterval(() => {
+    if (playing) {
+      played += 1;
+      applyBuffer();
+    }
+    hub.emit('timeUpdate', { currentTime: seekTarget ?? video.currentTime });
+  }, 1000);
 
   const teardown = () => {
     hls?.destroy();
@@ -192,26 +163,15 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       setStatus('error', { message: PLAYER_NOT_LOADED });
       throw new Error(PLAYER_NOT_LOADED);
     }
-    const { default: Hls, Events } = library;
+    const Hls = library.default;
+    const { Events } = Hls;
     await new Promise<void>((resolve, reject) => {
-      const headers = source.headers ?? {};
-      const instance = new Hls({
-        autoStartLoad: false,
-        ...hlsBuffer(buffer),
-        manifestLoadPolicy: loadPolicy(10000),
-        playlistLoadPolicy: loadPolicy(10000),
-        fragLoadPolicy: loadPolicy(20000),
-        xhrSetup: (xhr, url) => {
-          // The token goes to the API origin only, never to another host a playlist names.
-          if (Object.keys(headers).length === 0 || !sameOrigin(url, source.uri)) return;
-          xhr.open('GET', url, true);
-          for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        },
-      });
+      const instance = new Hls(hlsSettings(source, growingBuffer(buffer, played)));
       hls = instance;
       instance.on(Events.MANIFEST_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.LEVEL_LOADED, (_event, data) => record('manifest', data.stats));
       instance.on(Events.FRAG_LOADED, (_event, data) => {
+        rememberBandwidth(instance.bandwidthEstimate);
         // Only each load's first segment: enough to time the start without flooding the log.
         if (mediaSeen) return;
         mediaSeen = true;
@@ -300,11 +260,13 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     pause: () => video.pause(),
     replaceAsync: (source) => open(source),
     get currentTime() {
-      return hls && !fetching && seekTarget !== null ? seekTarget : video.currentTime;
+      return seekTarget ?? video.currentTime;
     },
     set currentTime(value) {
-      if (hls && !fetching) seekTarget = value;
-      else video.currentTime = value;
+      // Until the element has landed there (a reload that stalls never does), the player is at
+      // the place it was sent to, not at the element's 0.
+      seekTarget = value;
+      if (!hls || fetching) video.currentTime = value;
     },
     get duration() {
       return Number.isFinite(video.duration) ? video.duration : 0;
@@ -353,17 +315,20 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
     },
     set bufferOptions(value) {
       buffer = value;
-      if (hls) Object.assign(hls.config, hlsBuffer(value));
+      applyBuffer();
     },
     get preparationPaused() {
       return preparationPaused;
     },
     set preparationPaused(value) {
       preparationPaused = value;
-      if (value && hls && fetching) {
-        fetching = false;
-        hls.stopLoad();
-      } else if (!value) startFetching();
+      // Pausing the buffering lets a segment already on its way arrive; stopping the load
+      // would abort it, and the next start would ask for the same segment again.
+      if (value) hls?.pauseBuffering();
+      else {
+        hls?.resumeBuffering();
+        startFetching();
+      }
     },
     get networkDiagnostics() {
       return records;

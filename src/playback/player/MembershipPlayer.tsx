@@ -37,6 +37,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
     preloadOnly,
     preloadRole: props.preloadRole ?? 'next',
     preloadSuspended: props.preloadSuspended ?? false,
+    startEarly: props.startEarly ?? false,
     surfaceType: props.surfaceType ?? 'surfaceView',
     testTrial: props.testTrial,
     fullGuest: props.fullGuest,

@@ -18,6 +18,11 @@ export type ControllerInputs = {
   preloadOnly: boolean;
   preloadRole: PreloadRole;
   preloadSuspended: boolean;
+  /**
+   * A prepared neighbour the viewer has just swiped toward: it plays at once, still in the
+   * neighbour role (no reports, no watch events), until the host makes it the foreground one.
+   */
+  startEarly: boolean;
   surfaceType: string;
   testTrial: boolean;
   fullGuest: boolean;

@@ -37,6 +37,8 @@ export type TrialPlayerProps = {
   preloadOnly?: boolean;
   preloadRole?: PreloadRole;
   preloadSuspended?: boolean;
+  /** A prepared neighbour that may start playing before it becomes current (a swipe's snap). */
+  startEarly?: boolean;
   onBufferHealth?(healthy: boolean): void;
   onPreloadFailure?(): void;
   onPrepared?(videoId: number, ready: boolean): void;

@@ -207,15 +207,29 @@ describe('MembershipPurchaseScreen', () => {
       pending({ state: 'granted', vipUntil: FAR, hours: 168, queryAvailable: false }),
     ];
     await returnToApp();
-    // Drawn on the sheet and on the plans beneath it, which the modal sheet hides from readers.
+    // Drawn on the sheet and on the plans beneath it, which the sheet's own modal covers.
     const grant = '周卡 · 已增加 7 天（168 小时）';
-    expect(await screen.findByText(grant)).toBeTruthy();
-    expect(screen.getAllByText(grant, { includeHiddenElements: true })).toHaveLength(2);
+    expect(await screen.findAllByText(grant)).toHaveLength(2);
     expect(screen.getAllByText('VIP 开通成功').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByLabelText('关闭支付确认'));
     await returnToApp();
     await screen.findByText('续费会员 ¥12');
     expect(screen.queryByLabelText('关闭支付确认')).toBeNull();
+  });
+
+  it('offers a lifetime member nothing to buy and never an end date', async () => {
+    const permanent = 253402300799000;
+    const lifetime = { ...CONFIG, membership: { level: 'vip', vipUntil: permanent } };
+    // A week granted on top of a lifetime reaches the permanent end as well.
+    const granted = pending({ state: 'granted', vipUntil: permanent, hours: 168 });
+    await setup([granted], { '/api/membership/purchase': () => ({ body: lifetime }) });
+    expect(await screen.findByText('永久会员 · 永久有效')).toBeTruthy();
+    expect(screen.queryByText(/续费会员|立即开通/)).toBeNull();
+    await fireEvent.press(screen.getByText('我的订单'));
+    await fireEvent.press(await screen.findByText('查看订单'));
+    expect(await screen.findByText('周卡 · 已增加 7 天（168 小时）')).toBeTruthy();
+    expect(screen.getAllByText('永久有效').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/有效期至|9999/, { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps a failed read on screen through light polls that read nothing', async () => {

@@ -9,6 +9,27 @@ import type { ControllerInputs } from '../controllerTypes';
 /** A status (and line header) to answer with, or a network failure with its engine message. */
 export type LineAnswer = { status: number; lines?: string; fails?: string };
 
+/** A free foreground episode in the feed, signed in; override what the case is about. */
+export function controllerInputs(overrides: Partial<ControllerInputs> = {}): ControllerInputs {
+  return {
+    episode: episodeFixture({ id: 2019, duration: 60, collectionId: null, accessMode: 'free' }),
+    token: VALID_TOKEN,
+    resume: 0,
+    feedMode: true,
+    paused: false,
+    preloadOnly: false,
+    preloadRole: 'next',
+    preloadSuspended: false,
+    startEarly: false,
+    surfaceType: 'surfaceView',
+    testTrial: false,
+    fullGuest: false,
+    membershipPreview: false,
+    onProgress: () => undefined,
+    ...overrides,
+  };
+}
+
 /**
  * A controller on fake players, a controlled app state and a line service answered from a
  * table; the clock is Jest's fake one.
@@ -24,18 +45,7 @@ export function controllerHarness(overrides: Partial<ControllerInputs> = {}) {
     ['HEAD /media-hls/2023/index.m3u8', { status: 200, lines: '1,2' }],
   ]);
   const inputs: ControllerInputs = {
-    episode: episodeFixture({ id: 2019, duration: 60, collectionId: null, accessMode: 'free' }),
-    token: VALID_TOKEN,
-    resume: 0,
-    feedMode: true,
-    paused: false,
-    preloadOnly: false,
-    preloadRole: 'next',
-    preloadSuspended: false,
-    surfaceType: 'surfaceView',
-    testTrial: false,
-    fullGuest: false,
-    membershipPreview: false,
+    ...controllerInputs(),
     onProgress: (position, flush) => progress.push([position, flush]),
     onPrepared: (id, ready) => prepared.push([id, ready]),
     ...overrides,
