@@ -80,12 +80,12 @@ describe('creates and changes whose answer is lost', () => {
     const name = `lost${Date.now().toString(36)}`;
     await step('register', async () => {
       await page.getByRole('tab', { name: '我的', exact: true }).click();
-      await button(page, '免费注册').first().click();
+      await page.getByRole('tab', { name: '免费注册', exact: true }).click();
       await page.getByLabel('登录账号').fill(name);
       await page.getByLabel('密码', { exact: true }).fill('secret123');
       await page.getByLabel('确认密码').fill('secret123');
       await lose('/api/app/register', 1);
-      await button(page, '免费注册').last().click();
+      await button(page, '免费注册').click();
       await page.getByText('请保存你的恢复码').waitFor();
       await page.getByText(/^[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/).waitFor();
     });

@@ -214,6 +214,14 @@ describe('fullscreen', () => {
     );
     await page.evaluate(() => document.exitFullscreen());
     await page.waitForFunction(() => document.fullscreenElement === null);
+    // The browser tells of the exit a frame after it is done; the controls go with that news.
+    await page
+      .waitForFunction(
+        () => !Array.from(document.querySelectorAll('video')).some((video) => video.controls),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     const controls = await page.evaluate(() =>
       Array.from(document.querySelectorAll('video')).map((video) => video.controls),
     );

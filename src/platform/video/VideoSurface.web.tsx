@@ -40,22 +40,17 @@ export function VideoSurface({
     node.appendChild(video);
     const stopFrames = web.onFirstFrame(() => callbacks.current.onFirstFrame());
     // A fullscreen video shows nothing of the page around it: the browser's own controls stand
-    // in for the card's there. The document hears every change, also the exit of a video that
-    // was moved meanwhile, whose own element no longer gets the event.
-    let shownFullscreen = false;
+    // in for the card's there.
     const fullscreen = () => {
       const entered = document.fullscreenElement === video;
       video.controls = entered || nativeControls;
-      if (entered === shownFullscreen) return;
-      shownFullscreen = entered;
       if (entered) callbacks.current.onFullscreenEnter();
       else callbacks.current.onFullscreenExit();
     };
-    document.addEventListener('fullscreenchange', fullscreen);
+    video.addEventListener('fullscreenchange', fullscreen);
     return () => {
       stopFrames();
-      document.removeEventListener('fullscreenchange', fullscreen);
-      video.controls = nativeControls;
+      video.removeEventListener('fullscreenchange', fullscreen);
       if (video.parentNode === node) node.removeChild(video);
     };
   }, [player, nativeControls]);
