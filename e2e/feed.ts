@@ -68,6 +68,13 @@ export async function waitPlaying(page: Page, past = 0.5): Promise<number> {
   return playingTime(page);
 }
 
+/** Moves the playing video to just before its end, so that it ends in a moment. */
+export const jumpNearEnd = (page: Page) =>
+  page.evaluate(() => {
+    const video = Array.from(document.querySelectorAll('video')).find((item) => !item.paused);
+    if (video && Number.isFinite(video.duration)) video.currentTime = video.duration - 0.3;
+  });
+
 /** A pointer drag up by `distance` (down when negative) from the middle of the stage. */
 export async function drag(
   page: Page,

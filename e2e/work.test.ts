@@ -309,7 +309,8 @@ describe('chosen states on the web', () => {
     assert.equal(await pressed(page, /^第 1 集/), 'true');
     assert.equal(await pressed(page, /^第 2 集/), 'false');
 
-    const like = button(page, /^♡ 喜欢 · \d+$/);
+    // The count is shortened as people read it ("375.5万").
+    const like = button(page, /^♡ 喜欢 · /);
     assert.equal(await like.getAttribute('aria-pressed'), 'false');
     await like.click();
     await page.waitForFunction(() =>

@@ -34,6 +34,7 @@ import { UpdateBanner } from '../account/UpdateBanner';
 import { useAuth } from '../core/auth';
 import { rememberSearch, recentSearchKey } from '../core/recentSearches';
 import { ALL_WORKS_CHANNEL, type Work } from '../core/works';
+import { useClearScreen } from '../discovery/clearScreen';
 import { feedPages } from '../discovery/feed';
 import { createFeedMemory } from '../discovery/feedMemory';
 import { HomeAnnouncement } from '../notices/HomeAnnouncement';
@@ -67,6 +68,8 @@ export function Catalog() {
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const view = shellView(state, auth?.ready ?? false);
+  // The theater's clear screen hides the tab bar with the rest.
+  const cleared = useClearScreen() && state.section === 'discovery';
   const { names: categories, askAgainIfFailed } = useCategories(state.refreshCounter);
   const list = useRef<ListHandle>(null);
   const scrollPending = useRef(false);
@@ -251,7 +254,7 @@ export function Catalog() {
             {main()}
           </ScreenMain>
           <VipMarquee enabled={view.marqueeEnabled} onHome={actions.goHome} />
-          {view.tabBarShown ? <TabBar selected={view.tab} press={pressTab} /> : null}
+          {view.tabBarShown && !cleared ? <TabBar selected={view.tab} press={pressTab} /> : null}
         </View>
         <CategorySheet
           shown={state.categorySheetShown}

@@ -48,7 +48,13 @@ export function TrialPlayer(props: TrialPlayerProps) {
     return (
       <View style={styles.stage}>
         {hidden ? null : (
-          <View style={[styles.notice, props.feedMode && styles.feedNotice]}>
+          <View
+            style={[
+              styles.notice,
+              props.feedMode && styles.feedNotice,
+              { marginBottom: props.panelInset ?? 0 },
+            ]}
+          >
             <Text style={[ui.heading, styles.heading]} accessibilityRole="header">
               本集需要 VIP
             </Text>

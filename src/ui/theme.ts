@@ -40,11 +40,14 @@ export const colors = {
   panelVeil: 'rgba(22, 23, 29, 0.82)',
   panelVeilStrong: 'rgba(22, 23, 29, 0.92)',
   backgroundVeil: 'rgba(11, 12, 16, 0.72)',
+  backgroundVeilDeep: 'rgba(11, 12, 16, 0.86)',
   /** Shades over pictures and video, lightest to deepest. */
   shadeLight: 'rgba(0, 0, 0, 0.25)',
   shadeStrong: 'rgba(0, 0, 0, 0.7)',
   scrimDeep: 'rgba(0, 0, 0, 0.72)',
   scrimDeeper: 'rgba(0, 0, 0, 0.75)',
+  /** Under white and red text over the lightest video frame: 4.5 : 1 and more. */
+  shadeText: 'rgba(0, 0, 0, 0.78)',
   /** White marks over video: the seek rail, a faint dot, the pause mark. */
   whiteRail: 'rgba(255, 255, 255, 0.25)',
   whiteFaint: 'rgba(255, 255, 255, 0.45)',

@@ -9,6 +9,7 @@ import {
   timeText,
 } from '../core/json';
 import { REQUEST_FAILED } from '../core/messages';
+import { heatText } from '../posters/cards';
 
 /** A work as the comment and reaction routes address it. */
 export type WorkTarget = {
@@ -59,10 +60,30 @@ export function reactionToSend(current: ReactionValue, pressed: 1 | -1): Reactio
   return current === pressed ? 0 : pressed;
 }
 
+const REACTION_WORDS = { 1: ['♡', '喜欢'], [-1]: ['−', '不喜欢'] } as const;
+
+/** A reaction button's text: its count shortened as the cards print counts ("1.1亿"). */
 export function reactionLabel(pressed: 1 | -1, reactions: Reactions | null): string {
-  const [mark, label] = pressed === 1 ? ['♡', '喜欢'] : ['−', '不喜欢'];
-  const count = reactions ? String(pressed === 1 ? reactions.likes : reactions.dislikes) : '…';
+  const [mark, label] = REACTION_WORDS[pressed];
+  const count = reactions ? heatText(pressed === 1 ? reactions.likes : reactions.dislikes) : '…';
   return `${mark} ${label} · ${count}`;
+}
+
+/**
+ * A count as a control is announced: the words it shows, then the exact number when the shown
+ * one is shortened ("喜欢 375.5万，共 3755403").
+ */
+export function countSpoken(word: string, count: number): string {
+  const shown = heatText(count);
+  return shown === String(count) ? `${word} ${shown}` : `${word} ${shown}，共 ${count}`;
+}
+
+/** What a reaction button is announced as: what it shows, then the exact count when shortened. */
+export function reactionSpoken(pressed: 1 | -1, reactions: Reactions | null): string {
+  const shown = reactionLabel(pressed, reactions);
+  if (!reactions) return shown;
+  const count = pressed === 1 ? reactions.likes : reactions.dislikes;
+  return heatText(count) === String(count) ? shown : `${shown}，共 ${count}`;
 }
 
 /** The line under a comment that only its author sees; none for a published one. */

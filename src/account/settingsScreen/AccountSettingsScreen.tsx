@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
+import { AutoNextSetting } from './AutoNextSetting';
 import { DevicesTab } from './DevicesTab';
 import { NewRecoveryCodeView } from './NewRecoveryCodeView';
 import { ProfileTab } from './ProfileTab';
@@ -164,13 +165,16 @@ export function AccountSettingsScreen({ initialTab = 'profile', onClose }: Props
     }
     if (tab === 'profile' && user) {
       return (
-        <ProfileTab
-          user={user}
-          candidate={candidate}
-          busy={busy}
-          onDraw={draw}
-          onSave={saveNickname}
-        />
+        <>
+          <ProfileTab
+            user={user}
+            candidate={candidate}
+            busy={busy}
+            onDraw={draw}
+            onSave={saveNickname}
+          />
+          <AutoNextSetting />
+        </>
       );
     }
     if (tab === 'security') {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/auth';
@@ -16,6 +17,12 @@ type Props = {
   onOpen: () => void;
   onDismiss?: (row: FeedRow) => void;
   onEpisodes: () => void;
+  /** Drawn above the episode bar. */
+  children?: ReactNode;
+  /** Where the lines begin within the space they are given. */
+  onLayout?: (y: number) => void;
+  /** A panel covers the stage: only the episode bar stays, below it. */
+  covered?: boolean;
 };
 
 /** The card's lines over the lower stage: title, rights, notice and the episode bar. */
@@ -28,42 +35,54 @@ export function CardInfo({
   onOpen,
   onDismiss,
   onEpisodes,
+  children,
+  onLayout,
+  covered = false,
 }: Props) {
   const user = useAuth()?.user ?? null;
   const membership = useMembership();
   const identity = playbackIdentity({ membership, decision, user, episode });
   return (
-    <View style={styles.info} pointerEvents="box-none">
-      <Pressable accessibilityRole="link" onPress={onOpen} style={styles.titleRow}>
-        <Text numberOfLines={1} style={styles.title}>{`${work.title} ›`}</Text>
-      </Pressable>
-      {!seriesMode && onDismiss ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="不感兴趣，减少推荐这部作品"
-          onPress={() => onDismiss(work)}
-          style={styles.dismiss}
-        >
-          <Text style={styles.dismissText}>不感兴趣 ×</Text>
-        </Pressable>
-      ) : null}
-      <View style={styles.line}>
-        <Text numberOfLines={1} style={styles.tag}>
-          {work.category || '短剧'}
-        </Text>
-        {/* The episode lines wrap rather than cut at large text and zoom. */}
-        <Text style={styles.rights}>{`${episodeLabel(episode)} · ${identity}`}</Text>
-      </View>
-      {notice ? (
-        <Text
-          numberOfLines={2}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          style={styles.notice}
-        >
-          {notice}
-        </Text>
-      ) : null}
+    <View
+      style={styles.info}
+      pointerEvents="box-none"
+      onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.y))}
+    >
+      {covered ? null : (
+        <>
+          <Pressable accessibilityRole="link" onPress={onOpen} style={styles.titleRow}>
+            <Text numberOfLines={1} style={styles.title}>{`${work.title} ›`}</Text>
+          </Pressable>
+          {!seriesMode && onDismiss ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="不感兴趣，减少推荐这部作品"
+              onPress={() => onDismiss(work)}
+              style={styles.dismiss}
+            >
+              <Text style={styles.dismissText}>不感兴趣 ×</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={styles.tag}>
+              {work.category || '短剧'}
+            </Text>
+            {/* The episode lines wrap rather than cut at large text and zoom. */}
+            <Text style={styles.rights}>{`${episodeLabel(episode)} · ${identity}`}</Text>
+          </View>
+          {notice ? (
+            <Text
+              numberOfLines={2}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={styles.notice}
+            >
+              {notice}
+            </Text>
+          ) : null}
+          {children}
+        </>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`当前${episodeLabel(episode)}，共 ${work.episodes.length} 集，选集`}

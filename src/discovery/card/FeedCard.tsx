@@ -1,10 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardActions } from './CardActions';
 import { CardInfo } from './CardInfo';
 import { cardPlayable, cardPrepare, followingEpisode, resumeAt, stageHeight } from './cardRules';
-import { SideAction } from './SideAction';
-import { SideColumn } from './SideColumn';
+import { CardShades } from './CardShades';
+import { CardTools } from './CardTools';
+import { ClearScreenExit } from './ClearScreenExit';
+import { SpeedSheet } from './SpeedSheet';
 import { useCardCommunity } from './useCardCommunity';
 import { useAuth } from '../../core/auth';
 import { coverThumbnailURL } from '../../core/requests';
@@ -12,12 +15,14 @@ import type { Video } from '../../core/works';
 import { useMembershipFlow } from '../../membership/flowContext';
 import { useMembership } from '../../membership/membershipContext';
 import { Picture } from '../../platform/image/Picture';
+import { playbackPreferences, usePlaybackPreferences } from '../../playback/preferences';
 import { membershipPlaybackDecision } from '../../playback/sources';
 import { TrialPlayer, type PlayerControls } from '../../playback/TrialPlayer';
 import { spacing, ui } from '../../ui';
 import { colors } from '../../ui/theme';
 import { FeedComments } from '../../work/FeedComments';
 import { WorkShare } from '../../work/WorkShare';
+import { clearScreen, useClearScreen } from '../clearScreen';
 import type { FeedRow } from '../feedRows';
 import EpisodePicker from '../picker/EpisodePicker';
 
@@ -46,9 +51,12 @@ export type FeedCardProps = {
   onCommentPanel: (open: boolean) => void;
 };
 
-type Panel = 'comments' | 'episodes' | null;
+type Panel = 'comments' | 'episodes' | 'speed' | null;
 
 const COVER_WIDTH = 640;
+const OVERLAY_TOP = spacing.md;
+// Between a panel over the stage and the episode bar kept under it.
+const PANEL_GAP = 4;
 
 /**
  * One page of the feed: the player of its episode (playing, or preparing as a hidden
@@ -67,6 +75,13 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const [inputFocused, setInputFocused] = useState(false);
   const controls = useRef<PlayerControls | null>(null);
   const community = useCardCommunity(work.key, active, onLogin);
+  const { speed } = usePlaybackPreferences();
+  const cleared = useClearScreen();
+  // Leaving the theater leaves its clear screen too.
+  useEffect(() => clearScreen.attach(), []);
+  const [reveal, setReveal] = useState(0);
+  // Where the card's lines begin on the stage, for the dark ground under them.
+  const [infoTop, setInfoTop] = useState<number | null>(null);
 
   const decision = membershipPlaybackDecision(episode, membership, flow.previewTest);
   const prepare = cardPrepare({
@@ -119,10 +134,26 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   );
   const focusChange = useCallback((focused: boolean) => setInputFocused(focused), []);
   const showPlayer = (active || prepare) && playable;
+  const [playerPanel, setPlayerPanel] = useState(false);
+  // The card's lines give way to what covers the stage: an end panel, the VIP gate, the
+  // sign-in notice. The side column stays, as they leave room for it.
+  const covered =
+    (showPlayer && playerPanel) ||
+    (active && membership.ready && decision.enabled && !decision.allowed) ||
+    (active && !playable);
+  const shades =
+    cleared || commentsOpen ? null : <CardShades infoTop={infoTop} id={`shade-${work.key}`} />;
 
   return (
-    <View style={[styles.card, { height }]}>
-      <View style={[styles.stage, { height: stage }]}>
+    <View style={[styles.card, { height }]} testID="feed-card">
+      <View
+        style={[styles.stage, { height: stage }]}
+        // In the clear screen any touch brings back its way out; the touch goes on as ever.
+        onStartShouldSetResponderCapture={() => {
+          if (cleared) setReveal((count) => count + 1);
+          return false;
+        }}
+      >
         {showPlayer ? (
           <TrialPlayer
             key={`${episode.id}:${generation}`}
@@ -136,6 +167,12 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onPreloadFailure={() => setFailedPreparation(episode.id)}
             onBufferHealth={health}
             paused={props.paused || panel === 'episodes' || sharing}
+            playbackRate={speed}
+            bare={cleared}
+            underlay={shades}
+            onPanel={setPlayerPanel}
+            panelInset={covered && infoTop !== null ? Math.max(0, stage - infoTop + PANEL_GAP) : 0}
+            onDoubleTap={community.likeOnce}
             poster={work.cover}
             controlsRef={controls}
             onFullscreenChange={props.onFullscreenChange}
@@ -157,6 +194,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             style={StyleSheet.absoluteFill}
           />
         )}
+        {showPlayer ? null : shades}
         {active && !playable ? (
           <View style={styles.blocked}>
             <Text style={[ui.body, styles.centred]}>本集暂不可播放，观看权限以视频设置为准</Text>
@@ -166,7 +204,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           </View>
         ) : null}
       </View>
-      {commentsOpen ? (
+      {cleared ? (
+        <ClearScreenExit reveal={reveal} active={active} />
+      ) : commentsOpen ? (
         <View style={styles.comments}>
           <FeedComments
             work={work}
@@ -179,6 +219,8 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
       ) : (
         <View style={styles.overlay} pointerEvents="box-none">
           <CardInfo
+            covered={covered}
+            onLayout={(y) => setInfoTop(OVERLAY_TOP + y)}
             work={work}
             episode={episode}
             seriesMode={seriesMode}
@@ -187,31 +229,19 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             onOpen={open}
             onDismiss={props.onDismiss}
             onEpisodes={() => setPanel('episodes')}
+          >
+            <CardTools
+              speed={speed}
+              onSpeed={() => setPanel('speed')}
+              onClear={() => clearScreen.set(true)}
+            />
+          </CardInfo>
+          <CardActions
+            community={community}
+            onComments={() => setPanel('comments')}
+            onShare={() => setSharing(true)}
+            onFullscreen={() => void controls.current?.enterFullscreen()}
           />
-          <SideColumn>
-            <SideAction
-              icon="like"
-              label={community.reactions ? String(community.reactions.likes) : '喜欢'}
-              spoken={community.reactions ? `喜欢 ${community.reactions.likes}` : '喜欢'}
-              selected={community.reactions?.value === 1}
-              disabled={community.busy || !community.reactions}
-              press={community.like}
-            />
-            <SideAction icon="comments" label="评论" press={() => setPanel('comments')} />
-            <SideAction
-              icon="favorite"
-              label={community.saved ? '已收藏' : '收藏'}
-              selected={community.saved}
-              disabled={community.busy}
-              press={community.favorite}
-            />
-            <SideAction icon="share" label="分享" press={() => setSharing(true)} />
-            <SideAction
-              icon="fullscreen"
-              label="全屏"
-              press={() => void controls.current?.enterFullscreen()}
-            />
-          </SideColumn>
         </View>
       )}
       {panel === 'episodes' ? (
@@ -223,6 +253,9 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           onSelect={select}
           onClose={closePanel}
         />
+      ) : null}
+      {panel === 'speed' ? (
+        <SpeedSheet speed={speed} onChoose={playbackPreferences.setSpeed} onClose={closePanel} />
       ) : null}
       {sharing ? <WorkShare work={work} onClose={() => setSharing(false)} /> : null}
     </View>
@@ -246,7 +279,7 @@ const styles = StyleSheet.create({
   // the lowest 60 points.
   overlay: {
     position: 'absolute',
-    top: spacing.md,
+    top: OVERLAY_TOP,
     left: spacing.sm,
     right: 6,
     bottom: 68,

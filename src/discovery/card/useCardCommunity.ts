@@ -17,6 +17,8 @@ export type CardCommunity = {
   notice: string;
   setNotice: (text: string) => void;
   like: () => void;
+  /** A like, never taking one back (the double tap). */
+  likeOnce: () => void;
   favorite: () => void;
 };
 
@@ -105,16 +107,22 @@ export function useCardCommunity(
   );
 
   const target = workTarget(workKey);
-  const like = () =>
+  const sendLike = (value: 0 | 1) =>
     void act(async (session) => {
       const answer = await session.request('/api/reactions', {
         kind: target.kind,
         id: target.id,
-        value: nextLikeValue(reactions),
+        value,
       });
       const next = readReactions(answer);
       return () => setReactions(next);
     });
+  const like = () => sendLike(nextLikeValue(reactions));
+  const likeOnce = () => {
+    // A guest still goes to sign-in; a like already given stays as it is.
+    if (user && (!reactions || reactions.value === 1)) return;
+    sendLike(1);
+  };
   const favorite = () =>
     void act(async (session) => {
       const next = !saved;
@@ -122,5 +130,5 @@ export function useCardCommunity(
       return () => setSaved(next);
     });
 
-  return { reactions, saved, busy, notice, setNotice, like, favorite };
+  return { reactions, saved, busy, notice, setNotice, like, likeOnce, favorite };
 }

@@ -10,6 +10,13 @@ import {
 import type { Video, Work } from '../../core/works';
 import { pressedProps } from '../../platform/accessibility/pressed';
 import { nextFrame } from '../../platform/frame/frame';
+import {
+  NO_MARK,
+  WatchBar,
+  watchMark,
+  watchMarkSpoken,
+  type WatchMark,
+} from '../../playback/watchMarks';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, LowerSheet, radii, spacing, typeSizes, ui } from '../../ui';
@@ -102,6 +109,7 @@ export default function EpisodePicker({
               key={item.id}
               episode={item}
               status={status}
+              mark={watchMark(position(item.id), item.duration)}
               onChoose={choose}
               onCurrentLayout={
                 status === '当前集'
@@ -122,6 +130,7 @@ export default function EpisodePicker({
 type TileProps = {
   episode: Video;
   status: EpisodeStatus;
+  mark: WatchMark;
   onChoose: (id: number) => void;
   onCurrentLayout?: (y: number) => void;
 };
@@ -129,10 +138,13 @@ type TileProps = {
 const EpisodeTile = memo(function EpisodeTile({
   episode,
   status,
+  mark,
   onChoose,
   onCurrentLayout,
 }: TileProps) {
   const current = status === '当前集';
+  // The current tile keeps its own mark alone.
+  const shown = current ? NO_MARK : mark;
   const corner = episodeCornerBadges(episode);
   const badges = corner.accessibility;
   // The words are drawn beside the button, under it: its name says them all, so a screen
@@ -153,9 +165,10 @@ const EpisodeTile = memo(function EpisodeTile({
         {corner.vipPosition === 'bottom' ? <Text style={styles.badgeRoom}> </Text> : null}
         <EpisodeCornerBadges episode={episode} />
       </View>
+      <WatchBar mark={shown} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={episodeTileLabel(episode, status, badges)}
+        accessibilityLabel={episodeTileLabel(episode, status, badges, watchMarkSpoken(shown))}
         {...pressedProps(current)}
         onPress={() => onChoose(episode.id)}
         style={StyleSheet.absoluteFill}

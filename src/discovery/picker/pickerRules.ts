@@ -15,13 +15,17 @@ export function episodeStatus(
   return position(episode.id) > 0 ? '已看' : '未看';
 }
 
-/** The tile's spoken label: number, status and the corner marks' text. */
+/**
+ * The tile's spoken label: number, status, how far it was watched ("，看到 0:12"; nothing for
+ * the current tile) and the corner marks' text.
+ */
 export function episodeTileLabel(
   episode: Pick<Video, 'episodeNumber'>,
   status: EpisodeStatus,
   badges: string,
+  watched = '',
 ): string {
-  return `第${episode.episodeNumber}集，${status}，${badges}`;
+  return `第${episode.episodeNumber}集，${status}${watched}，${badges}`;
 }
 
 /** The grid's scroll offset that shows the current tile 80 points below the top. */

@@ -289,6 +289,8 @@ export const createNativePlayer: CreateNativePlayer = (initial, { bufferOptions 
       return video.playbackRate;
     },
     set playbackRate(value) {
+      // Loading a source resets the rate to the default one, so both carry the speed.
+      video.defaultPlaybackRate = value;
       video.playbackRate = value;
     },
     get muted() {

@@ -1,8 +1,11 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../ui';
-import { formatDuration } from '../labels';
+import { colors } from '../../ui';
+import { FastForwardHint } from '../gestures/FastForwardHint';
+import { TapHeart } from '../gestures/TapHeart';
+import { useStageGestures } from '../gestures/useStageGestures';
+import { SeekBar } from '../seek/SeekBar';
 
 type Props = {
   /** False while an overlay covers the stage: no toggle lies hidden under it. */
@@ -12,15 +15,20 @@ type Props = {
   showPlayMark: boolean;
   position: number;
   duration: number;
+  /** A held finger plays fast: the hint shows. */
+  holding: boolean;
+  /** The seek bar shows (not in the clear screen). */
+  bar?: boolean;
   onToggle(): void;
   onSeek(position: number): void;
+  /** A double tap on the stage; without it a double tap does nothing. */
+  onLike?(): void;
+  onHold(on: boolean): void;
 };
 
-const STEP_SECONDS = 10;
-const BAR_HEIGHT = 44;
+type Heart = { id: number; x: number; y: number };
 
-/** What the bottom bar keeps of the stage; overlays that leave it usable stop above it. */
-export const SEEK_BAR_SPACE = BAR_HEIGHT + spacing.md;
+export { SEEK_BAR_SPACE } from '../seek/SeekBar';
 
 /**
  * The feed's own controls: the stage under them toggles, the bottom bar seeks. The bar lies
@@ -32,12 +40,30 @@ export function FeedControls({
   showPlayMark,
   position,
   duration,
+  holding,
+  bar = true,
   onToggle,
   onSeek,
+  onLike,
+  onHold,
 }: Props) {
-  const track = useRef<HostInstance>(null);
-  const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
-  const length = duration > 0 ? formatDuration(duration) : '—:—';
+  const [hearts, setHearts] = useState<Heart[]>([]);
+  const serial = useRef(0);
+  const gestures = useStageGestures({
+    onToggle,
+    onHold,
+    onLike: (x, y) => {
+      if (!onLike) return;
+      onLike();
+      serial.current += 1;
+      const id = serial.current;
+      setHearts((shown) => [...shown, { id, x, y }]);
+    },
+  });
+  const heartDone = useCallback(
+    (id: number) => setHearts((shown) => shown.filter((heart) => heart.id !== id)),
+    [],
+  );
   return (
     <>
       {toggles ? (
@@ -45,7 +71,7 @@ export function FeedControls({
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={playing ? '暂停播放' : '继续播放'}
-          onPress={onToggle}
+          {...gestures}
         >
           {showPlayMark ? (
             <View
@@ -58,43 +84,11 @@ export function FeedControls({
           ) : null}
         </Pressable>
       ) : null}
-      <View style={styles.bar} pointerEvents="box-none">
-        <Text style={styles.time}>{formatDuration(position)}</Text>
-        <Pressable
-          ref={track}
-          style={styles.track}
-          onPress={(event) => {
-            // The tap's page position against the bar's, measured now: both platforms give these.
-            const { pageX } = event.nativeEvent;
-            track.current?.measureInWindow((left, _top, width) => {
-              if (width <= 0 || !Number.isFinite(pageX)) return;
-              onSeek(Math.min(1, Math.max(0, (pageX - left) / width)) * duration);
-            });
-          }}
-          accessibilityRole="adjustable"
-          accessibilityLabel="播放进度"
-          aria-valuemin={0}
-          aria-valuemax={Math.round(duration)}
-          aria-valuenow={Math.round(position)}
-          aria-valuetext={`${formatDuration(position)} / ${length}`}
-          accessibilityActions={[
-            { name: 'increment', label: '快进10秒' },
-            { name: 'decrement', label: '后退10秒' },
-          ]}
-          onAccessibilityAction={(event) =>
-            onSeek(
-              position +
-                (event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS),
-            )
-          }
-          testID="seek-bar"
-        >
-          <View style={styles.rail} pointerEvents="none">
-            <View style={[styles.fill, { width: `${share * 100}%` }]} />
-          </View>
-        </Pressable>
-        <Text style={styles.time}>{length}</Text>
-      </View>
+      {hearts.map((heart) => (
+        <TapHeart key={heart.id} x={heart.x} y={heart.y} onDone={() => heartDone(heart.id)} />
+      ))}
+      {holding ? <FastForwardHint /> : null}
+      {bar ? <SeekBar position={position} duration={duration} onSeek={onSeek} /> : null}
     </>
   );
 }
@@ -102,18 +96,4 @@ export function FeedControls({
 const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: colors.whiteStrong, fontSize: 64 },
-  bar: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  time: { color: colors.text, fontSize: 12, minWidth: 40, textAlign: 'center' },
-  // Tall enough to hit; the visible rail is thin.
-  track: { flex: 1, minHeight: BAR_HEIGHT, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: colors.whiteRail },
-  fill: { height: 4, borderRadius: 2, backgroundColor: colors.gold },
 });

@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
     right: 52,
     padding: spacing.sm,
     borderRadius: radii.button,
-    backgroundColor: colors.backgroundVeil,
+    // Dark enough for its muted status line over the lightest frame.
+    backgroundColor: colors.backgroundVeilDeep,
     gap: spacing.xs,
   },
   // The label keeps its line; the buttons move to the next row when they do not fit.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedControls, SEEK_BAR_SPACE } from './FeedControls';
@@ -11,6 +11,7 @@ import type { VideoSurfaceHandle } from '../../platform/video/types';
 import { VideoSurface } from '../../platform/video/VideoSurface';
 import { PlaybackEndPanel } from '../endPanels/PlaybackEndPanel';
 import { failureOverlay, loadingText } from '../playerRules';
+import { FAST_FORWARD_SPEED } from '../speed';
 
 const ignore = () => undefined;
 
@@ -49,6 +50,12 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
     onFullscreenError: props.onFullscreenError,
   });
   const surface = useRef<VideoSurfaceHandle | null>(null);
+  // A held finger plays at double speed; letting go returns to the chosen one.
+  const [holding, setHolding] = useState(false);
+  const rate = holding ? FAST_FORWARD_SPEED : (props.playbackRate ?? 1);
+
+  // Before the first frame, so a new player starts at the chosen speed.
+  useLayoutEffect(() => controller.setRate(rate), [controller, rate]);
 
   useEffect(() => {
     controller.surfaceShows(view.player, surface.current);
@@ -64,6 +71,14 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
   }, [controller, controlsRef]);
 
   const front = !preloadOnly;
+  // The end panel and the line panel cover the stage; the host's lines give way to them.
+  const panelShown = front && (view.ended || view.lines !== null);
+  const { onPanel } = props;
+  useEffect(() => {
+    if (!panelShown) return undefined;
+    onPanel?.(true);
+    return () => onPanel?.(false);
+  }, [panelShown, onPanel]);
   const loading = front ? loadingText(view) : null;
   const failure = front ? failureOverlay(view) : null;
   const fullPlayback = !props.membershipPreview && (Boolean(token) || props.fullGuest);
@@ -85,6 +100,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
         handleRef={surface}
       />
       {poster ? <PlayerPoster address={poster} shown={view.posterShown || preloadOnly} /> : null}
+      {front ? props.underlay : null}
       {front && feedMode && !view.ended ? (
         <FeedControls
           toggles={!failure}
@@ -98,8 +114,12 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
           }
           position={view.position}
           duration={view.duration}
+          holding={holding}
+          bar={!props.bare}
           onToggle={() => controller.toggle()}
           onSeek={(position) => controller.seek(position)}
+          onLike={props.onDoubleTap}
+          onHold={setHolding}
         />
       ) : null}
       {loading ? <LoadingOverlay text={loading} /> : null}
@@ -123,6 +143,7 @@ export function MembershipPlayer(props: MembershipPlayerProps) {
       ) : null}
       {front && view.ended ? (
         <PlaybackEndPanel
+          bottomInset={props.panelInset ?? 0}
           membershipPreview={props.membershipPreview}
           fullPlayback={fullPlayback}
           following={props.following}

@@ -29,6 +29,8 @@ export function createPlayerController(
 ): PlayerController {
   const listeners = new Set<() => void>();
   let view: PlayerView | undefined;
+  // The viewer's speed, for this player and every later one.
+  let rate = 1;
   const ctx = createControllerContext(initial, deps, {
     handlers: () => handlers,
     initialise: (record) => initialise(ctx, record),
@@ -72,6 +74,7 @@ export function createPlayerController(
       }),
     );
     if (!record) return;
+    record.player.playbackRate = rate;
     log('画面输出', inputs.surfaceType);
     log('播放线路', sourceLineLabel(record.source));
     log('播放器创建', preparing() ? '相邻视频准备' : '当前视频');
@@ -104,6 +107,13 @@ export function createPlayerController(
       applyInputs(previous);
     },
     seek: intent.seek,
+    setRate(next) {
+      if (!(next > 0)) return;
+      rate = next;
+      const current = ctx.life.current();
+      if (current) current.player.playbackRate = next;
+      if (session.restore) session.restore.rate = next;
+    },
     toggle: intent.toggle,
     replay: intent.replay,
     enterFullscreen: fullscreen.enterFullscreen,

@@ -81,6 +81,8 @@ export type PlayerView = {
 export type PlayerController = {
   update(inputs: ControllerInputs): void;
   seek(position: number): void;
+  /** The playback speed of this and every later player of the controller. */
+  setRate(rate: number): void;
   toggle(): void;
   replay(): void;
   enterFullscreen(): Promise<void>;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { PreloadRole } from './controllerTypes';
 import type { Video } from '../../core/works';
 
@@ -19,6 +21,18 @@ export type TrialPlayerProps = {
   onFullscreenChange?(fullscreen: boolean): void;
   onFullscreenError?(message: string): void;
   paused?: boolean;
+  /** The playback speed; positions and reports stay in media time. */
+  playbackRate?: number;
+  /** Drawn over the video, under the controls and panels (the host's shading). */
+  underlay?: ReactNode;
+  /** Nothing drawn over the video but what a tap needs (the clear screen): no seek bar. */
+  bare?: boolean;
+  /** The stage's lowest points the host keeps for its own controls while a panel shows. */
+  panelInset?: number;
+  /** A panel (the end panel, the line panel) covers the stage, or no longer does. */
+  onPanel?(shown: boolean): void;
+  /** Two taps on the stage within the double-tap window. */
+  onDoubleTap?(): void;
   poster?: string;
   preloadOnly?: boolean;
   preloadRole?: PreloadRole;

@@ -7,6 +7,7 @@ import {
   composerCounter,
   cooldownSeconds,
   reactionLabel,
+  reactionSpoken,
   reactionsRoute,
   reactionToSend,
   readCommentPage,
@@ -38,6 +39,20 @@ describe('reactions', () => {
   it('labels with counts, or "…" before they are loaded', () => {
     expect(reactionLabel(1, null)).toBe('♡ 喜欢 · …');
     expect(reactionLabel(-1, { likes: 3, dislikes: 2, value: 0 })).toBe('− 不喜欢 · 2');
+  });
+
+  it.each([
+    [9999, '9999'],
+    [10000, '1万'],
+    [3755403, '375.5万'],
+    [110000000, '1.1亿'],
+  ])('shortens %p to %p on the button, its name also says the exact count', (count, text) => {
+    const reactions = { likes: count, dislikes: count, value: 0 } as const;
+    expect(reactionLabel(1, reactions)).toBe(`♡ 喜欢 · ${text}`);
+    expect(reactionLabel(-1, reactions)).toBe(`− 不喜欢 · ${text}`);
+    const exact = text === String(count) ? '' : `，共 ${count}`;
+    expect(reactionSpoken(1, reactions)).toBe(`♡ 喜欢 · ${text}${exact}`);
+    expect(reactionSpoken(-1, reactions)).toBe(`− 不喜欢 · ${text}${exact}`);
   });
 
   it('reads a record totally', () => {

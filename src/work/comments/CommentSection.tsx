@@ -8,6 +8,7 @@ import { communityPalette } from './communityColors';
 import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
 import { headingProps } from '../../platform/accessibility/heading';
+import { heatText } from '../../posters/cards';
 import { colors, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.dark;
@@ -30,7 +31,12 @@ export function CommentSection({ workKey, onLogin }: Props) {
           评论交流
         </Text>
         {shown || list.loading ? (
-          <Text style={styles.muted}>{shown ? `${shown.approved} 条` : '加载中…'}</Text>
+          <Text
+            accessibilityLabel={shown ? `${shown.approved} 条` : undefined}
+            style={styles.muted}
+          >
+            {shown ? `${heatText(shown.approved)} 条` : '加载中…'}
+          </Text>
         ) : null}
       </View>
       <Text style={styles.muted}>评论审核通过后公开 · 每条最多500字 · 发表间隔30秒</Text>

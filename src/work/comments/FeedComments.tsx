@@ -19,6 +19,7 @@ import { useCommentActions } from './useCommentActions';
 import { useCommentList } from './useCommentList';
 import type { Work } from '../../core/works';
 import { holdPanelFocus } from '../../platform/panelFocus/panelFocus';
+import { heatText } from '../../posters/cards';
 import { controlHeights, radii, spacing, typeSizes } from '../../ui/theme';
 
 const palette = communityPalette.light;
@@ -64,8 +65,12 @@ export function FeedComments({ work, onClose, onOpen, onLogin, onFocusChange }: 
         </Pressable>
       </View>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.headingText}>
-          评论 {shown ? shown.approved : ''}
+        <Text
+          accessibilityRole="header"
+          accessibilityLabel={shown ? `评论 ${shown.approved}` : '评论'}
+          style={styles.headingText}
+        >
+          {shown ? `评论 ${heatText(shown.approved)}` : '评论'}
         </Text>
         <Text style={styles.small}>审核后公开</Text>
       </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReactions } from './useReactions';
 import { pressedProps } from '../../platform/accessibility/pressed';
 import { colors, controlHeights, spacing, typeSizes } from '../../ui/theme';
-import { reactionLabel } from '../comments';
+import { reactionLabel, reactionSpoken } from '../comments';
 
 type Props = { workKey: string; onLogin: () => void; onShare?: () => void };
 
@@ -16,6 +16,7 @@ export function ReactionBar({ workKey, onLogin, onShare }: Props) {
     return (
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={reactionSpoken(value, reactions)}
         {...pressedProps(selected, disabled)}
         disabled={disabled}
         onPress={() => (user ? react(value) : onLogin())}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { episodeButtonText } from './workRules';
 import type { Video } from '../../core/works';
 import { pressedProps } from '../../platform/accessibility/pressed';
+import { NO_MARK, WatchBar, watchMarkSpoken, type WatchMark } from '../../playback/watchMarks';
 import { episodeCornerBadges } from '../../posters/badges';
 import { EpisodeCornerBadges } from '../../posters/cards';
 import { colors, controlHeights, radii } from '../../ui/theme';
@@ -11,6 +12,8 @@ import { colors, controlHeights, radii } from '../../ui/theme';
 type Props = {
   episode: Video;
   selected: boolean;
+  /** How far the watch history has it; the selected button keeps its own mark alone. */
+  mark: WatchMark;
   /** The cell's share of the grid's width, such as '25%'. */
   width: `${number}%`;
   onPress: (episode: Video) => void;
@@ -20,15 +23,18 @@ type Props = {
 export const EpisodeButton = memo(function EpisodeButton({
   episode,
   selected,
+  mark,
   width,
   onPress,
 }: Props) {
   const text = episodeButtonText(episode);
   const badges = episodeCornerBadges(episode).accessibility;
+  const shown = selected ? NO_MARK : mark;
+  const name = `${text}${watchMarkSpoken(shown)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badges ? `${text}，${badges}` : text}
+      accessibilityLabel={badges ? `${name}，${badges}` : name}
       {...pressedProps(selected)}
       onPress={() => onPress(episode)}
       style={[styles.cell, { width }]}
@@ -38,6 +44,7 @@ export const EpisodeButton = memo(function EpisodeButton({
           {text}
         </Text>
         <EpisodeCornerBadges episode={episode} />
+        <WatchBar mark={shown} />
       </View>
     </Pressable>
   );

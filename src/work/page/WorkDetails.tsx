@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +33,8 @@ type Props = {
 };
 
 const historyStatus = ({ ready, error }: WatchHistoryState) => ({ ready, error });
+// The grid's watched marks follow the records.
+const historyProgress = ({ progress }: WatchHistoryState) => ({ progress });
 
 /** The work's details: cover, lines, play and favourite, community, episodes and the note. */
 export function WorkDetails({
@@ -47,6 +50,11 @@ export function WorkDetails({
   const insets = useSafeAreaInsets();
   const user = useAuth()?.user ?? null;
   const history = useWatchHistoryView(historyStatus);
+  const { progress } = useWatchHistoryView(historyProgress);
+  const position = useCallback(
+    (id: number) => progress.find((record) => record.id === id)?.position ?? 0,
+    [progress],
+  );
   const { sync } = useWatchHistoryActions();
   const membership = useMembership();
   // Rebuilt for another user, so nothing of the previous one's view survives.
@@ -135,7 +143,12 @@ export function WorkDetails({
               <Text style={styles.section}>选择剧集</Text>
               <Text style={ui.muted}>{`共 ${work.episodes.length} 集`}</Text>
             </View>
-            <EpisodeGrid episodes={work.episodes} selectedId={selected?.id} onPress={onPlay} />
+            <EpisodeGrid
+              episodes={work.episodes}
+              selectedId={selected?.id}
+              position={position}
+              onPress={onPlay}
+            />
             <WorkCommunity key={`comments|${community}`} work={work} onLogin={onLogin} />
             <Text style={styles.note}>{workNote(explanation, user !== null)}</Text>
           </View>

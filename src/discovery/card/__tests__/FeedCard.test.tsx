@@ -1,17 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { Text as NativeText } from 'react-native';
+import type { Text as NativeText, View as NativeView } from 'react-native';
 
 import type { ControlledCall } from '../../../platform/http/memory';
+import { playbackPreferences } from '../../../playback/preferences';
 import { renderWithSession } from '../../../test/renderWithSession';
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import { FeedCard, type FeedCardProps } from '../FeedCard';
 
 // The player has tests of its own; here it only shows which role the card gave it.
 jest.mock('../../../playback/TrialPlayer', () => ({
-  TrialPlayer: ({ episode, preloadOnly }: { episode: { id: number }; preloadOnly: boolean }) => {
-    const { Text: Label } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
-    return <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>;
+  TrialPlayer: ({
+    episode,
+    preloadOnly,
+    playbackRate,
+    onDoubleTap,
+  }: {
+    episode: { id: number };
+    preloadOnly: boolean;
+    playbackRate?: number;
+    onDoubleTap?: () => void;
+  }) => {
+    const { Text: Label, View: Box } = jest.requireActual<{
+      Text: typeof NativeText;
+      View: typeof NativeView;
+    }>('react-native');
+    return (
+      <Box>
+        <Label>{`player ${episode.id} ${preloadOnly ? 'preparing' : 'playing'}`}</Label>
+        <Label>{`rate ${playbackRate ?? 1}`}</Label>
+        <Label onPress={onDoubleTap}>double tap</Label>
+      </Box>
+    );
   },
 }));
 
@@ -78,8 +98,10 @@ describe('FeedCard', () => {
       calls('/api/favorites')[0].respond({ status: 500, body: { error: '收藏读取失败' } }),
     );
     expect(await screen.findByText('收藏读取失败')).toBeTruthy();
-    await act(async () => calls('/api/reactions')[0].respond(reactions(12)));
-    expect(await screen.findByText('12')).toBeTruthy();
+    await act(async () => calls('/api/reactions')[0].respond(reactions(3755403)));
+    // Shortened as people read counts; the name keeps the exact number.
+    expect(await screen.findByText('375.5万')).toBeTruthy();
+    expect(likeButton().props.accessibilityLabel).toBe('喜欢 375.5万，共 3755403');
     expect(likeButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
@@ -147,5 +169,62 @@ describe('FeedCard', () => {
     });
     await waitFor(() => expect(screen.queryByText(/^player/)).toBeNull());
     expect(screen.getByLabelText(progressive.title)).toBeTruthy();
+  });
+
+  it('likes on a double tap as the like button does, and never takes a like back', async () => {
+    const { calls } = await renderCard(true, (props) => <FeedCard {...props} />);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(async () => calls('/api/reactions')[0].respond(reactions(5)));
+    await fireEvent.press(await screen.findByText('double tap'));
+    expect(calls('/api/reactions', 'POST').map((call) => call.body)).toEqual([
+      { kind: 'collection', id: 3, value: 1 },
+    ]);
+    await act(async () => calls('/api/reactions', 'POST')[0].respond(reactions(6, 1)));
+    await screen.findByRole('button', { name: '喜欢 6' });
+    await fireEvent.press(screen.getByText('double tap'));
+    expect(calls('/api/reactions', 'POST')).toHaveLength(1);
+  });
+
+  it('sends a guest who double taps to sign-in', async () => {
+    const onLogin = jest.fn();
+    const free = collectionWorkFixture(6, [{ preview: true }]);
+    const { calls } = await renderCard(false, (props) => (
+      <FeedCard {...props} work={free} episode={free.episodes[0]} onLogin={onLogin} />
+    ));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(async () => calls('/api/reactions')[0].respond(reactions(5)));
+    await fireEvent.press(await screen.findByText('double tap'));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(calls('/api/reactions', 'POST')).toHaveLength(0);
+  });
+
+  it('clears the screen for every card until its one way out is pressed', async () => {
+    const { rerender } = await renderCard(true, (props) => <FeedCard {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: '清屏' }));
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^喜欢/ })).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.props.children)).toHaveLength(1);
+    await rerender({ episode: work.episodes[1] });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('button', { name: '退出清屏' })).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    await fireEvent(screen.getByText('rate 1'), 'startShouldSetResponderCapture');
+    await fireEvent.press(screen.getByRole('button', { name: '退出清屏' }));
+    expect(screen.getByRole('link', { name: /›$/ })).toBeTruthy();
+  });
+
+  it('plays at the chosen speed, shows it on the control, and keeps it for the next card', async () => {
+    const { rerender } = await renderCard(true, (props) => <FeedCard {...props} />);
+    expect(screen.getByText('rate 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '倍速' }));
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(screen.getByRole('radio', { name: '1.0X', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: '1.5X' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('rate 1.5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '倍速 1.5X' })).toBeTruthy();
+    await rerender({ episode: work.episodes[1] });
+    expect(screen.getByText('rate 1.5')).toBeTruthy();
+    act(() => playbackPreferences.setSpeed(1));
   });
 });

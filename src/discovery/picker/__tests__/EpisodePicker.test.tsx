@@ -5,10 +5,10 @@ import EpisodePicker from '../EpisodePicker';
 
 describe('EpisodePicker', () => {
   it('marks the current episode before watched ones, and a choice selects and closes', async () => {
-    const work = collectionWorkFixture(4, [{}, {}, {}]);
-    const [first, second, third] = work.episodes;
+    const work = collectionWorkFixture(4, [{}, { duration: 40 }, {}, { duration: 40 }]);
+    const [first, second, third, fourth] = work.episodes;
     const calls: string[] = [];
-    const saved: Record<number, number> = { [second.id]: 30, [third.id]: 12 };
+    const saved: Record<number, number> = { [second.id]: 30, [third.id]: 12, [fourth.id]: 36 };
     await render(
       <EpisodePicker
         visible
@@ -19,11 +19,14 @@ describe('EpisodePicker', () => {
         onClose={() => calls.push('close')}
       />,
     );
-    expect(await screen.findByText(`${work.title} · 共 3 集`)).toBeTruthy();
+    expect(await screen.findByText(`${work.title} · 共 4 集`)).toBeTruthy();
     expect(screen.getByLabelText('第1集，未看，')).toBeTruthy();
-    expect(screen.getByLabelText('第2集，已看，')).toBeTruthy();
+    // Watched marks from the history: part way, or 90 % and more; the current tile keeps its own.
+    expect(screen.getByLabelText('第2集，已看，看到 0:30，')).toBeTruthy();
+    expect(screen.getByLabelText('第4集，已看，已看完，')).toBeTruthy();
     const current = screen.getByLabelText('第3集，当前集，');
     expect(current.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByTestId('watch-bar', { includeHiddenElements: true })).toHaveLength(2);
 
     // Choosing the current episode still selects it.
     await fireEvent.press(current);

@@ -21,6 +21,9 @@ describe('picker rules', () => {
 
   it('speaks number, status and marks', () => {
     expect(episodeTileLabel({ episodeNumber: 7 }, '已看', 'VIP专享')).toBe('第7集，已看，VIP专享');
+    expect(episodeTileLabel({ episodeNumber: 7 }, '已看', '', '，看到 0:12')).toBe(
+      '第7集，已看，看到 0:12，',
+    );
   });
 
   it.each([

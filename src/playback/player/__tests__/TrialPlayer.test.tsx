@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MembershipFlowContext } from '../../../membership/flowContext';
@@ -86,10 +86,11 @@ describe('TrialPlayer', () => {
 
   test('a full episode: taps pause and play, the end panel replays, and unmounting frees the player', async () => {
     const { view, player } = await renderReadyFeedPlayer();
+    // A tap toggles once the double-tap window has closed.
     await fireEvent.press(await screen.findByLabelText('暂停播放'));
-    expect(player.playing).toBe(false);
+    await waitFor(() => expect(player.playing).toBe(false));
     await fireEvent.press(await screen.findByLabelText('继续播放'));
-    expect(player.playing).toBe(true);
+    await waitFor(() => expect(player.playing).toBe(true));
     await act(() => player.end());
     expect(await screen.findByText('本集结束')).toBeTruthy();
     expect(screen.getByText('选集重看，或上划发现更多故事')).toBeTruthy();
