@@ -43,8 +43,8 @@ describe('comments and reactions', () => {
     await openWork(page);
     await page.getByText('23 条').waitFor();
     await page.getByText('1 / 3').waitFor();
-    await page.getByText(/^♡ 喜欢 · \d+$/).waitFor();
-    await page.getByText(/^− 不喜欢 · \d+$/).waitFor();
+    await page.getByText(/^♡ 喜欢 · [\d.]+[万亿]?$/).waitFor();
+    await page.getByText(/^− 不喜欢 · [\d.]+[万亿]?$/).waitFor();
     await screenshot(page, 'comments-guest');
     await expectAccessible(page, 'comments of a guest');
     await page.getByRole('button', { name: '下一页' }).click();
@@ -62,17 +62,34 @@ describe('comments and reactions', () => {
   it('likes, takes the like back and dislikes', async () => {
     const page = await open(await registerAccount('e2e'));
     const sent = postsTo(page, '/api/reactions');
-    const like = page.getByText(/^♡ 喜欢 · \d+$/);
-    await like.waitFor();
-    const count = async (text: string | null) => Number(text?.split(' · ')[1]);
-    const before = await count(await like.textContent());
-    const dislikes = await count(await page.getByText(/^− 不喜欢 · \d+$/).textContent());
-    await like.click();
-    await page.getByText(`♡ 喜欢 · ${before + 1}`).waitFor();
-    await page.getByText(`♡ 喜欢 · ${before + 1}`).click();
-    await page.getByText(`♡ 喜欢 · ${before}`).waitFor();
-    await page.getByText(`− 不喜欢 · ${dislikes}`).click();
-    await page.getByText(`− 不喜欢 · ${dislikes + 1}`).waitFor();
+    // The buttons show counts as people read them ("375.5万"); their names end with the exact
+    // number whenever the shown one is shortened.
+    const reaction = (word: '喜欢' | '不喜欢') =>
+      page.getByRole('button', { name: new RegExp(`^. ${word} · `) });
+    const exact = async (word: '喜欢' | '不喜欢') => {
+      const name = (await reaction(word).getAttribute('aria-label')) ?? '';
+      return Number(/，共 (\d+)$/.exec(name)?.[1] ?? name.split(' · ')[1]);
+    };
+    const becomes = (word: '喜欢' | '不喜欢', count: number) =>
+      page.waitForFunction(
+        ([label, expected]) =>
+          Array.from(document.querySelectorAll('[aria-label]')).some((node) => {
+            const name = node.getAttribute('aria-label') ?? '';
+            if (!name.slice(2).startsWith(`${label} · `)) return false;
+            const shown = /，共 (\d+)$/.exec(name)?.[1] ?? name.split(' · ')[1];
+            return Number(shown) === expected;
+          }),
+        [word, count] as const,
+      );
+    await reaction('喜欢').waitFor();
+    const before = await exact('喜欢');
+    const dislikes = await exact('不喜欢');
+    await reaction('喜欢').click();
+    await becomes('喜欢', before + 1);
+    await reaction('喜欢').click();
+    await becomes('喜欢', before);
+    await reaction('不喜欢').click();
+    await becomes('不喜欢', dislikes + 1);
     assert.deepEqual(
       sent.map((body) => (body as { value: number }).value),
       [1, 0, -1],
@@ -155,7 +172,7 @@ describe('comments and reactions', () => {
     await page.getByRole('button', { name: '重新加载' }).click();
     await page.getByText('1 / 3').waitFor();
     await page.getByText('评价加载失败，点击重试').click();
-    await page.getByText(/^♡ 喜欢 · \d+$/).waitFor();
+    await page.getByText(/^♡ 喜欢 · [\d.]+[万亿]?$/).waitFor();
     await section(page).waitFor();
   });
 });
@@ -191,7 +208,7 @@ describe('comments and reactions under failing reads', () => {
         malformed: failed,
       },
       retry: ({ page }) => page.getByRole('button', { name: failed }).click(),
-      recovered: ({ page }) => page.getByText(/^♡ 喜欢 · \d+$/).waitFor(),
+      recovered: ({ page }) => page.getByText(/^♡ 喜欢 · [\d.]+[万亿]?$/).waitFor(),
     });
   });
 });

@@ -55,6 +55,8 @@ describe('player: playing and controls', () => {
       return poster !== null && getComputedStyle(poster).opacity === '0';
     });
     await page.getByRole('button', { name: '暂停播放' }).click({ position: { x: 200, y: 300 } });
+    // A single tap acts once the double-tap window has passed.
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
     assert.equal((await videoState(page)).paused, true);
     await page.getByText('▶').waitFor();
     await screenshot(page, 'player-paused');

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../../platform/accessibility/heading';
 import { playbackPreferences, usePlaybackPreferences } from '../../playback/preferences';
 import { colors, controlHeights, radii, spacing, ui } from '../../ui';
 import { accountStyles } from '../parts/controls';
@@ -9,7 +10,7 @@ export function AutoNextSetting() {
   const { autoNext } = usePlaybackPreferences();
   return (
     <View style={accountStyles.content}>
-      <Text accessibilityRole="header" style={accountStyles.subtitle}>
+      <Text {...headingProps(2)} style={accountStyles.subtitle}>
         播放设置
       </Text>
       <Pressable
@@ -34,13 +35,15 @@ const styles = StyleSheet.create({
   row: {
     minHeight: controlHeights.touch,
     flexDirection: 'row',
+    // On a narrow screen the switch goes under its words rather than cutting them.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radii.button,
     backgroundColor: colors.panel,
   },
-  words: { flex: 1, gap: 4 },
+  words: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 4 },
   track: {
     width: 44,
     height: 26,
