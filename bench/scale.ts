@@ -5,7 +5,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compare, type Comparison } from './timing';
+import { compare, medianMs, type Comparison } from './timing';
+import { catalogOf } from '../devserver/src/catalog/cache';
+import { loadCatalog } from '../devserver/src/catalog/works';
 import { startDevServer } from '../devserver/src/server';
 import { ALL_WORKS_CHANNEL, libraryRoute } from '../src/core/works';
 
@@ -21,8 +23,13 @@ const ANSWERS: [string, string, number, number][] = [
   [libraryRoute({ channel: ALL_WORKS_CHANNEL }), 'catalogue list and feed page', 1.5, 1.5],
 ];
 
-/** The bytes of each answer from a freshly seeded service holding `scale` copies of the demo. */
-async function answerSizes(scale: number): Promise<number[]> {
+type Measured = { sizes: number[]; patchMs: number; wholeMs: number };
+
+/**
+ * The bytes of each answer from a freshly seeded service holding `scale` copies of the demo, and
+ * how long the built catalogue takes after a write of one episode, against a whole rebuild.
+ */
+async function measure(scale: number): Promise<Measured> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pelluna-bench-scale-'));
   const server = await startDevServer({ apiPort: 0, sitePort: 0, dataDir, reset: true, scale });
   try {
@@ -34,7 +41,15 @@ async function answerSizes(scale: number): Promise<number[]> {
       if (!response.ok) throw new Error(`${route} answered ${response.status}`);
       sizes.push((await response.arrayBuffer()).byteLength);
     }
-    return sizes;
+    const { db } = server.context;
+    let likes = 0;
+    const patchMs = medianMs(() => {
+      likes += 1;
+      db.prepare('UPDATE videos SET likes = ? WHERE id = 101').run(likes);
+      catalogOf(db);
+    }, 10);
+    const wholeMs = medianMs(() => loadCatalog(db), 10);
+    return { sizes, patchMs, wholeMs };
   } finally {
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -42,9 +57,16 @@ async function answerSizes(scale: number): Promise<number[]> {
 }
 
 export async function scaleBenchmarks(): Promise<Comparison[]> {
-  const demo = await answerSizes(1);
-  const large = await answerSizes(SCALE);
-  return ANSWERS.map(([, name, aim, limit], index) =>
+  const demo = (await measure(1)).sizes;
+  const { sizes: large, patchMs, wholeMs } = await measure(SCALE);
+  const rebuild = compare(
+    `built catalogue after a write of one episode, ${SCALE}× catalogue: patched ÷ whole rebuild`,
+    patchMs,
+    wholeMs,
+    0.5,
+    'ms',
+  );
+  const answers = ANSWERS.map(([, name, aim, limit], index) =>
     compare(
       `${name}, ${SCALE}× catalogue ÷ demo (aim ≤ ${aim})`,
       large[index],
@@ -53,4 +75,5 @@ export async function scaleBenchmarks(): Promise<Comparison[]> {
       'B',
     ),
   );
+  return [...answers, rebuild];
 }

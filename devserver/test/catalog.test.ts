@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from './helpers';
+import { catalogOf } from '../src/catalog/cache';
+import { loadCatalog } from '../src/catalog/works';
 
 const NOW = Date.UTC(2026, 0, 15, 12);
 const THREE_DAYS = 259_200_000;
@@ -408,6 +410,39 @@ describe('a catalogue many times the demo', () => {
         headers: { Range: 'bytes=0-9' },
       });
       assert.ok([206, 401].includes(played.status));
+    } finally {
+      await large.close();
+    }
+  });
+});
+
+describe('the built catalogue after a write', () => {
+  test('reads again only the works a write touched, and equals a whole rebuild', async () => {
+    const large = await startTestServer({ now: () => NOW, scale: 2 });
+    try {
+      const { db } = large.context;
+      catalogOf(db);
+      // each write, as SQL straight to the tables
+      const writes: string[] = [
+        'UPDATE videos SET likes = likes + 7 WHERE id = 101',
+        "UPDATE collections SET title = '改名之后' WHERE id = 3",
+        'UPDATE videos SET collection_id = 4 WHERE id = 102',
+        'DELETE FROM videos WHERE id = 2021',
+        `INSERT INTO videos SELECT 999001, title, description, category, collection_id, 99,
+           cover_version, duration, views, likes, published_at, first_published_at, access_mode,
+           access_preview, preview, hls_ready, auto_hls_ready, clip FROM videos WHERE id = 103`,
+        'UPDATE videos SET collection_id = NULL WHERE id = 104',
+        'UPDATE collections SET pinned = 1, sort_order = 99999 WHERE id = 10005',
+      ];
+      for (const write of writes) {
+        db.exec(write);
+        const built = catalogOf(db);
+        const whole = loadCatalog(db);
+        assert.deepEqual(JSON.stringify(built.works), JSON.stringify(whole.works), write);
+        assert.deepEqual([...built.keyOfVideo], [...whole.keyOfVideo], write);
+      }
+      // Nothing left over: the next read is the same object, with no write between.
+      assert.equal(catalogOf(db), catalogOf(db));
     } finally {
       await large.close();
     }

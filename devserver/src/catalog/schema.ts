@@ -1,5 +1,31 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+/** The work a row of `table` belongs to, as SQL over OLD or NEW. */
+function workKeyOf(table: 'collections' | 'videos', row: 'OLD' | 'NEW'): string {
+  return table === 'collections'
+    ? `'collection:' || ${row}.id`
+    : `CASE WHEN ${row}.collection_id IS NULL THEN 'video:' || ${row}.id ELSE 'collection:' || ${row}.collection_id END`;
+}
+
+function changeTriggers(): string {
+  return (['collections', 'videos'] as const)
+    .flatMap((table) =>
+      (
+        [
+          ['INSERT', ['NEW']],
+          ['UPDATE', ['OLD', 'NEW']],
+          ['DELETE', ['OLD']],
+        ] as const
+      ).map(
+        ([event, rows]) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_changes
+AFTER ${event} ON ${table} BEGIN
+${rows.map((row) => `  INSERT OR IGNORE INTO catalog_changes (work) VALUES (${workKeyOf(table, row)});`).join('\n')}
+END;`,
+      ),
+    )
+    .join('\n');
+}
+
 // Other modules (favourites, progress, media) read these tables by their column names.
 // Every write to the tables the built catalogue comes from counts up its revision (cache.ts).
 const CATALOG_SCHEMA = `
@@ -60,6 +86,11 @@ CREATE TABLE IF NOT EXISTS catalog_meta (
   value TEXT NOT NULL
 );
 INSERT OR IGNORE INTO catalog_meta (key, value) VALUES ('revision', '0');
+-- The works each write touched since the built catalogue last looked, so it rebuilds only those.
+CREATE TABLE IF NOT EXISTS catalog_changes (
+  work TEXT PRIMARY KEY
+);
+${changeTriggers()}
 ${['collections', 'videos']
   .flatMap((table) =>
     ['INSERT', 'UPDATE', 'DELETE'].map(

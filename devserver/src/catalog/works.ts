@@ -57,12 +57,40 @@ export function loadCatalog(db: DatabaseSync): Catalog {
         workOf(`collection:${collection.id}`, 'collection', collection, collection, episodes),
       );
   }
+  return indexCatalog(works);
+}
+
+/** The catalogue of these works, in the editors' order, with its look-ups. */
+export function indexCatalog(works: CatalogWork[]): Catalog {
   works.sort(defaultOrder);
   const byKey = new Map(works.map((work) => [work.key, work]));
   const keyOfVideo = new Map<number, string>();
   for (const work of works)
     for (const episode of work.episodes) keyOfVideo.set(episode.id, work.key);
   return { works, byKey, keyOfVideo };
+}
+
+const WORK_KEY = /^(collection|video):([1-9][0-9]*)$/;
+
+/** One work read afresh from the tables, as `loadCatalog` builds it; null when it is not shown. */
+export function loadWork(db: DatabaseSync, key: string): CatalogWork | null {
+  const match = WORK_KEY.exec(key);
+  if (!match) return null;
+  const id = Number(match[2]);
+  if (match[1] === 'video') {
+    const row = db.prepare('SELECT * FROM videos WHERE id = ? AND collection_id IS NULL').get(id);
+    if (!row) return null;
+    const video = videoRecord(row);
+    return workOf(key, 'video', video, null, [video]);
+  }
+  const row = db.prepare('SELECT * FROM collections WHERE id = ?').get(id);
+  const episodes = db
+    .prepare('SELECT * FROM videos WHERE collection_id = ? ORDER BY episode_number, id')
+    .all(id)
+    .map(videoRecord);
+  if (!row || episodes.length === 0) return null;
+  const collection = collectionRecord(row);
+  return workOf(key, 'collection', collection, collection, episodes);
 }
 
 function workOf(
