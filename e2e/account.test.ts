@@ -11,6 +11,7 @@ import {
   openApp,
   screenshot,
   type AppPage,
+  callApi,
 } from './browser';
 import { openResetPage, resetWithCode } from './resetPassword';
 import { screenSettled } from './settle';
@@ -35,18 +36,6 @@ async function control(method: 'POST' | 'DELETE', path: string, body?: unknown):
     body: body ? JSON.stringify(body) : undefined,
   });
   assert.ok(response.ok, `${path}: ${response.status} ${await response.text()}`);
-}
-
-async function api(path: string, token?: string, body?: unknown) {
-  const response = await fetch(API_ORIGIN + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -220,7 +209,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await page.getByText('昵称保存后 3 天内不能再次修改').waitFor();
 
   // A second session made through the API is signed out from the devices tab.
-  const other = await api('/api/app/login', undefined, { name, password });
+  const other = await callApi('/api/app/login', undefined, { name, password });
   const otherToken = String(other.body.token);
   await page.getByRole('tab', { name: '登录设备' }).click();
   await page.getByText('当前设备').waitFor();
@@ -237,7 +226,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
       count - 1,
     before,
   );
-  assert.equal((await api('/api/me', otherToken)).status, 401);
+  assert.equal((await callApi('/api/me', otherToken)).status, 401);
 
   // A wrong old password leaves the user signed in.
   await page.getByRole('tab', { name: '账号安全' }).click();
@@ -276,10 +265,10 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
 
   // An owner's reply sets the feedback dot.
   const helper = String(
-    (await api('/api/app/login', undefined, { name, password: newPassword })).body.token,
+    (await callApi('/api/app/login', undefined, { name, password: newPassword })).body.token,
   );
-  await api('/api/feedback', helper, { category: '播放问题', note: '第 2 集没有声音' });
-  const [report] = (await api('/api/my-feedback?page=1', helper)).body.rows as { id: number }[];
+  await callApi('/api/feedback', helper, { category: '播放问题', note: '第 2 集没有声音' });
+  const [report] = (await callApi('/api/my-feedback?page=1', helper)).body.rows as { id: number }[];
   await control('POST', '/__control/feedback/reply', { id: report.id, note: '已修复，请重试' });
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await page.getByRole('tab', { name: '我的', exact: true }).click();
@@ -376,7 +365,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   assert.ok(polled() > beforeHidden);
 
   // Closing: the short confirmation sends nothing; without the capability it fails signed in.
-  const userId = ((await api('/api/me', helper)).body.user as { id: number }).id;
+  const userId = ((await callApi('/api/me', helper)).body.user as { id: number }).id;
   await rememberSearchAndHistory(page, helper, userId);
   await button(page, '应用与帮助').click();
   await page.getByRole('tab', { name: '账号注销' }).click();
@@ -395,7 +384,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   await button(page, '申请注销并确认').click();
   await answerDialog(page, '确认永久注销', '确认注销');
   await page.getByText('服务器尚未开放注销，请先完成服务器更新').waitFor();
-  assert.equal((await api('/api/me', helper)).status, 200);
+  assert.equal((await callApi('/api/me', helper)).status, 200);
   await control('POST', '/__control/release', { accountDeletion: true });
   await button(page, '申请注销并确认').click();
   await answerDialog(page, '确认永久注销', '确认注销');
@@ -404,7 +393,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
   const search = await page.evaluate(`localStorage.getItem('search_recent_${userId}')`);
   assert.equal(search, null, 'recent searches are gone');
   assert.equal(await storedHistory(page, userId), '', 'history is gone');
-  const refused = await api('/api/app/login', undefined, { name, password: newPassword });
+  const refused = await callApi('/api/app/login', undefined, { name, password: newPassword });
   assert.equal(refused.status, 401);
 
   assert.deepEqual(pageErrors, []);
@@ -413,7 +402,7 @@ async function walk(page: Page, pageErrors: string[], consoleLines: string[]): P
 
 /** Leaves a recent search and a watch record for the signed-in user, to see them go. */
 async function rememberSearchAndHistory(page: Page, token: string, userId: number): Promise<void> {
-  await api('/api/progress', token, { id: 101, position: 10 });
+  await callApi('/api/progress', token, { id: 101, position: 10 });
   // A fresh start reads the account's history onto the device.
   await page.reload();
   await page.waitForFunction(historyIncluding, { userId, part: '"id":101' }, { timeout: 10000 });

@@ -199,6 +199,19 @@ export const clearFaults = () => control('DELETE');
  * Leaves the page and comes back, as the user does for the cashier tab. Playwright keeps every
  * page visible, so the page is told it was hidden and shown again.
  */
+/** A call to the service's API as a client makes it: a GET, or a POST of a JSON body. */
+export async function callApi(path: string, token?: string, body?: unknown) {
+  const response = await fetch(API_ORIGIN + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
 export async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((visibility) => {

@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   addFault,
-  API_ORIGIN,
   clearFaults,
   launchBrowser,
   leaveAndReturn,
@@ -14,6 +13,7 @@ import {
   screenshot,
   type Account,
   type AppPage,
+  callApi,
 } from './browser';
 import { moderation, openWork } from './community';
 
@@ -35,18 +35,6 @@ after(() => browser.close());
 const lose = (route: string, times?: number) =>
   addFault({ route, method: 'POST', lose: true, ...(times && { times }) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function api(path: string, token?: string, body?: unknown) {
-  const response = await fetch(API_ORIGIN + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
 
 async function answerDialog(page: Page, title: string, choice: string): Promise<void> {
   const shown = page.getByRole('dialog', { name: title });
@@ -90,7 +78,7 @@ describe('creates and changes whose answer is lost', () => {
       await page.getByText(/^[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/).waitFor();
     });
     assert.equal(
-      (await api('/api/app/login', undefined, { name, password: 'secret123' })).status,
+      (await callApi('/api/app/login', undefined, { name, password: 'secret123' })).status,
       200,
     );
   });
@@ -106,7 +94,7 @@ describe('creates and changes whose answer is lost', () => {
       await button(page, '提交反馈').last().click();
       await page.getByText('反馈已提交').waitFor();
     });
-    const rows = (await api('/api/my-feedback?page=1', member.token)).body.rows as unknown[];
+    const rows = (await callApi('/api/my-feedback?page=1', member.token)).body.rows as unknown[];
     assert.equal(rows.length, 1);
   });
 
@@ -141,7 +129,7 @@ describe('creates and changes whose answer is lost', () => {
       await answerDialog(page, '密码已修改', '确定');
     });
     const signIn = { name: member.name, password: 'changed-pass-2' };
-    assert.equal((await api('/api/app/login', undefined, signIn)).status, 200);
+    assert.equal((await callApi('/api/app/login', undefined, signIn)).status, 200);
   });
 });
 
@@ -158,9 +146,9 @@ function storedHistory(page: Page, userId: number): Promise<string> {
 
 /** Signed in with a watch record and a recent search on the device, on the closing tab. */
 async function readyToClose(member: Account): Promise<{ page: Page; userId: number }> {
-  await api('/api/progress', member.token, { id: 101, position: 10 });
+  await callApi('/api/progress', member.token, { id: 101, position: 10 });
   const page = await dashboard(member);
-  const userId = ((await api('/api/me', member.token)).body.user as { id: number }).id;
+  const userId = ((await callApi('/api/me', member.token)).body.user as { id: number }).id;
   await page.waitForFunction(
     `(localStorage.getItem('watch_progress_user_${userId}_head') || '').length > 0`,
   );
@@ -207,7 +195,7 @@ describe('closing whose answer is lost', () => {
       await lose('/api/account/delete');
       await confirmClosing(page);
       await page.getByText('正在处理…').waitFor({ state: 'detached' });
-      assert.equal((await api('/api/me', member.token)).body.error, '账号已注销');
+      assert.equal((await callApi('/api/me', member.token)).body.error, '账号已注销');
       await clearFaults();
       // Coming back to the app asks the service again; its answer for the closed account is enough.
       await leaveAndReturn(page);
