@@ -59,13 +59,17 @@ const playback = (page: Page) =>
     return { videos: seen.videos, playedS: [...seen.played.values()].reduce((a, b) => a + b, 0) };
   });
 
-async function visitWorkPage(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /›$/ }).click();
+/** Opens the current work's page and comes back; a card under a panel shows no title to open. */
+async function visitWorkPage(page: Page): Promise<boolean> {
+  const title = page.getByRole('link', { name: /›$/ });
+  if (!(await title.isVisible())) return false;
+  await title.click();
   const back = page.getByRole('button', { name: '返回', exact: true }).first();
   await back.waitFor();
   await page.waitForTimeout(1500);
   await back.click();
-  await page.getByRole('link', { name: /›$/ }).waitFor();
+  await title.waitFor();
+  return true;
 }
 
 export async function soakBenchmarks(): Promise<Comparison[]> {
@@ -93,8 +97,7 @@ export async function soakBenchmarks(): Promise<Comparison[]> {
     let afterMinute = start;
     for (let count = 1; count <= swipes; count += 1) {
       await page.waitForTimeout(SWIPE_GAP_MS);
-      if (count % WORK_PAGE_EVERY === 0) await visitWorkPage(page);
-      else await swipe(page);
+      if (count % WORK_PAGE_EVERY !== 0 || !(await visitWorkPage(page))) await swipe(page);
       if (count === firstMinute) afterMinute = await sample(page, cdp);
       if (count % firstMinute === 0) console.log(`     soak: ${count} of ${swipes} swipes`);
     }
