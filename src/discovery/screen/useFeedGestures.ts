@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type Dispatch, type RefObject } from 'react';
 
-import { endDrag, stopDrag, type DiscoveryAction, type DiscoveryState } from './discoveryState';
+import type { DiscoveryAction, DiscoveryState } from './discoveryState';
+import { endDrag, stopDrag } from './feedDrag';
 import type { FeedPagerHandle, PagerDragEnd, PagerTouchEnd } from '../../platform/pager/types';
 import { episodeSwipe } from '../swipe';
 

@@ -1,7 +1,6 @@
 import { collectionWorkFixture } from '../../../test/workFixtures';
 import {
   discoveryReducer,
-  endDrag,
   feedCardInputs,
   indexAfterDismiss,
   initialDiscoveryState,
@@ -10,11 +9,9 @@ import {
   readRecentList,
   rememberRecent,
   shouldLoadNextPage,
-  snapDuration,
-  stopDrag,
   type CardContext,
-  type DragEnd,
 } from '../discoveryState';
+import { endDrag, snapDuration, stopDrag, type DragEnd } from '../feedDrag';
 
 const rows = [1, 2, 3, 4].map((id) => collectionWorkFixture(id));
 const keys = (list: { key: string }[]) => list.map((row) => row.key);
